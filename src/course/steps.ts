@@ -1,0 +1,352 @@
+// Lesson steps: the plain records the players show one by one, and the builders
+// that make them from a lesson's raw material. The review player and the speaking
+// tab reuse single builders, so each one stands alone and gives null when the
+// item cannot make its exercise.
+
+import type { SpeakingModes } from "../state/records";
+import { pickDistractors, pickRandom, shuffle, splitWords } from "./random";
+import type { Chunk, Dialogue, GrammarNote, Lesson, SpeakingPrompt, VocabItem } from "./types";
+
+export type CardPrefix = "w" | "c";
+
+export interface PairTile {
+  id: string;
+  text: string;
+}
+
+export interface WordTile {
+  id: string;
+  w: string;
+}
+
+export interface VocabIntroStep {
+  type: "vocab_intro";
+  words: VocabItem[];
+}
+
+export interface ChooseTranslationStep {
+  type: "choose_translation";
+  cardId: string;
+  question: string;
+  ipa: string;
+  translit?: string | undefined;
+  answer: string;
+  options: string[];
+  speakOnShow: string;
+}
+
+export interface ChooseEnglishStep {
+  type: "choose_english";
+  cardId: string;
+  question: string;
+  answer: string;
+  options: string[];
+}
+
+export interface ListenChooseStep {
+  type: "listen_choose";
+  cardId: string;
+  audio: string;
+  answer: string;
+  hintRu: string;
+  options: string[];
+}
+
+export interface MatchPairsStep {
+  type: "match_pairs";
+  cardIds: string[];
+  left: PairTile[];
+  right: PairTile[];
+}
+
+export interface GapFillStep {
+  type: "gap_fill";
+  cardId: string;
+  sentence: string;
+  translation: string | undefined;
+  answer: string;
+  options: string[];
+  speakOnCheck: string;
+}
+
+export interface ChunksIntroStep {
+  type: "chunks_intro";
+  chunks: Chunk[];
+}
+
+export interface BuildSentenceStep {
+  type: "build_sentence";
+  cardId: string;
+  translation: string;
+  answer: string;
+  tokens: WordTile[];
+  note?: string | undefined;
+  speakOnCheck: string;
+}
+
+export interface ListenTypeStep {
+  type: "listen_type";
+  cardId: string;
+  audio: string;
+  answer: string;
+  translation: string;
+}
+
+export interface GrammarStep {
+  type: "grammar";
+  grammar: GrammarNote;
+}
+
+export interface DialogueReadStep {
+  type: "dialogue_read";
+  dialogue: Dialogue;
+}
+
+interface SpokenItemFields {
+  cardId: string;
+  text: string;
+  translation: string;
+  translit?: string | undefined;
+}
+
+export interface ShadowingStep extends SpokenItemFields {
+  type: "shadowing";
+}
+
+export interface SpeakCheckStep extends SpokenItemFields {
+  type: "speak_check";
+}
+
+export interface RoleplayStep {
+  type: "roleplay";
+  cardId: string;
+  dialogue: Dialogue;
+}
+
+export interface SpeakingCardStep {
+  type: "speaking_card";
+  cardId: string;
+  prompt: SpeakingPrompt;
+}
+
+export type LessonStep =
+  | VocabIntroStep
+  | ChooseTranslationStep
+  | ChooseEnglishStep
+  | ListenChooseStep
+  | MatchPairsStep
+  | GapFillStep
+  | ChunksIntroStep
+  | BuildSentenceStep
+  | ListenTypeStep
+  | GrammarStep
+  | DialogueReadStep
+  | ShadowingStep
+  | SpeakCheckStep
+  | RoleplayStep
+  | SpeakingCardStep;
+
+export type LessonStepType = LessonStep["type"];
+
+/** Phrase-like material: a chunk, or a vocabulary item standing in for one. */
+export type PhraseItem = Chunk | VocabItem;
+
+const GAP = "_____";
+const MIN_PAIRS = 4;
+const MAX_PAIRS = 5;
+const MIN_TILES = 3;
+const MAX_TILES = 10;
+
+// Only the English text is lower-cased: punctuation stays, so "Hi!" and "Hi."
+// are two cards while the same word in two lessons is one.
+export function cardIdFor(prefix: CardPrefix, text: string): string {
+  return `${prefix}:${text.toLowerCase()}`;
+}
+
+export function makeChooseTranslation(
+  item: VocabItem,
+  pool: readonly VocabItem[],
+): ChooseTranslationStep {
+  return {
+    type: "choose_translation",
+    cardId: cardIdFor("w", item.en),
+    question: item.en,
+    ipa: item.ipa,
+    translit: item.translit_ru,
+    answer: item.ru,
+    options: shuffle([item.ru, ...pickDistractors(item.ru, pool, 3, "ru")]),
+    speakOnShow: item.en,
+  };
+}
+
+function englishOptions(item: VocabItem, pool: readonly VocabItem[]): string[] {
+  return shuffle([item.en, ...pickDistractors(item.en, pool, 3, "en")]);
+}
+
+export function makeChooseEnglish(item: VocabItem, pool: readonly VocabItem[]): ChooseEnglishStep {
+  return {
+    type: "choose_english",
+    cardId: cardIdFor("w", item.en),
+    question: item.ru,
+    answer: item.en,
+    options: englishOptions(item, pool),
+  };
+}
+
+export function makeListenChoose(item: VocabItem, pool: readonly VocabItem[]): ListenChooseStep {
+  return {
+    type: "listen_choose",
+    cardId: cardIdFor("w", item.en),
+    audio: item.en,
+    answer: item.en,
+    hintRu: item.ru,
+    options: englishOptions(item, pool),
+  };
+}
+
+export function makeMatchPairs(items: readonly VocabItem[]): MatchPairsStep | null {
+  const chosen = pickRandom(
+    items.filter((item) => item.en && item.ru),
+    MAX_PAIRS,
+  );
+  if (chosen.length < MIN_PAIRS) return null;
+  return {
+    type: "match_pairs",
+    cardIds: chosen.map((item) => cardIdFor("w", item.en)),
+    left: shuffle(chosen.map((item) => ({ id: item.en, text: item.en }))),
+    right: shuffle(chosen.map((item) => ({ id: item.en, text: item.ru }))),
+  };
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+// Whole words only, so "cats" is no gap for "cat". Without the u flag \b knows
+// only ASCII letters, digits and "_" as word characters, which is what we want.
+function wholeWordPattern(word: string): RegExp {
+  return new RegExp(`\\b${escapeForPattern(word)}\\b`, "i");
+}
+
+export function makeGapFill(item: VocabItem, pool: readonly VocabItem[]): GapFillStep | null {
+  const example = item.example_en;
+  if (!example) return null;
+  const word = splitWords(item.en)[0];
+  if (word === undefined) return null;
+  const pattern = wholeWordPattern(word);
+  if (!pattern.test(example)) return null;
+  // Distractors stay distinct as whole phrases; two phrases that share a first
+  // word may therefore still show the same option twice.
+  const distractors = pickDistractors(word, pool, 3, "en").map(
+    (value) => splitWords(value)[0] ?? value,
+  );
+  return {
+    type: "gap_fill",
+    cardId: cardIdFor("w", item.en),
+    sentence: example.replace(pattern, GAP),
+    translation: item.example_ru,
+    answer: word,
+    options: shuffle([word, ...distractors]),
+    speakOnCheck: example,
+  };
+}
+
+export function makeBuildSentence(item: PhraseItem, prefix: CardPrefix): BuildSentenceStep | null {
+  const words = splitWords(item.en);
+  if (words.length < MIN_TILES || words.length > MAX_TILES) return null;
+  return {
+    type: "build_sentence",
+    cardId: cardIdFor(prefix, item.en),
+    translation: item.ru,
+    answer: item.en,
+    // The position in the id keeps repeated words apart.
+    tokens: shuffle(words.map((w, i) => ({ id: `${i}-${w}`, w }))),
+    note: "note_ru" in item ? item.note_ru : undefined,
+    speakOnCheck: item.en,
+  };
+}
+
+export function makeListenType(item: PhraseItem): ListenTypeStep {
+  return {
+    type: "listen_type",
+    cardId: cardIdFor("c", item.en),
+    audio: item.en,
+    answer: item.en,
+    translation: item.ru,
+  };
+}
+
+function spokenItemFields(item: PhraseItem, prefix: CardPrefix): SpokenItemFields {
+  return {
+    cardId: cardIdFor(prefix, item.en),
+    text: item.en,
+    translation: item.ru,
+    translit: item.translit_ru,
+  };
+}
+
+export function makeShadowing(item: PhraseItem, prefix: CardPrefix): ShadowingStep {
+  return { type: "shadowing", ...spokenItemFields(item, prefix) };
+}
+
+export function makeSpeakCheck(item: PhraseItem, prefix: CardPrefix): SpeakCheckStep {
+  return { type: "speak_check", ...spokenItemFields(item, prefix) };
+}
+
+export function makeRoleplay(dialogue: Dialogue): RoleplayStep {
+  return { type: "roleplay", cardId: `d:${dialogue.id}`, dialogue };
+}
+
+export function makeSpeakingCard(prompt: SpeakingPrompt): SpeakingCardStep {
+  return { type: "speaking_card", cardId: `p:${prompt.id}`, prompt };
+}
+
+// Settings written before a mode existed lack its flag; it must count as on.
+function isOn(flag: boolean | undefined): boolean {
+  return flag !== false;
+}
+
+export function buildLessonSteps(
+  lesson: Lesson,
+  modes?: Partial<SpeakingModes> | undefined,
+): LessonStep[] {
+  const m = modes ?? {};
+  const vocab = lesson.vocab ?? [];
+  const chunks = lesson.chunks ?? [];
+  const prompts = lesson.speaking_prompts ?? [];
+  const steps: LessonStep[] = [];
+  const add = (step: LessonStep | null) => {
+    if (step) steps.push(step);
+  };
+
+  if (vocab.length > 0) add({ type: "vocab_intro", words: vocab });
+  for (const item of vocab) add(makeChooseTranslation(item, vocab));
+  for (const item of pickRandom(vocab, 3)) add(makeListenChoose(item, vocab));
+  add(makeMatchPairs(vocab));
+  for (const item of vocab) add(makeChooseEnglish(item, vocab));
+  for (const item of vocab) add(makeGapFill(item, vocab));
+
+  if (chunks.length > 0) {
+    add({ type: "chunks_intro", chunks });
+    for (const chunk of chunks) add(makeBuildSentence(chunk, "c"));
+    for (const chunk of pickRandom(chunks, 2)) add(makeListenType(chunk));
+  }
+
+  if (lesson.grammar) add({ type: "grammar", grammar: lesson.grammar });
+  if (lesson.dialogue) add({ type: "dialogue_read", dialogue: lesson.dialogue });
+
+  // Phrases are the better material for speaking; words stand in for lessons without any.
+  const [spoken, prefix]: [readonly PhraseItem[], CardPrefix] =
+    chunks.length > 0 ? [chunks, "c"] : [vocab, "w"];
+  if (isOn(m.shadowing)) {
+    for (const item of pickRandom(spoken, 3)) add(makeShadowing(item, prefix));
+  }
+  if (isOn(m.mic)) {
+    for (const item of pickRandom(spoken, 3)) add(makeSpeakCheck(item, prefix));
+  }
+  if (isOn(m.roleplay) && lesson.dialogue) add(makeRoleplay(lesson.dialogue));
+  if (isOn(m.cards)) {
+    for (const prompt of prompts) add(makeSpeakingCard(prompt));
+  }
+  return steps;
+}

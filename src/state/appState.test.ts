@@ -1,0 +1,276 @@
+import { describe, expect, it } from "vitest";
+import type { Course } from "../course/types";
+import { memoryCredentialStore } from "../platform/credentialStore";
+import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { createAppState } from "./appState";
+import { dayKey } from "./dayKey";
+import { defaultProgress, defaultSettings } from "./records";
+import { AGAIN, GOOD } from "./scheduler";
+import { readStored, STORE_KEYS } from "./store";
+
+const course = (id: string): Course => ({
+  builtAt: "2026-01-01T00:00:00.000Z",
+  levels: [],
+  units: [
+    {
+      id,
+      level: "A0",
+      title_ru: "",
+      title_en: "",
+      topic: "",
+      can_do_ru: "",
+      can_do_en: "",
+      lessons: [],
+    },
+  ],
+});
+
+function setup(stored: Record<string, string> = {}, at = new Date(2026, 2, 7, 12).getTime()) {
+  const store = fakeKeyValueStore(stored);
+  const credentials = memoryCredentialStore();
+  let clock = at;
+  const state = createAppState({
+    store,
+    credentials,
+    builtInCourse: course("builtin"),
+    now: () => clock,
+  });
+  const stored_ = (key: string) => JSON.parse(store.data.get(key) ?? "null");
+  return { state, store, credentials, stored: stored_, setClock: (t: number) => (clock = t) };
+}
+
+const settingsJson = (rec: unknown) => ({ [STORE_KEYS.settings]: JSON.stringify(rec) });
+
+describe("reading the stored records", () => {
+  it.each([
+    ["absent", undefined, defaultSettings],
+    ["empty text", "", defaultSettings],
+    ["invalid JSON", "{nope", defaultSettings],
+    ["a list", "[1,2]", defaultSettings],
+    ["a number", "42", defaultSettings],
+    ["JSON null", "null", defaultSettings],
+    ["no modes", JSON.stringify({ uiLang: "en" }), { ...defaultSettings, uiLang: "en" }],
+    [
+      "partial modes taken whole",
+      JSON.stringify({ modes: { mic: false } }),
+      { ...defaultSettings, modes: { mic: false } },
+    ],
+    ["an unknown field survives", JSON.stringify({ extra: 1 }), { ...defaultSettings, extra: 1 }],
+  ])("settings stored as %s", (_name, text, expected) => {
+    const store = fakeKeyValueStore(text === undefined ? {} : { [STORE_KEYS.settings]: text });
+    expect(readStored(store, STORE_KEYS.settings, defaultSettings)).toEqual(expected);
+  });
+
+  it("gives the default when the store cannot be read", () => {
+    const store = fakeKeyValueStore(settingsJson({ uiLang: "en" }));
+    store.fail.read = true;
+    expect(readStored(store, STORE_KEYS.settings, defaultSettings)).toEqual(defaultSettings);
+  });
+
+  it.each([
+    ["absent", undefined, "builtin"],
+    ["not JSON", "{", "builtin"],
+    ["a list", "[]", "builtin"],
+    ["without units", JSON.stringify({ levels: [] }), "builtin"],
+    ["with empty units", JSON.stringify({ units: [] }), "builtin"],
+    ["with a unit lacking lessons", JSON.stringify({ units: [{ id: "x" }] }), "builtin"],
+    ["usable", JSON.stringify(course("stored")), "stored"],
+  ])("a stored course %s gives the %s course", (_name, text, unitId) => {
+    const { state } = setup(text === undefined ? {} : { [STORE_KEYS.course]: text });
+    expect(state.course.units[0]?.id).toBe(unitId);
+  });
+
+  it("writes the merged records back at start, over unreadable text", () => {
+    const { state, stored } = setup({
+      [STORE_KEYS.progress]: "not json",
+      ...settingsJson({ theme: "dark", modes: { mic: false } }),
+    });
+    state.start();
+    expect(stored(STORE_KEYS.progress)).toEqual(defaultProgress);
+    expect(stored(STORE_KEYS.settings)).toEqual({
+      ...defaultSettings,
+      theme: "dark",
+      modes: { mic: false },
+    });
+    expect(stored(STORE_KEYS.overlay)).toEqual({ shared: [], personal: [] });
+    expect(document.documentElement.dataset.theme).toBe("dark");
+    expect(document.documentElement.lang).toBe("ru");
+  });
+
+  it("applies theme and language when they change", () => {
+    const { state } = setup();
+    const stop = state.start();
+    expect(document.documentElement.dataset.theme).toBeUndefined();
+    state.updateSettings({ theme: "light", uiLang: "en" });
+    expect(document.documentElement.dataset.theme).toBe("light");
+    expect(document.documentElement.lang).toBe("en");
+    state.updateSettings({ theme: "auto" });
+    expect(document.documentElement.dataset.theme).toBeUndefined();
+    stop();
+  });
+});
+
+describe("the user and the recovery key", () => {
+  const user = { id: 7, name: "Аня", role: "learner", recovery_key: "KEY-AAAA-BBBB-CCCC" };
+
+  it("keeps the key out of the plain store and joins it back at the next start", async () => {
+    const first = setup();
+    first.state.setUser(user);
+    await Promise.resolve();
+    expect(first.stored(STORE_KEYS.user)).toEqual({ id: 7, name: "Аня", role: "learner" });
+    expect(first.credentials.data.get("recovery_key")).toBe(user.recovery_key);
+
+    const store = first.store;
+    const again = createAppState({
+      store,
+      credentials: first.credentials,
+      builtInCourse: course("b"),
+    });
+    again.start();
+    expect(again.user?.recovery_key).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(again.user).toEqual(user);
+  });
+
+  it("moves a key stored in plain text into the protected store at start", async () => {
+    const { state, stored, credentials } = setup({ [STORE_KEYS.user]: JSON.stringify(user) });
+    expect(state.user).toEqual(user);
+    state.start();
+    await Promise.resolve();
+    expect(stored(STORE_KEYS.user)).not.toHaveProperty("recovery_key");
+    expect(credentials.data.get("recovery_key")).toBe(user.recovery_key);
+  });
+
+  it("signOut removes the user and the key but keeps settings, progress and overlay", async () => {
+    const { state, store, credentials } = setup();
+    state.setUser(user);
+    state.updateSettings({ uiLang: "en" });
+    state.countSpoken();
+    state.signOut();
+    await Promise.resolve();
+    expect(state.user).toBeNull();
+    expect(store.data.has(STORE_KEYS.user)).toBe(false);
+    expect(credentials.data.has("recovery_key")).toBe(false);
+    expect(store.data.has(STORE_KEYS.settings)).toBe(true);
+    expect(store.data.has(STORE_KEYS.progress)).toBe(true);
+  });
+
+  it.each([["[]"], ["5"], ['{"name":"no id"}']])(
+    "a stored user %s counts as signed out",
+    (text) => {
+      expect(setup({ [STORE_KEYS.user]: text }).state.user).toBeNull();
+    },
+  );
+});
+
+describe("settings", () => {
+  it("merges modes flag by flag", () => {
+    const { state, stored } = setup();
+    state.updateSettings({ modes: { mic: false } });
+    state.updateSettings({ rate: 0.8 });
+    expect(state.settings.modes).toEqual({
+      shadowing: true,
+      mic: false,
+      roleplay: true,
+      cards: true,
+    });
+    expect(state.settings.rate).toBe(0.8);
+    expect(stored(STORE_KEYS.settings)).toEqual(state.settings);
+  });
+});
+
+describe("progress actions", () => {
+  const NOON = new Date(2026, 2, 7, 12).getTime();
+
+  it("gradeCard with an empty id changes nothing and leaves the flag down", () => {
+    const { state, store } = setup();
+    state.gradeCard("", GOOD);
+    expect(state.progressDirty).toBe(false);
+    expect(state.progress).toEqual(defaultProgress);
+    expect(store.data.has(STORE_KEYS.progress)).toBe(false);
+  });
+
+  it("several actions in one event all take effect", () => {
+    const { state, stored } = setup();
+    const ids = ["w:a", "w:b", "w:c", "w:d", "w:e"];
+    for (const id of ids) state.gradeCard(id, GOOD);
+    state.gradeCard("c:hello.", AGAIN, "chunk");
+    state.countSpoken();
+    state.countSpoken(2);
+    expect(Object.keys(state.progress.cards)).toEqual([...ids, "c:hello."]);
+    expect(state.progress.cards["c:hello."]).toMatchObject({ kind: "chunk", lapses: 1 });
+    expect(state.progress.days[dayKey(NOON)]).toEqual({ lessons: 0, spoken: 3 });
+    expect(state.progressDirty).toBe(true);
+    expect(stored(STORE_KEYS.progress)).toEqual(state.progress);
+  });
+
+  it("addCard keeps an existing card and updatedAt but raises the flag", () => {
+    const { state, setClock } = setup();
+    state.gradeCard("w:cat", GOOD);
+    const before = state.progress;
+    setClock(NOON + 5000);
+    state.addCard("w:cat");
+    expect(state.progress).toBe(before);
+    expect(state.progressDirty).toBe(true);
+    state.addCard("w:dog");
+    expect(state.progress.cards["w:dog"]).toMatchObject({
+      kind: "word",
+      reps: 0,
+      due: NOON + 5000,
+    });
+    expect(state.progress.updatedAt).toBe(NOON + 5000);
+  });
+
+  it("removeCard copies the map without the card, also when it never existed", () => {
+    const { state, setClock } = setup();
+    state.gradeCard("w:cat", GOOD);
+    setClock(NOON + 1);
+    state.removeCard("w:none");
+    expect(state.progress.updatedAt).toBe(NOON + 1);
+    state.removeCard("w:cat");
+    expect(state.progress.cards).toEqual({});
+  });
+
+  it.each([
+    [{ correct: 2, total: 3, spoken: 4 }, 67, 4],
+    [{ correct: 1, total: 8 }, 13, 0],
+    [{ correct: 0, total: 0 }, null, 0],
+    [undefined, null, 0],
+  ])("completeLesson with %j scores %s", (counts, score, spoken) => {
+    const { state } = setup();
+    state.completeLesson("a0u1l1", counts);
+    expect(state.progress.lessons.a0u1l1).toEqual({ done: true, at: NOON, spoken, score });
+  });
+
+  it("a second completion replaces the result and counts two lessons that day", () => {
+    const { state, setClock } = setup();
+    state.countSpoken(3);
+    state.completeLesson("a0u1l1", { correct: 1, total: 2 });
+    setClock(NOON + 60_000);
+    state.completeLesson("a0u1l1", { correct: 2, total: 2 });
+    expect(state.progress.lessons.a0u1l1).toMatchObject({ at: NOON + 60_000, score: 100 });
+    expect(state.progress.days[dayKey(NOON)]).toEqual({ lessons: 2, spoken: 3 });
+  });
+
+  it("uses the new day's key just after local midnight", () => {
+    const beforeMidnight = new Date(2026, 2, 7, 23, 59, 59, 999).getTime();
+    const { state, setClock } = setup({}, beforeMidnight);
+    state.countSpoken();
+    setClock(beforeMidnight + 1);
+    state.countSpoken(2);
+    expect(state.progress.days).toEqual({
+      "2026-03-07": { lessons: 0, spoken: 1 },
+      "2026-03-08": { lessons: 0, spoken: 2 },
+    });
+  });
+});
+
+describe("dayKey", () => {
+  it.each([
+    ["local midnight", new Date(2026, 2, 7, 0, 0, 0), "2026-03-07"],
+    ["the last second of a year", new Date(2026, 11, 31, 23, 59, 59), "2026-12-31"],
+    ["the first moment of a year", new Date(2027, 0, 1, 0, 0, 0).getTime(), "2027-01-01"],
+  ])("%s gives the local date", (_name, date, key) => {
+    expect(dayKey(date)).toBe(key);
+  });
+});

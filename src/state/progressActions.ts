@@ -1,0 +1,67 @@
+// The arithmetic of the progress actions, as plain functions of the record and the time.
+// Each gives a new record and never changes the one passed in.
+
+import type { DayKey } from "./dayKey";
+import type { DayCounts, Progress } from "./records";
+import { type CardKind, type Grade, newCard, scheduleCard } from "./scheduler";
+
+export interface LessonCounts {
+  spoken?: number;
+  correct?: number;
+  total?: number;
+}
+
+const noDay: DayCounts = { lessons: 0, spoken: 0 };
+
+export function gradeCardIn(
+  p: Progress,
+  cardId: string,
+  grade: Grade,
+  kind: CardKind,
+  now: number,
+): Progress {
+  const card = p.cards[cardId] ?? newCard(cardId, kind, now);
+  return { ...p, cards: { ...p.cards, [cardId]: scheduleCard(card, grade, now) }, updatedAt: now };
+}
+
+/** A fresh card under the id; the same record when the card already exists. */
+export function addCardTo(p: Progress, cardId: string, kind: CardKind, now: number): Progress {
+  if (Object.hasOwn(p.cards, cardId)) return p;
+  return { ...p, cards: { ...p.cards, [cardId]: newCard(cardId, kind, now) }, updatedAt: now };
+}
+
+export function removeCardFrom(p: Progress, cardId: string, now: number): Progress {
+  const { [cardId]: _removed, ...cards } = p.cards;
+  return { ...p, cards, updatedAt: now };
+}
+
+/** Percentage of right answers, halves rounded up; null for a run without answered steps. */
+export function lessonScore(correct: number, total: number): number | null {
+  // correct × 100 ÷ total is exact at halves, so Math.round rounds them up reliably.
+  return total === 0 ? null : Math.round((correct * 100) / total);
+}
+
+export function completeLessonIn(
+  p: Progress,
+  lessonId: string,
+  counts: LessonCounts,
+  now: number,
+  today: DayKey,
+): Progress {
+  const { spoken = 0, correct = 0, total = 0 } = counts;
+  const day = p.days[today] ?? noDay;
+  return {
+    ...p,
+    lessons: {
+      ...p.lessons,
+      [lessonId]: { done: true, at: now, spoken, score: lessonScore(correct, total) },
+    },
+    days: { ...p.days, [today]: { ...day, lessons: day.lessons + 1 } },
+    updatedAt: now,
+  };
+}
+
+export function countSpokenIn(p: Progress, n: number, now: number, today: DayKey): Progress {
+  const day = p.days[today] ?? noDay;
+  return { ...p, days: { ...p.days, [today]: { ...day, spoken: day.spoken + n } }, updatedAt: now };
+}

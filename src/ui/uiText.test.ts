@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { enTexts, ruTexts } from "./catalogue";
+import { pluralRu } from "./pluralRu";
+import { uiText } from "./uiText";
+
+describe("uiText", () => {
+  it("holds the same 143 keys in both languages", () => {
+    expect(Object.keys(ruTexts)).toHaveLength(143);
+    expect(Object.keys(enTexts)).toEqual(Object.keys(ruTexts));
+    for (const text of [...Object.values(ruTexts), ...Object.values(enTexts)]) {
+      expect(text.trim()).not.toBe("");
+    }
+  });
+
+  it.each([
+    ["en", "tabLearn", "Learn"],
+    ["ru", "tabLearn", "Учить"],
+    ["de", "tabLearn", "Учить"],
+    ["en", "appName", "Lumko"],
+    ["ru", "appName", "Lumko"],
+    ["ru", "noSuchKey", "noSuchKey"],
+    ["en", "noSuchKey", "noSuchKey"],
+    ["en", "toString", "toString"],
+    ["ru", "offline", "Нет сети — работаем офлайн, прогресс сохранится"],
+    ["en", "showTranslitHint", "A [hel-OH] style line under the English word."],
+    ["ru", "listening", "Слушаю…"],
+    [
+      "en",
+      "micDenied",
+      "No microphone. Allow access in settings, or switch to exercises without a mic.",
+    ],
+  ])("uiText(%s, %s) gives %s", (lang, key, text) => {
+    expect(uiText(lang, key)).toBe(text);
+  });
+});
+
+describe("pluralRu", () => {
+  const forms = ["день", "дня", "дней"] as const;
+  it.each([
+    [[0, 5, 6, 11, 12, 13, 14, 19, 20, 25, 30, 100, 111, 112], "дней"],
+    [[1, 21, 31, 101, 1001, -1, -21], "день"],
+    [[2, 3, 4, 22, 23, 24, 102, -3], "дня"],
+  ])("counts %j take %s", (counts, form) => {
+    for (const n of counts) expect(pluralRu(n, ...forms)).toBe(form);
+  });
+});
