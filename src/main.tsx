@@ -4,7 +4,7 @@ import { render } from "preact";
 import { builtInCourse } from "./course/builtInCourse";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
-import { CourseOverview } from "./screens/CourseOverview";
+import { AppRoot } from "./shell/AppRoot";
 import { AppStateProvider } from "./state/AppState";
 import { createAppState } from "./state/appState";
 import "./ui/fonts.css";
@@ -23,7 +23,7 @@ if (root) {
   root.textContent = "";
   render(
     <AppStateProvider state={state}>
-      <CourseOverview />
+      <AppRoot />
     </AppStateProvider>,
     root,
   );

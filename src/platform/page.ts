@@ -19,3 +19,9 @@ export function setPageTheme(theme: string): void {
     root.style.removeProperty("color-scheme");
   }
 }
+
+/** Jumps to the top of the page at once, without smooth scrolling. */
+export function scrollToTop(): void {
+  if (typeof window === "undefined") return;
+  window.scrollTo({ top: 0, left: 0, behavior: "instant" as ScrollBehavior });
+}

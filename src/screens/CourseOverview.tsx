@@ -1,13 +1,14 @@
-// The first screen until the home screen arrives: the course's levels and the units of
-// the chosen level, and how many review cards are due. Proves the state container works.
+// The first screen until the home screen arrives: the course's levels, the units of the
+// chosen level with every lesson to open, and the review with its count of due cards.
 
+import type { SetRoute } from "../course/outcome";
 import { useAppState } from "../state/AppState";
 import { listDueCards } from "../state/scheduler";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { unitsOfLevel } from "./courseOverview";
 
-export function CourseOverview() {
+export function CourseOverview({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
   const { settings, course, progress } = app;
   const lang = settings.uiLang;
@@ -44,14 +45,19 @@ export function CourseOverview() {
       </div>
       {level && <p class="level-subtitle">{level.subtitle_ru}</p>}
 
-      <div class="tile" aria-disabled={due === 0 ? "true" : undefined}>
+      <button
+        type="button"
+        class="tile"
+        aria-disabled={due === 0 ? "true" : undefined}
+        onClick={() => due > 0 && setRoute({ name: "review" })}
+      >
         <span class="tile-title">
           <Icon name="sync" size={18} /> {uiText(lang, "toReview")}
         </span>
         <span class="tile-sub">
           <span class={due > 0 ? "chip chip-voice" : "chip"}>{due}</span>
         </span>
-      </div>
+      </button>
 
       {units.length === 0 ? (
         <p class="muted">—</p>
@@ -64,12 +70,20 @@ export function CourseOverview() {
               <ol class="lesson-list">
                 {unit.lessons.map((lesson) => (
                   <li key={lesson.id}>
-                    <span>{lesson.title_ru}</span>
-                    {progress.lessons[lesson.id]?.done && (
-                      <span class="chip chip-growth">
-                        <Icon name="check" size={14} />
-                      </span>
-                    )}
+                    <button
+                      type="button"
+                      class="lesson-link"
+                      onClick={() =>
+                        setRoute({ name: "lesson", unitId: unit.id, lessonId: lesson.id })
+                      }
+                    >
+                      <span>{lesson.title_ru}</span>
+                      {progress.lessons[lesson.id]?.done && (
+                        <span class="chip chip-growth">
+                          <Icon name="check" size={14} />
+                        </span>
+                      )}
+                    </button>
                   </li>
                 ))}
               </ol>

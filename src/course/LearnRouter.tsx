@@ -1,0 +1,18 @@
+// The learn tab: the route decides between the root screen, a unit, a lesson or the review.
+
+import { CourseOverview } from "../screens/CourseOverview";
+import { LessonPlayer } from "./LessonPlayer";
+import type { Route, SetRoute } from "./outcome";
+import { ReviewPlayer } from "./ReviewPlayer";
+
+export function LearnRouter({ route, setRoute }: { route: Route | null; setRoute: SetRoute }) {
+  if (route?.name === "lesson") {
+    // A fresh player per lesson, so the next-lesson button starts a new run at step one.
+    return (
+      <LessonPlayer key={`${route.unitId}/${route.lessonId}`} route={route} setRoute={setRoute} />
+    );
+  }
+  if (route?.name === "review") return <ReviewPlayer setRoute={setRoute} />;
+  // Until the home and unit screens exist, the course overview stands for both.
+  return <CourseOverview setRoute={setRoute} />;
+}

@@ -1,0 +1,79 @@
+// Takes the learner through the review cards that are due, at most twenty, and shows
+// how many were right. The step list is fixed when the review opens.
+
+import { useRef, useState } from "preact/hooks";
+import { useAppState } from "../state/AppState";
+import { gradeFromOutcome, listDueCards } from "../state/scheduler";
+import { EmptyState } from "../ui/EmptyState";
+import { uiText } from "../ui/uiText";
+import type { SetRoute, StepOutcome } from "./outcome";
+import { PlayerTopBar } from "./PlayerTopBar";
+import { buildReviewSteps, reviewLookupFor } from "./review";
+import { StepView } from "./StepView";
+import "./players.css";
+
+export function ReviewPlayer({ setRoute }: { setRoute: SetRoute }) {
+  const app = useAppState();
+  const lang = app.settings.uiLang;
+  const [steps] = useState(() =>
+    buildReviewSteps(listDueCards(app.progress.cards), reviewLookupFor(app.course), 20),
+  );
+  const [index, setIndex] = useState(0);
+  const [right, setRight] = useState(0);
+  // A view reports once; a second report of the same step (a double tap) is ignored.
+  const reported = useRef(-1);
+  const close = () => setRoute(null);
+  const backButton = (
+    <button type="button" class="btn btn-primary btn-block" onClick={close}>
+      {uiText(lang, "tabLearn")}
+    </button>
+  );
+
+  if (steps.length === 0) {
+    return (
+      <main class="player player-end">
+        <EmptyState
+          title="Повторять пока нечего"
+          hint="Слова вернутся сюда сами, когда придёт время их вспомнить."
+          action={backButton}
+        />
+      </main>
+    );
+  }
+
+  if (index >= steps.length) {
+    return (
+      <main class="player player-end">
+        <p class="eyebrow">{uiText(lang, "toReview")}</p>
+        <h1>
+          {right} из {steps.length}
+        </h1>
+        <p>Слова, которые дались трудно, вернутся раньше остальных.</p>
+        {backButton}
+      </main>
+    );
+  }
+
+  const onDone = (outcome: StepOutcome) => {
+    if (reported.current === index) return;
+    reported.current = index;
+    if (outcome.cardId)
+      app.gradeCard(outcome.cardId, gradeFromOutcome(outcome.correct, outcome.ms));
+    if (outcome.correct) setRight((n) => n + 1);
+    setIndex((i) => i + 1);
+  };
+
+  const step = steps[index];
+  return (
+    <main class="player">
+      <PlayerTopBar
+        index={index}
+        count={steps.length}
+        onClose={close}
+        closeLabel="Закрыть повторение"
+        announceProgress={false}
+      />
+      <div class="player-step">{step && <StepView key={index} step={step} onDone={onDone} />}</div>
+    </main>
+  );
+}

@@ -1,0 +1,208 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryCredentialStore } from "../platform/credentialStore";
+import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { AppStateProvider } from "../state/AppState";
+import { type AppState, createAppState } from "../state/appState";
+import { AGAIN, EASY, GOOD, HARD, newCard } from "../state/scheduler";
+import { LearnRouter } from "./LearnRouter";
+import type { Route, StepOutcome } from "./outcome";
+import type { LessonStep } from "./steps";
+import type { Course, Lesson, VocabItem } from "./types";
+
+// Each step view is replaced by a probe: the test reports outcomes through `shown`.
+const shown: { step: LessonStep; onDone: (o: StepOutcome) => void }[] = [];
+vi.mock("./StepView", () => ({
+  StepView: (props: { step: LessonStep; onDone: (o: StepOutcome) => void }) => {
+    shown.push(props);
+    return <p data-testid="step">{props.step.type}</p>;
+  },
+}));
+vi.mock("../platform/page", () => ({
+  scrollToTop: vi.fn(),
+  setPageLanguage: vi.fn(),
+  setPageTheme: vi.fn(),
+}));
+
+afterEach(() => {
+  cleanup();
+  shown.length = 0;
+});
+
+const word = (en: string): VocabItem => ({
+  en,
+  ru: `${en}-ru`,
+  pos: "noun",
+  ipa: "/x/",
+  example_en: `A ${en} here.`,
+  example_ru: "",
+});
+const presentationOnly: Lesson = {
+  id: "a0u1l2",
+  order: 2,
+  title_ru: "Только чтение",
+  title_en: "",
+  goal_ru: "",
+  grammar: { id: "a0g_x", title_ru: "Правило", explain_ru: "Текст" },
+  dialogue: {
+    id: "a0u1l2d1",
+    situation_ru: "",
+    learner_role: "A",
+    turns: [{ speaker: "A", en: "Hi.", ru: "Привет." }],
+  },
+};
+const course: Course = {
+  builtAt: "",
+  levels: [],
+  units: [
+    {
+      id: "a0u1",
+      level: "A0",
+      title_ru: "Юнит",
+      title_en: "",
+      topic: "",
+      can_do_ru: "",
+      can_do_en: "",
+      lessons: [
+        {
+          id: "a0u1l1",
+          order: 1,
+          title_ru: "Первый",
+          title_en: "",
+          goal_ru: "",
+          grammar: null,
+          vocab: [word("cat"), word("dog"), word("sun")],
+        },
+        presentationOnly,
+      ],
+    },
+  ],
+};
+
+function renderRoute(first: Route | null, setup?: (state: AppState) => void) {
+  const state = createAppState({
+    store: fakeKeyValueStore(),
+    credentials: memoryCredentialStore(),
+    builtInCourse: course,
+  });
+  setup?.(state);
+  const routes: (Route | null)[] = [];
+  let current = first;
+  const setRoute = (r: Route | null) => {
+    routes.push(r);
+    current = r;
+    view.rerender(tree());
+  };
+  const tree = () => (
+    <AppStateProvider state={state}>
+      <LearnRouter route={current} setRoute={setRoute} />
+    </AppStateProvider>
+  );
+  const view = render(tree());
+  const report = (o: StepOutcome) => act(() => shown[shown.length - 1]?.onDone(o));
+  return { state, routes, report };
+}
+
+const lessonRoute = (lessonId: string): Route => ({ name: "lesson", unitId: "a0u1", lessonId });
+
+describe("LessonPlayer", () => {
+  it.each([
+    ["a0u9", "a0u1l1"],
+    ["a0u1", "a0u1l9"],
+  ])("unit %s lesson %s is not found", (unitId, lessonId) => {
+    const { state } = renderRoute({ name: "lesson", unitId, lessonId });
+    expect(screen.getByText("Урок не найден")).toBeTruthy();
+    expect(state.progress.cards).toEqual({});
+  });
+
+  it("grades every outcome, counts, completes the lesson and shows the summary", async () => {
+    const { state, report, routes } = renderRoute(lessonRoute("a0u1l1"), (s) =>
+      s.updateSettings({ modes: { shadowing: false, mic: false, cards: false } }),
+    );
+    const count = shown[0] ? Number(/\/ (\d+)/.exec(document.body.textContent ?? "")?.[1]) : 0;
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("1");
+    // vocab_intro, 3 choose_translation, 3 listen_choose, 3 choose_english, 3 gap_fill
+    expect(count).toBe(13);
+    await report({ correct: true, silent: true });
+    await report({ correct: true, cardId: "w:cat", ms: 1000 });
+    await report({ correct: false, cardId: "c:hello.", ms: 1000 });
+    for (let i = 3; i < count - 1; i++)
+      await report({ correct: true, cardId: "w:dog", ms: 9000, spoken: 1 });
+    expect(state.progress.lessons.a0u1l1).toBeUndefined();
+    await report({ correct: true, cardIds: ["w:sun"], silent: false });
+    expect(state.progress.cards["w:cat"]?.lastGrade).toBe(EASY);
+    expect(state.progress.cards["c:hello."]).toMatchObject({ kind: "chunk", lastGrade: AGAIN });
+    expect(state.progress.cards["w:dog"]?.reps).toBe(count - 4);
+    expect(state.progress.cards["w:sun"]?.lastGrade).toBe(GOOD);
+    // answered: every step but the intro; wrong: one
+    const answered = count - 1;
+    expect(state.progress.lessons.a0u1l1).toMatchObject({
+      done: true,
+      spoken: count - 4,
+      score: Math.round(((answered - 1) * 100) / answered),
+    });
+    expect(screen.getByText("Первый")).toBeTruthy();
+    expect(screen.getByText(`${Math.round(((answered - 1) * 100) / answered)}%`)).toBeTruthy();
+    fireEvent.click(screen.getByText("Следующий урок"));
+    expect(routes.at(-1)).toEqual(lessonRoute("a0u1l2"));
+  });
+
+  it("pairs with a wrong try grade HARD; a presentation-only lesson shows 100% and stores null", async () => {
+    const { state, report } = renderRoute(lessonRoute("a0u1l2"), (s) =>
+      s.updateSettings({ modes: { roleplay: false } }),
+    );
+    expect(shown.map((s) => s.step.type)).toEqual(["grammar"]);
+    await report({ correct: true, silent: true });
+    await report({ correct: false, cardIds: ["w:a", "w:b"], silent: true, spoken: 0 });
+    expect(state.progress.cards["w:a"]?.lastGrade).toBe(HARD);
+    expect(state.progress.lessons.a0u1l2?.score).toBeNull();
+    expect(screen.getByText("100%")).toBeTruthy();
+    expect(screen.queryByText("Следующий урок")).toBeNull();
+  });
+
+  it("the next lesson starts at its first step with zeroed counters", async () => {
+    const { report } = renderRoute(lessonRoute("a0u1l1"), (s) =>
+      s.updateSettings({ modes: { shadowing: false, mic: false, cards: false } }),
+    );
+    for (let i = 0; i < 13; i++) await report({ correct: false, cardId: "w:cat" });
+    fireEvent.click(screen.getByText("Следующий урок"));
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("1");
+    expect(shown.at(-1)?.step.type).toBe("grammar");
+  });
+
+  it("ignores a second report of the same step and the close button returns to the unit", async () => {
+    const { state, routes } = renderRoute(lessonRoute("a0u1l1"));
+    const first = shown.at(-1);
+    await act(() => {
+      first?.onDone({ correct: true, cardId: "w:cat" });
+      first?.onDone({ correct: true, cardId: "w:cat" });
+    });
+    expect(state.progress.cards["w:cat"]?.reps).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Закрыть урок" }));
+    expect(routes.at(-1)).toEqual({ name: "unit", unitId: "a0u1" });
+    expect(state.progress.lessons.a0u1l1).toBeUndefined();
+  });
+});
+
+describe("ReviewPlayer", () => {
+  it("shows its empty state when only dialogue cards are due", () => {
+    const { routes } = renderRoute({ name: "review" }, (s) => s.addCard("d:a0u1l2d1"));
+    expect(screen.getByText("Повторять пока нечего")).toBeTruthy();
+    fireEvent.click(screen.getByText("Учить"));
+    expect(routes).toEqual([null]);
+  });
+
+  it("grades each answer as a word card and shows the right answers out of all", async () => {
+    const { state, report } = renderRoute({ name: "review" }, (s) => {
+      s.progress; // cards due now
+      for (const id of ["w:cat", "w:dog", "d:x"]) s.addCard(id);
+    });
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await report({ correct: true, cardId: "w:cat", ms: 100 });
+    await report({ correct: false, cardId: "w:dog", ms: 100 });
+    expect(state.progress.cards["w:cat"]?.lastGrade).toBe(EASY);
+    expect(state.progress.cards["w:dog"]).toMatchObject({ lastGrade: AGAIN, kind: "word" });
+    expect(screen.getByText("1 из 2")).toBeTruthy();
+    expect(newCard("x").reps).toBe(0);
+  });
+});

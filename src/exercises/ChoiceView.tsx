@@ -1,0 +1,126 @@
+// The three choice exercises: the Russian meaning of an English word, the English for a
+// Russian one, or the English word just heard. Also the pair of listen buttons that every
+// exercise built on hearing shows instead of a written prompt.
+
+import { useState } from "preact/hooks";
+import type { StepViewProps } from "../course/outcome";
+import { useAppState } from "../state/AppState";
+import { Icon } from "../ui/Icon";
+import { PlayButton } from "../ui/PlayButton";
+import { uiText } from "../ui/uiText";
+import {
+  type ChoiceKind,
+  type ChoiceStep,
+  choiceHeading,
+  isRightChoice,
+  kindOf,
+  optionLook,
+  spokenOnRight,
+} from "./choice";
+import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
+import { CheckOrVerdict, type Verdict } from "./VerdictPanel";
+import "./answers.css";
+
+export interface ChoiceViewProps extends StepViewProps<ChoiceStep> {
+  /** Defaults to what the step type asks for, so the view also fits a plain step dispatcher. */
+  kind?: ChoiceKind;
+}
+
+export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProps) {
+  const { uiLang: lang } = useAppState().settings;
+  const speak = useSpeak();
+  const elapsed = useStepClock();
+  const report = useReportOnce(onDone);
+  const [picked, setPicked] = useState<number | null>(null);
+  const [verdict, setVerdict] = useState<Verdict | null>(null);
+
+  useOnShow(() => {
+    if (step.type === "choose_translation" && step.speakOnShow) speak(step.speakOnShow);
+    if (step.type === "listen_choose") speak(step.audio);
+  });
+
+  const check = () => {
+    if (picked === null || verdict) return;
+    const correct = isRightChoice(step, picked);
+    setVerdict({ correct });
+    if (correct) speak(spokenOnRight(step));
+  };
+
+  // Russian options stay in the interface face; English ones are the language being learnt.
+  const optionClass = step.type === "choose_translation" ? "" : " en";
+  return (
+    <section class="ex">
+      <h2 class="ex-heading">{uiText(lang, choiceHeading(step, kind))}</h2>
+      <ChoicePrompt step={step} />
+      <div class="ex-options">
+        {step.options.map((option, i) => (
+          <button
+            // Options may repeat a text and never move, so the place is the identity.
+            key={i}
+            type="button"
+            class={`btn btn-ghost btn-block ex-option is-${optionLook(step, i, picked, verdict !== null)}${optionClass}`}
+            aria-pressed={i === picked}
+            disabled={verdict !== null}
+            onClick={() => setPicked(i)}
+          >
+            {option}
+          </button>
+        ))}
+      </div>
+      <div class="ex-footer">
+        <CheckOrVerdict
+          verdict={verdict}
+          canCheck={picked !== null}
+          onCheck={check}
+          correctText={step.answer}
+          lang={lang}
+          onNext={() =>
+            verdict && report({ correct: verdict.correct, cardId: step.cardId, ms: elapsed() })
+          }
+        />
+      </div>
+    </section>
+  );
+}
+
+function ChoicePrompt({ step }: { step: ChoiceStep }) {
+  const { showTranslit, uiLang: lang } = useAppState().settings;
+  const speak = useSpeak();
+  if (step.type === "listen_choose") {
+    return (
+      <div class="card ex-prompt">
+        <ListenButtons text={step.audio} />
+      </div>
+    );
+  }
+  if (step.type === "choose_english") {
+    return (
+      <div class="card ex-prompt">
+        <p class="ex-question">{step.question}</p>
+      </div>
+    );
+  }
+  return (
+    <div class="card ex-prompt">
+      <p class="en ex-question">{step.question}</p>
+      {step.ipa && <p class="ex-ipa">{step.ipa}</p>}
+      {showTranslit && step.translit && <p class="ex-translit">{step.translit}</p>}
+      <PlayButton label={uiText(lang, "listen")} onPlay={() => speak(step.question)} />
+    </div>
+  );
+}
+
+/** Listen at the learner's rate, or slowly; for exercises whose prompt is only heard. */
+export function ListenButtons({ text }: { text: string }) {
+  const { uiLang: lang } = useAppState().settings;
+  const speak = useSpeak();
+  return (
+    <div class="ex-listen">
+      <button type="button" class="btn btn-ghost" onClick={() => speak(text)}>
+        <Icon name="play" size={22} />
+        {uiText(lang, "listen")}
+      </button>
+      <PlayButton slow label={uiText(lang, "listenSlow")} onPlay={() => speak(text, true)} />
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Dialogue } from "../course/types";
+import { DialogueView } from "./DialogueView";
+import { renderWithApp } from "./testing";
+
+// Each spoken text stays "in the air" until the test finishes it, as real speech would.
+const speech = vi.hoisted(() => ({
+  spoken: [] as string[],
+  pending: [] as Array<() => void>,
+}));
+vi.mock("../speech/speak", () => ({
+  speakWithSettings: (text: string) =>
+    new Promise<void>((resolve) => {
+      speech.spoken.push(text);
+      speech.pending.push(resolve);
+    }),
+  stopSpeaking: () => {},
+}));
+
+/** Ends the oldest speech still going and lets the runs waiting on it move on. */
+const finishOne = () =>
+  act(async () => {
+    speech.pending.shift()?.();
+  });
+const finishAll = async () => {
+  while (speech.pending.length > 0) await finishOne();
+};
+
+afterEach(() => {
+  cleanup();
+  speech.spoken.length = 0;
+  speech.pending.length = 0;
+});
+
+const dialogue: Dialogue = {
+  id: "a0u1l1d1",
+  situation_ru: "Знакомство в кафе",
+  situation_en: "Meeting in a café",
+  roles: { A: "Anna", B: "" },
+  learner_role: "B",
+  turns: [
+    { speaker: "A", en: "Hi, I'm Anna.", ru: "Привет, я Анна." },
+    { speaker: "B", en: "Hi! I'm Max.", ru: "Привет! Я Макс." },
+    { speaker: "A", en: "Nice to meet you.", ru: "Приятно познакомиться." },
+  ],
+};
+
+const show = (uiLang = "ru") => {
+  const onDone = vi.fn();
+  const view = renderWithApp(
+    <DialogueView step={{ type: "dialogue_read", dialogue }} onDone={onDone} />,
+    { settings: { uiLang } },
+  );
+  return { ...view, onDone };
+};
+const playAllButton = () => screen.getByRole("button", { name: "Послушать" });
+const bubble = (en: string) =>
+  screen.getByRole("button", { name: new RegExp(en.replace(/[.!?]/g, "\\$&")) });
+const playingTexts = (container: Element) =>
+  [...container.querySelectorAll(".pres-bubble-playing .en")].map((e) => e.textContent);
+
+describe("DialogueView", () => {
+  it("shows every turn with its badge; the learner's turns stand apart", () => {
+    const { container } = show();
+    expect(screen.getByText("Знакомство в кафе")).toBeTruthy();
+    const turns = [...container.querySelectorAll(".pres-turn")].map((li) => [
+      li.querySelector(".pres-badge")?.textContent,
+      li.classList.contains("pres-turn-own"),
+    ]);
+    // Role B has no name, so its badge shows the speaker key.
+    expect(turns).toEqual([
+      ["A", false],
+      ["B", true],
+      ["A", false],
+    ]);
+    expect(speech.spoken).toEqual([]);
+  });
+
+  it("uses the English situation in an English interface", () => {
+    show("en");
+    expect(screen.getByText("Meeting in a café")).toBeTruthy();
+  });
+
+  it("a tap on a bubble speaks that turn", () => {
+    show();
+    fireEvent.click(bubble("Nice to meet you."));
+    expect(speech.spoken).toEqual(["Nice to meet you."]);
+  });
+
+  it("plays all turns in order, marking the one being spoken, then none", async () => {
+    const { container } = show();
+    fireEvent.click(playAllButton());
+    await finishOne();
+    expect(playingTexts(container)).toEqual(["Hi! I'm Max."]);
+    await finishAll();
+    expect(speech.spoken).toEqual(dialogue.turns.map((t) => t.en));
+    expect(playingTexts(container)).toEqual([]);
+  });
+
+  it("Next reports at once and the run starts no further turn", async () => {
+    const { onDone } = show();
+    fireEvent.click(playAllButton());
+    fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
+    expect(onDone).toHaveBeenCalledWith({ correct: true, silent: true });
+    await finishAll();
+    expect(speech.spoken).toEqual(["Hi, I'm Anna."]);
+  });
+
+  it("leaving the view stops the run after the current turn", async () => {
+    const { unmount } = show();
+    fireEvent.click(playAllButton());
+    await finishOne();
+    unmount();
+    await finishAll();
+    expect(speech.spoken).toEqual(["Hi, I'm Anna.", "Hi! I'm Max."]);
+  });
+
+  it("a second press starts another run from the top; closing stops both", async () => {
+    show();
+    fireEvent.click(playAllButton());
+    await finishOne();
+    fireEvent.click(playAllButton());
+    expect(speech.spoken).toEqual(["Hi, I'm Anna.", "Hi! I'm Max.", "Hi, I'm Anna."]);
+    fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
+    await finishAll();
+    expect(speech.spoken).toHaveLength(3);
+  });
+});

@@ -1,0 +1,83 @@
+// A dialogue to read and hear: tap a line to hear it, or play the whole dialogue. Closing the
+// view only raises the stop flag; the line being spoken is left to be cut off by the next speech.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { StepViewProps } from "../course/outcome";
+import type { DialogueReadStep } from "../course/steps";
+import type { DialogueTurn } from "../course/types";
+import { speakWithSettings } from "../speech/speak";
+import { useAppState } from "../state/AppState";
+import { PlayButton } from "../ui/PlayButton";
+import { uiText } from "../ui/uiText";
+import { playAll, type StopFlag } from "./playAll";
+import { PRESENTED, pickByLang, speakerInitial } from "./presentation";
+import { useReportOnce } from "./stepHooks";
+import "./presentation.css";
+
+export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) {
+  const app = useAppState();
+  const lang = app.settings.uiLang;
+  const dialogue = step.dialogue;
+  const report = useReportOnce(onDone);
+  const finish = () => report(PRESENTED);
+  const [playing, setPlaying] = useState<number | null>(null);
+  const stop = useRef<StopFlag>({ stopped: false });
+  const closed = useRef(false);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+      stop.current.stopped = true;
+    },
+    [],
+  );
+
+  const speak = (turn: DialogueTurn) => speakWithSettings(turn.en, app.settings);
+  // A run may still be finishing its last turn after the view has gone.
+  const mark = (index: number | null) => {
+    if (!closed.current) setPlaying(index);
+  };
+
+  const next = () => {
+    stop.current.stopped = true;
+    finish();
+  };
+
+  return (
+    <section class="pres">
+      <h2 class="eyebrow pres-heading">{uiText(lang, "dialogue")}</h2>
+      <p class="pres-small pres-lead">
+        {pickByLang(lang, dialogue.situation_en, dialogue.situation_ru)}
+      </p>
+      <ol class="card pres-dialogue">
+        {dialogue.turns.map((turn, i) => {
+          const own = turn.speaker === dialogue.learner_role;
+          return (
+            <li key={i} class={own ? "pres-turn pres-turn-own" : "pres-turn"}>
+              <span class="pres-badge">{speakerInitial(dialogue.roles, turn.speaker)}</span>
+              <button
+                type="button"
+                class={playing === i ? "pres-bubble pres-bubble-playing" : "pres-bubble"}
+                onClick={() => void speak(turn)}
+              >
+                <span class="en pres-bubble-en" lang="en">
+                  {turn.en}
+                </span>
+                <span class="pres-small">{turn.ru}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ol>
+      <div class="pres-actions">
+        <PlayButton
+          label={uiText(lang, "listen")}
+          onPlay={() => void playAll(dialogue.turns, speak, stop.current, mark)}
+        />
+      </div>
+      <button type="button" class="btn btn-primary btn-block pres-next" onClick={next}>
+        {uiText(lang, "next")}
+      </button>
+    </section>
+  );
+}

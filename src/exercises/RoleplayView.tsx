@@ -1,0 +1,148 @@
+// Role-play: the learner takes one part of the lesson's dialogue. The partner's lines are
+// spoken; on the learner's own lines the English is hidden until asked for, and every
+// successful recognition counts as a phrase spoken, whatever it matched. A result belongs to
+// the turn it was spoken on and never shows under a later one.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { StepViewProps } from "../course/outcome";
+import type { RoleplayStep } from "../course/steps";
+import type { Dialogue, DialogueTurn } from "../course/types";
+import { speakWithSettings } from "../speech/speak";
+import { useAppState } from "../state/AppState";
+import { uiText } from "../ui/uiText";
+import { Waveform } from "../ui/Waveform";
+import { MatchMarks } from "./MatchMarks";
+import { MicControl } from "./MicControl";
+import { badgeLetter, isLastTurn, isLearnerTurn, learnerRoleLabel } from "./roleplay";
+import { roleplayOutcome } from "./speakingOutcomes";
+import { type Heard, useListening } from "./useListening";
+import { useSpokenReport } from "./useSpokenReport";
+import "./speaking.css";
+
+interface TurnResult {
+  turn: number;
+  heard: Heard;
+}
+
+export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
+  const { settings } = useAppState();
+  const lang = settings.uiLang;
+  const { dialogue } = step;
+  const report = useSpokenReport(onDone);
+  const listening = useListening();
+  const [index, setIndex] = useState(0);
+  const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
+  const [attempts, setAttempts] = useState(0);
+  const [result, setResult] = useState<TurnResult | null>(null);
+  const settingsNow = useRef(settings);
+  settingsNow.current = settings;
+  const turnsBox = useRef<HTMLOListElement>(null);
+
+  // Runs once per turn that becomes current, not on every redraw of the settings.
+  useEffect(() => {
+    const turn = dialogue.turns[index];
+    if (turn && !isLearnerTurn(dialogue, index)) {
+      void speakWithSettings(turn.en, settingsNow.current);
+    }
+    const box = turnsBox.current;
+    if (box) box.scrollTop = box.scrollHeight;
+  }, [dialogue, index]);
+
+  const mine = isLearnerTurn(dialogue, index);
+  const current = dialogue.turns[index];
+  const shown = result && result.turn === index ? result.heard : null;
+
+  const listen = () => {
+    if (!current) return;
+    const turn = index;
+    listening.listen(current.en, (heard) => {
+      if (heard.kind === "match") setAttempts((n) => n + 1);
+      setResult({ turn, heard });
+    });
+  };
+
+  const next = () => {
+    if (isLastTurn(dialogue, index)) {
+      report(roleplayOutcome(step.cardId, attempts), attempts);
+      return;
+    }
+    setIndex(index + 1);
+    setResult(null);
+  };
+
+  return (
+    <section class="speak">
+      <div>
+        <h2 class="speak-heading">
+          {uiText(lang, "yourTurn")} · {learnerRoleLabel(dialogue)}
+        </h2>
+        <p class="speak-small" lang="ru">
+          {dialogue.situation_ru}
+        </p>
+      </div>
+      <ol class="card rp-turns" ref={turnsBox}>
+        {dialogue.turns.slice(0, index + 1).map((turn, i) => (
+          <Turn
+            key={i}
+            dialogue={dialogue}
+            turn={turn}
+            own={isLearnerTurn(dialogue, i)}
+            hideEnglish={i === index && !revealed.has(i)}
+            onReveal={() => setRevealed((set) => new Set(set).add(i))}
+          />
+        ))}
+      </ol>
+
+      {mine && (
+        <div class="speak-listen">
+          {listening.listening && <Waveform live level={listening.level} />}
+          {shown?.kind === "match" && <MatchMarks match={shown.match} />}
+          {shown?.kind === "denied" && (
+            <p class="banner banner-error" role="alert">
+              {uiText(lang, "micDenied")}
+            </p>
+          )}
+          <MicControl
+            lang={lang}
+            listening={listening.listening}
+            onListen={listen}
+            onStop={listening.stop}
+          />
+        </div>
+      )}
+      <button type="button" class="btn btn-primary btn-block" onClick={next}>
+        {uiText(lang, "next")}
+      </button>
+    </section>
+  );
+}
+
+interface TurnProps {
+  dialogue: Dialogue;
+  turn: DialogueTurn;
+  own: boolean;
+  hideEnglish: boolean;
+  onReveal(): void;
+}
+
+function Turn({ dialogue, turn, own, hideEnglish, onReveal }: TurnProps) {
+  const hidden = own && hideEnglish;
+  return (
+    <li class={own ? "rp-turn rp-turn-own" : "rp-turn"}>
+      <span class="rp-badge">{badgeLetter(dialogue, turn.speaker)}</span>
+      <div class="rp-bubble">
+        {!hidden && (
+          <p class="en rp-en" lang="en">
+            {turn.en}
+          </p>
+        )}
+        <p class="speak-small">{turn.ru}</p>
+        {hidden && (
+          <button type="button" class="btn btn-quiet btn-small rp-reveal" onClick={onReveal}>
+            показать по-английски
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,106 @@
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { makeShadowing } from "../course/steps";
+import { ShadowingView } from "./ShadowingView";
+import { totalSpoken } from "./speakTab";
+import { openMeters, resetSpeechWorld, settle, world } from "./speechFakes";
+import { renderWithApp } from "./testing";
+
+vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
+vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
+
+afterEach(() => {
+  cleanup();
+  resetSpeechWorld();
+});
+
+const step = makeShadowing(
+  {
+    en: "Nice to meet you",
+    ru: "Приятно познакомиться",
+    translit_ru: "[найс ту мИт ю]",
+    formality: "neutral",
+  },
+  "c",
+);
+
+function show() {
+  world.holdSpeech = true;
+  const onDone = vi.fn();
+  const view = renderWithApp(<ShadowingView step={step} onDone={onDone} />);
+  return { ...view, onDone };
+}
+
+const mainButton = () => screen.getAllByRole("button")[0] as HTMLButtonElement;
+const nextButton = () => screen.getByRole("button", { name: "Дальше" }) as HTMLButtonElement;
+
+async function playOnce() {
+  fireEvent.click(mainButton());
+  await world.speeches.at(-1)?.finish();
+}
+
+describe("ShadowingView", () => {
+  it("plays normal, slow, normal, then hides the text and keeps the normal rate", async () => {
+    show();
+    expect(nextButton().disabled).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "Послушать" }));
+    // While the first play is under way the label stays and Next is still locked.
+    expect(mainButton().disabled).toBe(true);
+    expect(mainButton().textContent).toBe("Послушать");
+    expect(nextButton().disabled).toBe(true);
+    expect(openMeters()).toHaveLength(0);
+    await world.speeches[0]?.finish();
+    expect(nextButton().disabled).toBe(false);
+
+    fireEvent.click(screen.getByRole("button", { name: "Ещё раз, вместе со мной" }));
+    expect(mainButton().textContent).toBe("…");
+    expect(openMeters()).toHaveLength(1);
+    await world.speeches[1]?.finish();
+    expect(screen.getByText("Nice to meet you")).toBeTruthy();
+
+    await playOnce();
+    expect(screen.queryByText("Nice to meet you")).toBeNull();
+    expect(screen.queryByText("Приятно познакомиться")).toBeNull();
+    expect(screen.getByText("Теперь без текста — только на слух.")).toBeTruthy();
+
+    await playOnce();
+    expect(screen.getByText("Теперь без текста — только на слух.")).toBeTruthy();
+    expect(world.speeches.map((s) => s.slow)).toEqual([false, true, false, false]);
+    expect(world.speeches.every((s) => s.text === "Nice to meet you")).toBe(true);
+    // Later plays reuse the one meter.
+    expect(world.meters).toHaveLength(1);
+  });
+
+  it("on Next stops the meter, counts one spoken phrase and reports a right answer", async () => {
+    const { onDone, state } = show();
+    await playOnce();
+    await playOnce();
+    fireEvent.click(nextButton());
+    fireEvent.click(nextButton());
+    expect(openMeters()).toHaveLength(0);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: "c:nice to meet you", spoken: 1 });
+    expect(totalSpoken(state.progress.days)).toBe(1);
+  });
+
+  it("closes its meter when the view goes away before the meter is up", async () => {
+    const { unmount } = show();
+    await playOnce();
+    fireEvent.click(mainButton());
+    unmount();
+    await settle();
+    expect(world.meters).toHaveLength(1);
+    expect(openMeters()).toHaveLength(0);
+    await world.speeches[1]?.finish();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with showTranslit %s shows %i transliteration lines", (showTranslit, count) => {
+    world.holdSpeech = true;
+    renderWithApp(<ShadowingView step={step} onDone={vi.fn()} />, { settings: { showTranslit } });
+    expect(screen.queryAllByText("[найс ту мИт ю]")).toHaveLength(count);
+  });
+});

@@ -1,0 +1,86 @@
+// Shadowing: hear a phrase at normal speed, then slowly while speaking along, then again;
+// after the third play the text goes and the learner keeps going by ear. The live waveform
+// joins in from the second play, when the learner is expected to speak.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { StepViewProps } from "../course/outcome";
+import type { ShadowingStep } from "../course/steps";
+import { speakWithSettings } from "../speech/speak";
+import { useAppState } from "../state/AppState";
+import { uiText } from "../ui/uiText";
+import { Waveform } from "../ui/Waveform";
+import { SpokenText } from "./SpokenText";
+import {
+  isSlowPlay,
+  isTextHidden,
+  nextPlayCount,
+  playButtonLabel,
+  TEXT_HIDDEN_NOTE,
+} from "./shadowing";
+import { spokeOnceOutcome } from "./speakingOutcomes";
+import { useLevelMeter } from "./useLevelMeter";
+import { useSpokenReport } from "./useSpokenReport";
+import "./speaking.css";
+
+export function ShadowingView({ step, onDone }: StepViewProps<ShadowingStep>) {
+  const { settings } = useAppState();
+  const lang = settings.uiLang;
+  const report = useSpokenReport(onDone);
+  const meter = useLevelMeter();
+  const [plays, setPlays] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const closed = useRef(false);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+    },
+    [],
+  );
+
+  const play = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    if (plays >= 1) meter.start();
+    await speakWithSettings(step.text, settings, isSlowPlay(plays));
+    busyNow.current = false;
+    if (closed.current) return;
+    setBusy(false);
+    setPlays(nextPlayCount);
+  };
+
+  const next = () => {
+    meter.stop();
+    report(spokeOnceOutcome(step.cardId), 1);
+  };
+
+  return (
+    <section class="speak">
+      <div>
+        <h2 class="speak-heading">{uiText(lang, "shadowing")}</h2>
+        <p class="speak-small">{uiText(lang, "shadowingHint")}</p>
+      </div>
+      <div class="card speak-card">
+        {isTextHidden(plays) ? (
+          <p class="speak-hidden-note">{TEXT_HIDDEN_NOTE}</p>
+        ) : (
+          <SpokenText step={step} showTranslit={settings.showTranslit} />
+        )}
+        <Waveform live={plays >= 1} level={meter.level} />
+      </div>
+      <button
+        type="button"
+        class="btn btn-voice btn-block"
+        disabled={busy}
+        onClick={() => void play()}
+      >
+        {playButtonLabel(plays, busy, lang)}
+      </button>
+      <button type="button" class="btn btn-primary btn-block" disabled={plays === 0} onClick={next}>
+        {uiText(lang, "next")}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,88 @@
+// The speaking tab: how often the learner has spoken aloud, the switches that decide which
+// speaking steps lessons hold, and a random timed card for free practice. The open card
+// lives only while the tab is shown.
+
+import { useMemo, useState } from "preact/hooks";
+import { StepView } from "../course/StepView";
+import type { SpeakingCardStep } from "../course/steps";
+import { recognitionAvailable } from "../speech/recognition";
+import { useAppState } from "../state/AppState";
+import { Icon } from "../ui/Icon";
+import { Toggle } from "../ui/Toggle";
+import { uiText } from "../ui/uiText";
+import { Waveform } from "../ui/Waveform";
+import {
+  buildTaskPool,
+  isModeOn,
+  modeHint,
+  pickTask,
+  SPEAKING_MODES,
+  totalSpoken,
+} from "./speakTab";
+import "./speaking.css";
+
+export function SpeakTab() {
+  const app = useAppState();
+  const { settings, course, progress } = app;
+  const lang = settings.uiLang;
+  const [task, setTask] = useState<SpeakingCardStep | null>(null);
+  const micAvailable = useMemo(() => recognitionAvailable(), []);
+  const pool = useMemo(
+    () => buildTaskPool(course, settings.level, progress.lessons),
+    [course, settings.level, progress.lessons],
+  );
+
+  if (task) {
+    const close = () => setTask(null);
+    return (
+      <section class="speak speak-tab">
+        <button type="button" class="btn btn-quiet btn-small speak-back" onClick={close}>
+          <Icon name="back" size={18} />
+          {uiText(lang, "speakTitle")}
+        </button>
+        {/* The tab only closes the card: free practice grades nothing. */}
+        <StepView step={task} onDone={close} />
+      </section>
+    );
+  }
+
+  return (
+    <section class="speak speak-tab">
+      <div>
+        <h1 class="speak-title">{uiText(lang, "speakTitle")}</h1>
+        <p class="speak-small">{uiText(lang, "speakBody")}</p>
+      </div>
+      <div class="card speak-total">
+        <p class="speak-total-figure">{totalSpoken(progress.days)}</p>
+        <p class="speak-small">раз вы говорили вслух в приложении</p>
+        <Waveform bars={26} />
+      </div>
+      <div class="card speak-modes">
+        {SPEAKING_MODES.map((row) => (
+          <Toggle
+            key={row.id}
+            id={`speak-mode-${row.id}`}
+            label={uiText(lang, row.label)}
+            hint={modeHint(row, lang, micAvailable)}
+            checked={isModeOn(settings.modes, row.id)}
+            onChange={(on) => app.updateSettings({ modes: { [row.id]: on } })}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        class="btn btn-voice btn-block"
+        disabled={pool.length === 0}
+        onClick={() => setTask(pickTask(pool))}
+      >
+        <Icon name="speak" size={20} />
+        {uiText(lang, "pickTopic")}
+      </button>
+      {pool.length === 0 && (
+        <p class="speak-small speak-center">
+          Пройдите первый урок — и здесь появятся задания для свободной практики.
+        </p>
+      )}
+    </section>
+  );
+}

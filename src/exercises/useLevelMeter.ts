@@ -1,0 +1,63 @@
+// The microphone level for a speaking view's live waveform. A view holds at most one meter;
+// the meter starts asynchronously, so a stop (or the view closing) that comes before it is
+// up still ends it the moment it arrives.
+
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { type StopLevelMeter, startLevelMeter } from "../speech/levelMeter";
+
+interface Meter {
+  live: boolean;
+  stop: StopLevelMeter | null;
+}
+
+function end(meter: Meter): void {
+  meter.live = false;
+  meter.stop?.();
+  meter.stop = null;
+}
+
+export interface LevelMeterControl {
+  level: number;
+  /** Starts a meter unless one runs already. */
+  start(): void;
+  /** Stops and forgets the meter, if any, and drops the level to 0. */
+  stop(): void;
+}
+
+export function useLevelMeter(): LevelMeterControl {
+  const [level, setLevel] = useState(0);
+  const meter = useRef<Meter | null>(null);
+  const closed = useRef(false);
+
+  const start = useCallback(() => {
+    if (meter.current || closed.current) return;
+    const m: Meter = { live: true, stop: null };
+    meter.current = m;
+    void startLevelMeter((value) => {
+      if (m.live) setLevel(value);
+    }).then((stop) => {
+      if (m.live) m.stop = stop;
+      else stop();
+    });
+  }, []);
+
+  const stop = useCallback(() => {
+    const m = meter.current;
+    if (!m) return;
+    meter.current = null;
+    end(m);
+    if (!closed.current) setLevel(0);
+  }, []);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+      const m = meter.current;
+      meter.current = null;
+      if (m) end(m);
+    },
+    [],
+  );
+
+  return { level, start, stop };
+}
