@@ -72,11 +72,13 @@ export function startApp(env: Record<string, string> = {}): Promise<RunningApp> 
   });
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `args` adds flags such as the fake microphone's. */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
+      ...args,
       "--disable-gpu",
       "--disable-quic",
       "--no-first-run",
@@ -93,6 +95,15 @@ export interface PhonePage {
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
   screenshot(name: string): Promise<string>;
+}
+
+/** Chromium flags that give the page a fake microphone, granted without asking. */
+export function fakeMicrophoneArgs(wavFile?: string): string[] {
+  return [
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    ...(wavFile ? [`--use-file-for-fake-audio-capture=${wavFile}`] : []),
+  ];
 }
 
 /** A new phone-sized context (about 412×915, touch) with one page. */

@@ -31,7 +31,12 @@ function onPath(name) {
 }
 
 /** Debian packages the tests need, each with the command that shows it is installed. */
-const systemTools = [{ pkg: "chromium", found: () => chromiumFound() }];
+const systemTools = [
+  { pkg: "chromium", found: () => chromiumFound() },
+  // The waveform test speaks into Chromium's fake microphone from a WAV made with these.
+  { pkg: "espeak-ng", found: () => onPath("espeak-ng") },
+  { pkg: "sox", found: () => onPath("sox") },
+];
 
 function chromiumFound() {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,0 +1,77 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, launchBrowser, openPhone, startApp } from "./harness";
+import { playLesson } from "./learner";
+import { installSpeechFakes } from "./speechFakes";
+
+describe("a lesson and a review in a phone browser", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser(fakeMicrophoneArgs());
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it("goes through every step type of lesson 1 to the summary, then reviews what came due", async () => {
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    await page.addInitScript(installSpeechFakes);
+    await page.goto(app.url);
+    await page.getByRole("button", { name: "Привет!" }).click();
+    await phone.screenshot("lesson-first-step");
+
+    const kinds = await playLesson(page);
+    expect(new Set(kinds)).toEqual(
+      new Set([
+        "presentation",
+        "choose_translation",
+        "listen_choose",
+        "match_pairs",
+        "choose_english",
+        "gap_fill",
+        "build_sentence",
+        "listen_type",
+        "shadowing",
+        "speak_check",
+        "roleplay",
+        "speaking_card",
+      ]),
+    );
+    await page.getByText("100%").waitFor();
+    await phone.screenshot("lesson-summary");
+    const progress = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem("lumko.progress") ?? "{}"),
+    );
+    expect(progress.lessons.a0u1l1).toMatchObject({ done: true, score: 100 });
+    expect(progress.cards["w:hello"].reps).toBeGreaterThanOrEqual(3);
+    expect(progress.cards["d:a0u1l1d1"]).toBeDefined();
+    const spokenToday = Object.values(progress.days as Record<string, { spoken: number }>)[0]
+      ?.spoken;
+    expect(spokenToday).toBeGreaterThanOrEqual(4);
+
+    // The clock moves two weeks on: the words come due and the review takes them.
+    await page.getByRole("button", { name: "К списку уроков" }).click();
+    await page.clock.install({ time: Date.now() + 14 * 86_400_000 });
+    await page.reload();
+    await page.getByRole("button", { name: /Повторить/ }).click();
+    await phone.screenshot("review-first-step");
+    let answered = 0;
+    const { playStep } = await import("./learner");
+    while (!(await page.getByText(/^\d+ из \d+$/).count())) {
+      await playStep(page);
+      answered++;
+    }
+    expect(answered).toBeGreaterThan(0);
+    expect(answered).toBeLessThanOrEqual(20);
+    await expect(page.getByText(`${answered} из ${answered}`).count()).resolves.toBe(1);
+    await phone.screenshot("review-results");
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+});
