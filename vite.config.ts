@@ -1,8 +1,103 @@
+import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// Page colours the phone shows before the page can: the light page and ink colours.
+const pageColour = "#EDF1F5";
+const inkColour = "#16222E";
+
+/** Preloads the built-in course chunk from the page, so it downloads beside the main script. */
+function preloadCourseChunk(): Plugin {
+  return {
+    name: "lumko-preload-course",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.facadeModuleId?.endsWith("/src/course/builtInCourse.ts"),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
+
+/** Course and dictionary files ship as JSON text: JSON.parse beats a large object literal. */
+function jsonDataAsText(): Plugin {
+  return {
+    name: "lumko-json-data-as-text",
+    enforce: "pre",
+    load(id) {
+      if (!/\/src\/data\/.+\.json$/.test(id)) return null;
+      const text = JSON.stringify(JSON.parse(readFileSync(id, "utf8")));
+      return { code: `export default JSON.parse(${JSON.stringify(text)});`, moduleType: "js" };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [preact()],
-  build: { target: "es2019", outDir: "dist", sourcemap: false },
+  plugins: [
+    preact(),
+    preloadCourseChunk(),
+    jsonDataAsText(),
+    VitePWA({
+      // The page registers the worker itself (src/shell/registerServiceWorker.ts).
+      injectRegister: false,
+      registerType: "autoUpdate",
+      manifest: {
+        name: "Lumko — английский с нуля",
+        short_name: "Lumko",
+        description: "Английский от нуля до A2 с упором на разговорную речь.",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: pageColour,
+        theme_color: inkColour,
+        lang: "ru",
+        icons: [
+          { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // The whole built app at install: a learner who goes offline before opening a tab
+        // still finds its code, fonts and data.
+        globPatterns: ["**/*.{html,js,css,woff2,svg,png,json}"],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: "index.html",
+        // The server's answers are never cached: progress and sign-in must be live or fail.
+        navigateFallbackDenylist: [/^\/api(\/|$)/],
+        cleanupOutdatedCaches: true,
+        // A new version takes over as soon as it is installed; the page then reloads into it.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+      // The icons are in the precache list already, through the patterns above.
+      includeManifestIcons: false,
+    }),
+  ],
+  // The page's own styles must hold on web views too old for the app, which lack #RRGGBBAA.
+  build: {
+    target: "es2019",
+    cssTarget: ["chrome61", "safari11"],
+    outDir: "dist",
+    sourcemap: false,
+  },
   server: { port: 5173, proxy: { "/api": "http://localhost:8080" } },
 });

@@ -16,6 +16,16 @@ export default defineConfig({
       },
       {
         test: {
+          name: "server",
+          include: ["server/**/*.test.ts"],
+          environment: "node",
+          // The crash test starts the real server process a few times.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        test: {
           name: "e2e",
           include: ["e2e/**/*.test.ts"],
           environment: "node",

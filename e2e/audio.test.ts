@@ -9,7 +9,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeMicrophoneArgs, launchBrowser, openPhone, startApp } from "./harness";
-import { installSpeechFakes } from "./speechFakes";
+import { installSpeechFakes, signedInAsTester } from "./speechFakes";
 
 function makeSpeechWav(): string {
   const dir = mkdtempSync(join(tmpdir(), "lumko-audio-"));
@@ -47,6 +47,7 @@ describe("the live waveform on a fake microphone", () => {
     const phone = await openPhone(browser);
     const { page } = phone;
     await page.addInitScript(installSpeechFakes);
+    await page.addInitScript(signedInAsTester);
     await page.goto(app.url);
     await page.getByRole("button", { name: "Речь" }).click();
     await page.getByRole("button", { name: "Взять случайное задание" }).click();

@@ -1,7 +1,7 @@
-// The browser-test harness: starts the built app on a free port with a temporary data
-// folder, opens headless Chromium (Debian's, found at CHROMIUM_PATH or on PATH; nothing is
-// downloaded) at a phone viewport with touch, and gives back a page that records console
-// errors. Screenshots go under test-output/screenshots.
+// The browser-test harness: starts the real server (API and built app) on a free port with
+// a temporary SQLite data folder, opens headless Chromium (Debian's, found at CHROMIUM_PATH
+// or on PATH; nothing is downloaded) at a phone viewport with touch, and gives back a page
+// that records console errors. Screenshots go under test-output/screenshots.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -27,14 +27,19 @@ export function findChromium(): string {
 interface RunningApp {
   url: string;
   dataDir: string;
+  /** Everything the server printed so far (the first admin invite code among it). */
+  readonly output: string;
   stop(): Promise<void>;
 }
 
-/** Starts the app's server on a free port; resolves once it prints its address. */
+/** Starts the server on a free port; resolves once it prints its address. */
 export function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), "lumko-e2e-"));
-  const child: ChildProcess = spawn(process.execPath, [join(root, "scripts", "serve.mjs")], {
-    env: { ...process.env, PORT: "0", LUMKO_DATA_DIR: dataDir, ...env },
+  // Node with tsx's loader in the same process, so the signals of stop() reach the server.
+  const server = join(root, "server", "src", "main.ts");
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", server], {
+    cwd: root,
+    env: { ...process.env, PORT: "0", LUMKO_DATA_DIR: dataDir, DATABASE_URL: "", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
@@ -51,6 +56,9 @@ export function startApp(env: Record<string, string> = {}): Promise<RunningApp> 
       resolve({
         url: `http://localhost:${m[1]}`,
         dataDir,
+        get output() {
+          return output;
+        },
         stop: () =>
           new Promise<void>((done) => {
             child.once("exit", () => {

@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeMicrophoneArgs, launchBrowser, openPhone, startApp } from "./harness";
 import { playLesson } from "./learner";
-import { installSpeechFakes } from "./speechFakes";
+import { installSpeechFakes, signedInAsTester } from "./speechFakes";
 
 describe("a lesson and a review in a phone browser", () => {
   let app: Awaited<ReturnType<typeof startApp>>;
@@ -22,8 +22,9 @@ describe("a lesson and a review in a phone browser", () => {
     const phone = await openPhone(browser);
     const { page } = phone;
     await page.addInitScript(installSpeechFakes);
+    await page.addInitScript(signedInAsTester);
     await page.goto(app.url);
-    await page.getByRole("button", { name: "Привет!" }).click();
+    await page.getByRole("button", { name: /Продолжить урок/ }).click();
     await phone.screenshot("lesson-first-step");
 
     const kinds = await playLesson(page);

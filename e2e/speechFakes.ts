@@ -72,3 +72,10 @@ export function installSpeechFakes(): void {
     configurable: true,
   });
 }
+
+/** A stored learner, so tests that are not about signing in start past the welcome screen. */
+export function signedInAsTester(): void {
+  if (!localStorage.getItem("lumko.user")) {
+    localStorage.setItem("lumko.user", JSON.stringify({ id: 1, name: "Test", role: "learner" }));
+  }
+}

@@ -1,30 +1,43 @@
-// Start-up: build the learner's state over the phone's stores and draw the first screen.
+// Start-up: failure handlers first; then, once the course chunk is in, the watchdog is
+// disarmed and the view tree drawn: the render failure boundary, the state provider over
+// the phone's stores, the app. The course is a chunk of its own, preloaded beside this
+// script, so the first screen's code stays small and both download at once.
 
-import { render } from "preact";
-import { builtInCourse } from "./course/builtInCourse";
+import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
 import { AppRoot } from "./shell/AppRoot";
+import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
+import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
+import { registerServiceWorker } from "./shell/registerServiceWorker";
 import { AppStateProvider } from "./state/AppState";
+import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
 import "./ui/fonts.css";
 import "./ui/theme.css";
 import "./ui/looks.css";
 import "./screens/screens.css";
 
-const state = createAppState({
-  store: browserKeyValueStore(),
-  credentials: defaultCredentialStore(),
-  builtInCourse,
+installFailureHandlers();
+// A course chunk that cannot load rejects here, which the failure handlers report.
+void import("./course/builtInCourse").then(({ builtInCourse }) => {
+  disarmBootWatch();
+  // Built inside mountApp, so a failure while reading the stores is caught and reported.
+  mountApp(() => {
+    const state = createAppState({
+      store: browserKeyValueStore(),
+      credentials: defaultCredentialStore(),
+      builtInCourse,
+      api: sharedApi,
+      connectivity: browserConnectivity(),
+    });
+    return (
+      <RenderFailureBoundary>
+        <AppStateProvider state={state}>
+          <AppRoot />
+        </AppStateProvider>
+      </RenderFailureBoundary>
+    );
+  });
 });
-
-const root = document.getElementById("app");
-if (root) {
-  root.textContent = "";
-  render(
-    <AppStateProvider state={state}>
-      <AppRoot />
-    </AppStateProvider>,
-    root,
-  );
-}
+registerServiceWorker();

@@ -1,6 +1,7 @@
-// The learn tab: the route decides between the root screen, a unit, a lesson or the review.
+// The learn tab: the route decides between the home screen, a unit, a lesson or the review.
 
-import { CourseOverview } from "../screens/CourseOverview";
+import { HomeScreen } from "../screens/HomeScreen";
+import { UnitScreen } from "../screens/UnitScreen";
 import { LessonPlayer } from "./LessonPlayer";
 import type { Route, SetRoute } from "./outcome";
 import { ReviewPlayer } from "./ReviewPlayer";
@@ -13,6 +14,6 @@ export function LearnRouter({ route, setRoute }: { route: Route | null; setRoute
     );
   }
   if (route?.name === "review") return <ReviewPlayer setRoute={setRoute} />;
-  // Until the home and unit screens exist, the course overview stands for both.
-  return <CourseOverview setRoute={setRoute} />;
+  if (route?.name === "unit") return <UnitScreen unitId={route.unitId} setRoute={setRoute} />;
+  return <HomeScreen setRoute={setRoute} />;
 }

@@ -1,5 +1,6 @@
-// The view tree under the state provider until the navigation shell arrives: it holds the
-// one route, shows the learn tab, and offers the speaking tab beside it.
+// The view tree under the state provider until the navigation shell arrives: the welcome
+// screen while nobody is signed in; then the one route, the learn tab, and the speaking tab
+// beside it.
 
 import { useState } from "preact/hooks";
 import { LearnRouter } from "../course/LearnRouter";
@@ -8,9 +9,14 @@ import { SpeakTab } from "../exercises/SpeakTab";
 import { useAppState } from "../state/AppState";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
+import { WelcomeScreen } from "./WelcomeScreen";
 
 export function AppRoot() {
-  const lang = useAppState().settings.uiLang;
+  const app = useAppState();
+  return app.user ? <SignedIn lang={app.settings.uiLang} /> : <WelcomeScreen />;
+}
+
+function SignedIn({ lang }: { lang: string }) {
   const [route, setRoute] = useState<Route | null>(null);
   const [tab, setTab] = useState<"learn" | "speak">("learn");
   const playing = route?.name === "lesson" || route?.name === "review";

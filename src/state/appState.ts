@@ -1,14 +1,17 @@
 // The one container of everything the learner owns: user, settings, progress, the edit
-// overlay and the course in use. Records are signals replaced whole by actions; each
-// action reads the record as it stands when it runs, so several actions in one event all
-// take effect, and writes the new record to the local store at once.
+// overlay and the course in use, with the sync state beside them. Records are signals
+// replaced whole by actions; each action reads the record as it stands when it runs, so
+// several actions in one event all take effect, and writes the new record to the local
+// store at once. Local progress belongs to the user who last signed in on this phone.
 
-import { effect, signal } from "@preact/signals";
+import { batch, effect, signal } from "@preact/signals";
 import { isUsableCourse } from "../course/courseShape";
 import type { Course } from "../course/types";
+import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { setPageLanguage, setPageTheme } from "../platform/page";
+import { type Api, sharedApi } from "./api";
 import { dayKey } from "./dayKey";
 import {
   addCardTo,
@@ -37,18 +40,29 @@ import {
   writeStored,
   writeUser,
 } from "./store";
+import { createSync } from "./sync";
+
+/** How long a sign-out waits for unsent progress to reach the server. */
+export const SIGN_OUT_PUSH_WAIT_MS = 5_000;
 
 export interface AppStateDeps {
   store: KeyValueStore;
   credentials: CredentialStore;
   builtInCourse: Course;
   now?: () => number;
+  /** The server client; the app's shared one unless a test brings its own. */
+  api?: Api;
+  connectivity?: Connectivity;
 }
 
 export interface AppState {
   readonly user: User | null;
   setUser(user: User | null): void;
-  signOut(): void;
+  /**
+   * Pushes unsent progress first when it can (waiting a few seconds at most), then clears
+   * the session token and the user. Resolves once signed out.
+   */
+  signOut(): Promise<void>;
   readonly settings: Settings;
   updateSettings(patch: Partial<Settings>): void;
   readonly progress: Progress;
@@ -62,6 +76,15 @@ export interface AppState {
   readonly course: Course;
   readonly overlay: OverlayRecord;
   setOverlay(record: OverlayRecord): void;
+  readonly online: boolean;
+  /** True while a full sync runs. */
+  readonly syncing: boolean;
+  /** The message of the last full sync's failure; null once a full sync starts. */
+  readonly syncError: string | null;
+  /** Runs a full sync; never fails. */
+  sync(): Promise<void>;
+  /** The server client this container signs in and syncs through. */
+  readonly api: Api;
   /** Writes the records back and applies theme and language; run once the first screen is drawn. */
   start(): () => void;
 }
@@ -70,6 +93,7 @@ export interface AppState {
 export function createAppState(deps: AppStateDeps): AppState {
   const { store, credentials } = deps;
   const now = deps.now ?? Date.now;
+  const api = deps.api ?? sharedApi;
 
   const storedCourse = readStored(store, STORE_KEYS.course, null);
   const user = signal<User | null>(readUser(store));
@@ -80,6 +104,15 @@ export function createAppState(deps: AppStateDeps): AppState {
   );
   const course = signal<Course>(isUsableCourse(storedCourse) ? storedCourse : deps.builtInCourse);
   const progressDirty = signal(false);
+  // Whose progress the phone holds. A phone signed in before this was recorded holds the
+  // progress of the user stored with it.
+  const storedOwner = readStored(store, STORE_KEYS.progressOwner, null)?.id;
+  let progressOwner: User["id"] | null =
+    typeof storedOwner === "string" || typeof storedOwner === "number"
+      ? storedOwner
+      : (user.value?.id ?? null);
+
+  api.useLanguage(() => settings.peek().uiLang);
 
   const changeProgress = (change: (p: Progress) => Progress) => {
     progressDirty.value = true;
@@ -90,9 +123,55 @@ export function createAppState(deps: AppStateDeps): AppState {
     writeStored(store, STORE_KEYS.progress, after);
   };
 
+  const replaceProgress = (next: Progress) => {
+    progress.value = next;
+    writeStored(store, STORE_KEYS.progress, next);
+  };
+
+  const setOverlay = (record: OverlayRecord) => {
+    const next = restoreOverlay(record);
+    overlay.value = next;
+    writeStored(store, STORE_KEYS.overlay, next);
+  };
+
   const setUser = (next: User | null) => {
-    user.value = next;
+    batch(() => {
+      if (next && progressOwner !== null && String(progressOwner) !== String(next.id)) {
+        // Someone else signs in on this phone: they start from nothing and take their own
+        // copy from the server, so one learner's progress never goes into another's account.
+        replaceProgress(defaultProgress);
+        setOverlay(emptyOverlay);
+        progressDirty.value = false;
+      }
+      if (next) {
+        progressOwner = next.id;
+        writeStored(store, STORE_KEYS.progressOwner, { id: next.id });
+      }
+      user.value = next;
+    });
     void writeUser(store, credentials, next);
+  };
+
+  const sync = createSync(
+    {
+      user,
+      progress,
+      progressDirty,
+      uiLang: () => settings.peek().uiLang,
+      replaceProgress,
+      setOverlay,
+      setCourse(next) {
+        course.value = next;
+        writeStored(store, STORE_KEYS.course, next);
+      },
+    },
+    api,
+    deps.connectivity ?? browserConnectivity(),
+  );
+
+  const signOutNow = () => {
+    api.setSessionToken(null);
+    setUser(null);
   };
 
   // The recovery key is kept apart from the user record; join it back once the protected
@@ -112,8 +191,13 @@ export function createAppState(deps: AppStateDeps): AppState {
       return user.value;
     },
     setUser,
-    signOut() {
-      setUser(null);
+    async signOut() {
+      // The sign-out dialog promises that progress stays on the server, so send what has
+      // not gone yet; a slow or absent server must not keep the learner from signing out.
+      if (progressDirty.peek() && user.peek() && sync.online.peek() && api.hasSessionToken()) {
+        await sync.pushBeforeSignOut(SIGN_OUT_PUSH_WAIT_MS).catch(() => {});
+      }
+      signOutNow();
     },
     get settings() {
       return settings.value;
@@ -157,11 +241,18 @@ export function createAppState(deps: AppStateDeps): AppState {
     get overlay() {
       return overlay.value;
     },
-    setOverlay(record) {
-      const next = restoreOverlay(record);
-      overlay.value = next;
-      writeStored(store, STORE_KEYS.overlay, next);
+    setOverlay,
+    get online() {
+      return sync.online.value;
     },
+    get syncing() {
+      return sync.syncing.value;
+    },
+    get syncError() {
+      return sync.syncError.value;
+    },
+    sync: sync.sync,
+    api,
     start() {
       // Writing back also stores the merged form of a record from an older version.
       writeStored(store, STORE_KEYS.settings, settings.value);
@@ -169,10 +260,29 @@ export function createAppState(deps: AppStateDeps): AppState {
       writeStored(store, STORE_KEYS.overlay, overlay.value);
       // This write also moves a key still stored in plain text into the protected store.
       if (user.value) void writeUser(store, credentials, user.value);
+      if (progressOwner !== null)
+        writeStored(store, STORE_KEYS.progressOwner, { id: progressOwner });
       void joinRecoveryKey();
       const stopTheme = effect(() => setPageTheme(settings.value.theme));
       const stopLang = effect(() => setPageLanguage(settings.value.uiLang));
+
+      api.onUnauthorized(signOutNow);
+      let stopped = false;
+      let stopSync = () => {};
+      const startSync = () => {
+        if (!stopped) stopSync = sync.start();
+      };
+      if (user.value) {
+        // The first sync needs the session token, which the protected store gives back later.
+        void api.keepTokenIn(credentials, true).then(startSync);
+      } else {
+        // A token without a signed-in user is left over from a sign-in that never finished.
+        void api.keepTokenIn(credentials, false);
+        startSync();
+      }
       return () => {
+        stopped = true;
+        stopSync();
         stopTheme();
         stopLang();
       };

@@ -13,6 +13,8 @@ export const STORE_KEYS = {
   overlay: "lumko.overlay",
   course: "lumko.course",
   user: "lumko.user",
+  /** Which user the local progress belongs to: {id}. */
+  progressOwner: "lumko.progressOwner",
 } as const;
 
 export const RECOVERY_KEY_CREDENTIAL = "recovery_key";

@@ -1,0 +1,108 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openPhone, startApp } from "./harness";
+
+const signedIn = () => {
+  if (!localStorage.getItem("lumko.user")) {
+    localStorage.setItem("lumko.user", JSON.stringify({ id: 1, name: "Test", role: "learner" }));
+  }
+};
+
+describe("start-up, failures and the offline start", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+  let mainScript: string;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+    const page = await (await fetch(app.url)).text();
+    const src = /<script type="module"[^>]*src="([^"]+)"/.exec(page)?.[1];
+    if (!src) throw new Error("the built page names no module script");
+    mainScript = new URL(src, app.url).pathname;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  /** Serves the main program with a change, as a broken build would. */
+  const changeMainScript = (page: Page, change: (code: string) => string) =>
+    page.route(`**${mainScript}`, async (route) => {
+      const original = await route.fetch();
+      await route.fulfill({ response: original, body: change(await original.text()) });
+    });
+
+  it.each([
+    {
+      name: "the main program throws at start",
+      prepare: (page: Page) =>
+        changeMainScript(page, (code) => `${code}\nthrow new Error("start broke");`),
+      reason: "Ошибка при загрузке",
+      message: "start broke",
+    },
+    {
+      name: "a screen fails while being drawn",
+      prepare: (page: Page) =>
+        page.addInitScript(() => {
+          Date.prototype.getDay = () => {
+            throw new Error("no weekday");
+          };
+        }),
+      reason: "Сбой при отрисовке экрана",
+      message: "no weekday",
+    },
+  ])("shows the failure page when $name", async ({ prepare, reason, message }) => {
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    await page.addInitScript(signedIn);
+    await prepare(page);
+    await page.goto(app.url);
+    await page.getByRole("heading", { name: reason }).waitFor();
+    const report = await page.getByRole("region", { name: "Текст ошибки" }).textContent();
+    expect(report).toMatch(new RegExp(`^${message}`));
+    expect(report).toContain("\nБраузер: Mozilla/");
+    await page.getByRole("button", { name: "Скопировать текст" }).waitFor();
+    await page.getByRole("button", { name: "Перезапустить" }).waitFor();
+    await phone.context.close();
+  });
+
+  it("explains after 8 s when the main program never runs", async () => {
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    await page.route(`**${mainScript}`, (route) => route.fulfill({ status: 404, body: "" }));
+    const started = Date.now();
+    await page.goto(app.url, { waitUntil: "commit" });
+    await page.getByText("Загружаю Lumko…").waitFor();
+    await page.getByRole("heading", { name: "Браузер телефона слишком старый" }).waitFor({
+      timeout: 15_000,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(7_500);
+    const userAgent = await page.evaluate(() => navigator.userAgent);
+    await expect(page.getByText(userAgent, { exact: true }).count()).resolves.toBe(1);
+    expect(await page.getByText("Загружаю Lumko…").count()).toBe(0);
+    await phone.screenshot("boot-watchdog");
+    await phone.context.close();
+  });
+
+  it("starts offline from the service worker after a first visit", async () => {
+    const phone = await openPhone(browser);
+    const { page, context } = phone;
+    await page.addInitScript(signedIn);
+    await page.goto(app.url);
+    await page.getByText("вы говорили вслух", { exact: false }).waitFor();
+    // The worker takes the page over once it has precached the app.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 15_000,
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText("вы говорили вслух", { exact: false }).waitFor();
+    await page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    expect(
+      phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e)),
+    ).toEqual([]);
+    await context.close();
+  });
+});

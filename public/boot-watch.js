@@ -1,0 +1,46 @@
+/* The boot watchdog: an ordinary page script, written in plain ES5 so that it runs even in a web
+   view too old for the app's module code. If the app has not replaced the loading placeholder
+   within 8 seconds, the placeholder turns into an explanation with the web view's user-agent
+   line. The app cancels the timer through window.__lumkoBootWatch once it starts. Its looks
+   live in the page's own style block, so they do not depend on the app's stylesheet either. */
+(function () {
+  var WAIT_MS = 8000;
+
+  function node(tag, className, text) {
+    var el = document.createElement(tag);
+    if (className) el.className = className;
+    if (text) el.appendChild(document.createTextNode(text));
+    return el;
+  }
+
+  function explain() {
+    var boot = document.getElementById("boot");
+    // The app drew its first screen, which replaced the placeholder: nothing to explain.
+    if (!boot) return;
+    while (boot.firstChild) boot.removeChild(boot.firstChild);
+    boot.className = "boot boot-stuck";
+
+    var box = node("div", "boot-why");
+    box.appendChild(node("p", "boot-eyebrow", "Lumko не запустился"));
+    box.appendChild(node("h1", "boot-title", "Браузер телефона слишком старый"));
+    var advice = node(
+      "p",
+      "boot-par",
+      "Приложение не смогло выполнить свой код. Чаще всего помогает обновление системного компонента "
+    );
+    advice.appendChild(node("b", "", "Android System WebView"));
+    advice.appendChild(document.createTextNode(" и браузера Chrome в Google Play."));
+    box.appendChild(advice);
+    box.appendChild(
+      node(
+        "p",
+        "boot-par",
+        "Если обновление не помогло — пришлите строку ниже, по ней видно версию браузера."
+      )
+    );
+    box.appendChild(node("div", "boot-ua", navigator.userAgent || ""));
+    boot.appendChild(box);
+  }
+
+  window.__lumkoBootWatch = setTimeout(explain, WAIT_MS);
+})();

@@ -1,0 +1,74 @@
+// The server's settings, read once from the environment at start. Everything a deployment
+// can change lives here, with the defaults a single machine needs; tests build a Config
+// directly (with smaller limits and cheaper hashing) instead of touching the environment.
+
+import { resolve } from "node:path";
+
+export interface RateLimitConfig {
+  /** Failed redeem/recover attempts allowed from one client address per window. */
+  perAddress: number;
+  /** Failed attempts allowed from all addresses together per window. */
+  global: number;
+  windowMs: number;
+}
+
+export interface Argon2Config {
+  memoryCost: number;
+  timeCost: number;
+  parallelism: number;
+}
+
+export interface Config {
+  port: number;
+  /** Folder of the SQLite file; unused when `databaseUrl` is set. */
+  dataDir: string;
+  /** A postgres:// address; when set the server uses PostgreSQL instead of SQLite. */
+  databaseUrl: string | null;
+  /** Origins (scheme://host[:port]) that may call the API from another page. */
+  corsOrigins: string[];
+  /** Take the last X-Forwarded-For address as the client's: only behind a proxy that adds it. */
+  trustProxy: boolean;
+  /** A course JSON file served instead of the built-in course. */
+  courseFile: string | null;
+  /** The built app to serve at `/`; null serves the API only. */
+  distDir: string | null;
+  rateLimit: RateLimitConfig;
+  argon2: Argon2Config;
+}
+
+const root = resolve(new URL("../..", import.meta.url).pathname);
+
+export const defaultConfig: Config = {
+  port: 8080,
+  dataDir: resolve(root, "data"),
+  databaseUrl: null,
+  corsOrigins: [],
+  trustProxy: false,
+  courseFile: null,
+  distDir: resolve(root, "dist"),
+  rateLimit: { perAddress: 10, global: 200, windowMs: 15 * 60_000 },
+  // OWASP's first argon2id choice: 19 MiB, two passes, one lane.
+  argon2: { memoryCost: 19_456, timeCost: 2, parallelism: 1 },
+};
+
+const truthy = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
+
+/** The settings named by the environment, over the defaults. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = env.PORT === undefined || env.PORT === "" ? defaultConfig.port : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  }
+  return {
+    ...defaultConfig,
+    port,
+    dataDir: env.LUMKO_DATA_DIR ? resolve(env.LUMKO_DATA_DIR) : defaultConfig.dataDir,
+    databaseUrl: env.DATABASE_URL?.trim() || null,
+    corsOrigins: (env.LUMKO_CORS_ORIGINS ?? "")
+      .split(",")
+      .map((o) => o.trim().replace(/\/+$/, ""))
+      .filter((o) => o !== "" && o !== "null" && o !== "*"),
+    trustProxy: truthy(env.LUMKO_TRUST_PROXY),
+    courseFile: env.LUMKO_COURSE_FILE ? resolve(env.LUMKO_COURSE_FILE) : null,
+  };
+}

@@ -1,0 +1,93 @@
+// Opens the server's database and brings it to the newest migration: SQLite in the data
+// folder by default, PostgreSQL when a database address is given. SQLite runs in WAL mode
+// with synchronous=FULL, so a push the server has acknowledged survives a killed process
+// and a power cut alike.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import { migrateToLatest } from "./migrations";
+import type { Database, Db } from "./schema";
+
+export interface DatabaseOptions {
+  /** Folder of the SQLite file, created when missing. */
+  dataDir: string;
+  /** A postgres:// address; when set, PostgreSQL is used and `dataDir` is ignored. */
+  databaseUrl: string | null;
+  /** SQLite file name inside `dataDir`. */
+  fileName?: string;
+}
+
+const INT8_OID = 20;
+
+/** The database, migrated; `db.destroy()` closes it. */
+export async function createDatabase(options: DatabaseOptions): Promise<Db> {
+  const db = options.databaseUrl
+    ? openPostgres(options.databaseUrl)
+    : openSqlite(join(options.dataDir, options.fileName ?? "lumko.sqlite"), options.dataDir);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
+
+function openSqlite(file: string, dir: string): Db {
+  mkdirSync(dir, { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("synchronous = FULL");
+  sqlite.pragma("foreign_keys = ON");
+  // The CLI may write while the server runs: wait for the lock instead of failing.
+  sqlite.pragma("busy_timeout = 5000");
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * better-sqlite3 with its prepared statements kept by SQL text: Kysely prepares every query
+ * anew, which costs more than running most of them. Kysely runs one query at a time on the
+ * connection, so reusing a statement is safe.
+ */
+function withStatementCache(sqlite: SQLite.Database) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (statement) {
+        cache.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE_SIZE) {
+          const oldest = cache.keys().next().value;
+          if (oldest !== undefined) cache.delete(oldest);
+        }
+      }
+      cache.set(sql, statement);
+      return statement;
+    },
+  };
+}
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // Counts come back as int8; every number here fits a JavaScript number.
+    types: {
+      getTypeParser: ((oid: number, format?: "text" | "binary") =>
+        oid === INT8_OID
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}

@@ -1,0 +1,44 @@
+// Video recommendations: a table the server seeds from the app's built-in list while it is
+// empty, so a deployment can later change its rows without a new release of the app.
+
+import type { Db } from "./schema";
+
+export interface VideoItem {
+  id: number;
+  level: string;
+  topic: string;
+  sort_order: number;
+  title_ru: string;
+  channel: string;
+  kind: string;
+  url: string;
+  note_ru?: string;
+}
+
+export type NewVideo = Omit<VideoItem, "id">;
+
+export function videosRepo(db: Db) {
+  return {
+    /** The rows of one level (or all, level by level), in `sort_order`. */
+    async list(level?: string): Promise<VideoItem[]> {
+      let query = db.selectFrom("videos").selectAll();
+      if (level !== undefined) query = query.where("level", "=", level);
+      const rows = await query.orderBy("level").orderBy("sort_order").orderBy("id").execute();
+      return rows.map(({ note_ru, ...row }) => (note_ru === null ? row : { ...row, note_ru }));
+    },
+
+    /** Fills the table from `items` when it has no rows; gives the number added. */
+    async seedIfEmpty(items: NewVideo[]): Promise<number> {
+      if (items.length === 0) return 0;
+      return db.transaction().execute(async (trx) => {
+        const any = await trx.selectFrom("videos").select("id").limit(1).executeTakeFirst();
+        if (any) return 0;
+        await trx
+          .insertInto("videos")
+          .values(items.map((v) => ({ ...v, note_ru: v.note_ru ?? null })))
+          .execute();
+        return items.length;
+      });
+    },
+  };
+}

@@ -1,0 +1,166 @@
+// Signing in: redeeming an invite code creates an account with a recovery key and a first
+// session; the recovery key opens a new session on any phone. Both are capped on failures
+// per address and overall, and every failure of one kind gets the same message, so an
+// attempt learns nothing about which part was wrong.
+
+import { randomBytes } from "node:crypto";
+import { Hono } from "hono";
+import { z } from "zod";
+import { type AppDeps, type AppEnv, type AuthUser, isoAt } from "../appEnv";
+import { clientAddress } from "../auth/clientAddress";
+import {
+  hashToken,
+  newRecoveryKey,
+  newSessionToken,
+  parseInviteCode,
+  parseRecoveryKey,
+} from "../auth/codes";
+import { requireUser } from "../auth/middleware";
+import type { FailureLimiter } from "../auth/rateLimit";
+import { hashKeySecret, verifyKeySecret } from "../auth/recoveryKey";
+import { invitesRepo } from "../db/invites";
+import type { Db } from "../db/schema";
+import { sessionsRepo } from "../db/sessions";
+import { usersRepo } from "../db/users";
+import { HttpError, langOf } from "../errors";
+import type { MessageKey } from "../messages";
+import { cleanText, parseBody } from "../validation";
+
+const redeemBody = z.object({
+  code: z.string().max(100),
+  name: cleanText({ min: 2, max: 60 }),
+});
+const recoverBody = z.object({ recovery_key: z.string().max(100) });
+const patchMeBody = z.object({ ui_lang: z.enum(["ru", "en"]) });
+
+/** The user as sign-in replies and /auth/me give it. */
+export function userReply(user: AuthUser, recoveryKey?: string) {
+  return {
+    id: user.id,
+    name: user.name,
+    role: user.role,
+    ...(user.ui_lang ? { ui_lang: user.ui_lang } : {}),
+    ...(recoveryKey ? { recovery_key: recoveryKey } : {}),
+  };
+}
+
+class Refused extends Error {}
+
+export function authRoutes(deps: AppDeps, limiter: FailureLimiter): Hono<AppEnv> {
+  const { db, clock, config } = deps;
+  const routes = new Hono<AppEnv>();
+
+  // A verifier that never matches, checked when no account has the key's selector, so
+  // that a wrong selector takes as long as a wrong secret.
+  let decoy: Promise<string> | null = null;
+  const decoyVerifier = () => {
+    decoy ??= hashKeySecret(randomBytes(16).toString("hex"), config.argon2);
+    return decoy;
+  };
+
+  /** Runs a sign-in attempt under the failure caps. */
+  async function capped<T>(
+    address: string,
+    refusal: MessageKey,
+    attempt: () => Promise<T>,
+  ): Promise<T> {
+    const waitMs = limiter.blockedFor(address);
+    if (waitMs > 0) {
+      throw new HttpError(
+        429,
+        "tooManyAttempts",
+        { minutes: Math.max(1, Math.ceil(waitMs / 60_000)) },
+        { "Retry-After": String(Math.ceil(waitMs / 1000)) },
+      );
+    }
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!(error instanceof Refused)) throw error;
+      limiter.fail(address);
+      throw new HttpError(403, refusal);
+    }
+  }
+
+  routes.post("/redeem", async (c) => {
+    const address = clientAddress(c, config.trustProxy);
+    const reply = await capped(address, "inviteRefused", async () => {
+      const body = await parseBody(c, redeemBody);
+      const code = parseInviteCode(body.code);
+      const invite = code ? await invitesRepo(db).byCode(code) : undefined;
+      const usable = invite?.active && (invite.max_uses === 0 || invite.uses < invite.max_uses);
+      if (!invite || !usable) throw new Refused();
+      const key = parseRecoveryKey(newRecoveryKey());
+      if (!key) throw new Error("a new recovery key does not parse");
+      const verifier = await hashKeySecret(key.secret, config.argon2);
+      const token = newSessionToken();
+      const now = isoAt(clock.now());
+      const user = await db.transaction().execute(async (trx) => {
+        if (!(await invitesRepo(trx).consume(invite.id))) throw new Refused();
+        const created = await usersRepo(trx).create({
+          name: body.name,
+          role: invite.grants_role,
+          // The language the learner signed up in, so a recovery on a new phone keeps it.
+          ui_lang: langOf(c),
+          key_selector: key.selector,
+          key_verifier: verifier,
+          invite_id: invite.id,
+          now,
+        });
+        await sessionsRepo(trx).create(created.id, hashToken(token), now);
+        return created;
+      });
+      return { token, user: userReply(user, key.key) };
+    });
+    return c.json(reply, 201);
+  });
+
+  routes.post("/recover", async (c) => {
+    const address = clientAddress(c, config.trustProxy);
+    const found = await capped(address, "keyRefused", async () => {
+      const body = await parseBody(c, recoverBody);
+      const key = parseRecoveryKey(body.recovery_key);
+      if (!key) throw new Refused();
+      const match = await matchKey(db, key.selector, key.secret, decoyVerifier);
+      if (!match) throw new Refused();
+      return { id: match.id, blocked: match.blocked === 1, key: key.key };
+    });
+    if (found.blocked) throw new HttpError(403, "accountBlocked");
+    const token = newSessionToken();
+    const now = isoAt(clock.now());
+    await sessionsRepo(db).create(found.id, hashToken(token), now);
+    await usersRepo(db).touchSeen(found.id, now);
+    const user = await usersRepo(db).byId(found.id);
+    if (!user) throw new HttpError(403, "keyRefused");
+    return c.json({ token, user: userReply(user, found.key) });
+  });
+
+  routes.get("/me", requireUser, (c) => c.json({ user: userReply(c.get("user")) }));
+
+  routes.patch("/me", requireUser, async (c) => {
+    const body = await parseBody(c, patchMeBody);
+    const user = c.get("user");
+    await usersRepo(db).setUiLang(user.id, body.ui_lang);
+    return c.json({ user: userReply({ ...user, ui_lang: body.ui_lang }) });
+  });
+
+  return routes;
+}
+
+/** The account whose key has this selector and secret, if any. */
+async function matchKey(
+  db: Db,
+  selector: string,
+  secret: string,
+  decoyVerifier: () => Promise<string>,
+) {
+  const candidates = await usersRepo(db).bySelector(selector);
+  if (candidates.length === 0) {
+    await verifyKeySecret(await decoyVerifier(), secret);
+    return undefined;
+  }
+  for (const candidate of candidates) {
+    if (await verifyKeySecret(candidate.key_verifier, secret)) return candidate;
+  }
+  return undefined;
+}

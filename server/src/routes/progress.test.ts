@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadServedCourse } from "../course";
+import { HISTORY_DEPTH, progressRepo } from "../db/progress";
+import { restoreProgress } from "../progressRestore";
+import { makeApp, type SignedUp, type TestApp } from "../testing";
+import { MAX_PAYLOAD_BYTES } from "./progress";
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeApp();
+});
+afterAll(() => t.close());
+
+function makePayload(overrides: Record<string, unknown> = {}) {
+  return {
+    lessons: { a0u1l1: { done: true, at: 1, spoken: 3, score: 0.8 } },
+    cards: { "w:hello": { due: 5, interval: 1 } },
+    days: {},
+    updatedAt: 100,
+    ...overrides,
+  };
+}
+
+const pull = async (who: SignedUp) =>
+  (await t.call("GET", "/api/progress", { token: who.token })).json();
+const push = (who: SignedUp, payload: unknown, revision: unknown) =>
+  t.call("PUT", "/api/progress", { token: who.token, body: { payload, revision } });
+
+describe("progress sync", () => {
+  it("gives nothing before the first push, then exactly what was pushed; a stale push is refused", async () => {
+    const learner = await t.signUp();
+    expect(await pull(learner)).toEqual({ payload: null, revision: 0 });
+
+    // Fields the server does not know, odd Unicode and deep nesting come back as they went.
+    const payload = makePayload({
+      future: { "ключ 🔑": ["\u0000", "\u2028", 1e-7, null] },
+      extra: true,
+    });
+    const first = await push(learner, payload, 0);
+    expect(await first.json()).toEqual({ revision: 1 });
+    expect(await pull(learner)).toEqual({ payload, revision: 1 });
+
+    const second = await push(learner, makePayload({ updatedAt: 200 }), 1);
+    expect(await second.json()).toEqual({ revision: 2 });
+
+    for (const stale of [0, 1, 3, 99]) {
+      const res = await push(learner, makePayload({ updatedAt: 300 }), stale);
+      expect(res.status).toBe(409);
+      expect((await res.json()).error).toMatch(/Синхронизируйте ещё раз/);
+    }
+    expect((await pull(learner)).payload.updatedAt).toBe(200);
+  });
+
+  it("keeps each learner's copy apart", async () => {
+    const a = await t.signUp();
+    const b = await t.signUp();
+    await push(a, makePayload({ updatedAt: 1 }), 0);
+    expect(await pull(b)).toEqual({ payload: null, revision: 0 });
+  });
+
+  it("lets only one of two pushes on the same revision through", async () => {
+    const learner = await t.signUp();
+    await push(learner, makePayload(), 0);
+    const replies = await Promise.all(
+      [1, 2, 3].map((n) => push(learner, makePayload({ updatedAt: n }), 1)),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409]);
+    expect((await pull(learner)).revision).toBe(2);
+  });
+
+  it("refuses a payload over 2 MB and one that is not an object", async () => {
+    const learner = await t.signUp();
+    const big = makePayload({ blob: "x".repeat(MAX_PAYLOAD_BYTES) });
+    expect((await push(learner, big, 0)).status).toBe(413);
+    for (const payload of [[], "text", 5, null])
+      expect((await push(learner, payload, 0)).status).toBe(400);
+    expect(await pull(learner)).toEqual({ payload: null, revision: 0 });
+  });
+
+  it("keeps the previous 20 payloads with their revisions, and a kept one can be restored", async () => {
+    const learner = await t.signUp();
+    for (let r = 0; r < 25; r++) await push(learner, makePayload({ updatedAt: r }), r);
+    const history = await progressRepo(t.db).history(learner.user.id);
+    expect(history).toHaveLength(HISTORY_DEPTH);
+    expect(history.map((h) => h.revision)).toEqual(Array.from({ length: 20 }, (_, i) => 24 - i));
+    expect(JSON.parse(history.find((h) => h.revision === 10)?.payload ?? "")).toEqual(
+      makePayload({ updatedAt: 9 }),
+    );
+
+    const course = loadServedCourse(null);
+    const restored = await restoreProgress(t.db, learner.user.id, 10, 777_000, course);
+    expect(restored).toBe(26);
+    // The restored copy is stamped as changed now, so the learner's app takes it at its next pull.
+    expect(await pull(learner)).toEqual({
+      payload: makePayload({ updatedAt: 777_000 }),
+      revision: 26,
+    });
+    expect((await progressRepo(t.db).history(learner.user.id))[0]?.revision).toBe(25);
+    expect(await restoreProgress(t.db, learner.user.id, 1, 0, course)).toBeNull();
+  });
+});

@@ -1,0 +1,208 @@
+// Reading and checking what a request carries. Every body, query and path parameter goes
+// through a zod schema here, and every way it can be wrong becomes a 4xx HttpError whose
+// message names the field and the fault in the request's language: never a 500.
+
+import type { Context } from "hono";
+import { z } from "zod";
+import { HttpError } from "./errors";
+import { type Lang, message, typeName } from "./messages";
+
+/** Deeper JSON than this is refused. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Bodies larger than this are refused unless a route allows more. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
+/** "64 KB", "2 MB": a byte count as a person reads it. */
+export function formatBytes(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${bytes / (1024 * 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+const tooLarge = (limit: number) =>
+  new HttpError(413, "bodyTooLarge", { limit: formatBytes(limit) });
+
+/**
+ * The request's JSON body, read with a size cap that holds while the body streams in (a
+ * missing or false Content-Length cannot make the server buffer more than `maxBytes`).
+ */
+export async function readJson(c: Context, maxBytes = DEFAULT_BODY_LIMIT): Promise<unknown> {
+  const type = c.req.header("content-type") ?? "";
+  if (!/^application\/([\w.+-]+\+)?json\s*(;|$)/i.test(type)) {
+    throw new HttpError(415, "notJsonType");
+  }
+  const declared = Number(c.req.header("content-length"));
+  if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(maxBytes);
+  const stream = c.req.raw.body;
+  if (!stream) throw new HttpError(400, "notJson");
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => {});
+      throw tooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));
+  } catch {
+    throw new HttpError(400, "notJson");
+  }
+  // Checked on the text, before parsing: deeper JSON would overflow the stack when
+  // serialised again, and the check costs one pass over the characters.
+  if (nestingDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
+    throw new HttpError(400, "tooDeep", { max: MAX_JSON_DEPTH });
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "notJson");
+  }
+}
+
+/** How deeply brackets nest in a JSON text (outside strings); stops counting past `limit`. */
+function nestingDepth(text: string, limit: number): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i++; // a backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) {
+      inString = true;
+    } else if (c === 123 || c === 91) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (c === 125 || c === 93) {
+      depth--;
+    }
+  }
+  return deepest;
+}
+
+/** The body read as JSON and checked against `schema`. */
+export async function parseBody<S extends z.ZodType>(
+  c: Context,
+  schema: S,
+  maxBytes = DEFAULT_BODY_LIMIT,
+): Promise<z.infer<S>> {
+  return check(schema, await readJson(c, maxBytes), true);
+}
+
+/** The query string (first value of each name) checked against `schema`. */
+export function parseQuery<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
+  return check(schema, c.req.query(), false);
+}
+
+/** The path parameters checked against `schema`. */
+export function parseParams<S extends z.ZodType>(c: Context, schema: S): z.infer<S> {
+  return check(schema, c.req.param(), false);
+}
+
+function check<S extends z.ZodType>(schema: S, value: unknown, isBody: boolean): z.infer<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  if (isBody && issue && issue.path.length === 0 && issue.code === "invalid_type") {
+    throw new HttpError(400, "notJson");
+  }
+  throw new HttpError(400, (lang) =>
+    issue ? describeIssue(issue, lang) : message("invalid", lang),
+  );
+}
+
+/** One zod issue as "Bad request: field — what is wrong". */
+function describeIssue(issue: z.core.$ZodIssue, lang: Lang): string {
+  const reason = issueReason(issue, lang);
+  const field = issue.path.map(String).join(".");
+  return field === ""
+    ? message("badRequest", lang, { reason })
+    : message("badField", lang, { field, reason });
+}
+
+function issueReason(issue: z.core.$ZodIssue, lang: Lang): string {
+  switch (issue.code) {
+    case "invalid_type":
+      if (issue.input === undefined) return message("required", lang);
+      if (issue.expected === "int") return message("notInteger", lang);
+      return message("wrongType", lang, { expected: typeName(issue.expected, lang) });
+    case "too_small":
+      return issue.origin === "string" || issue.origin === "array"
+        ? message("tooShort", lang, { min: Number(issue.minimum) })
+        : message("tooSmall", lang, { min: Number(issue.minimum) });
+    case "too_big":
+      return issue.origin === "string" || issue.origin === "array"
+        ? message("tooLong", lang, { max: Number(issue.maximum) })
+        : message("tooBig", lang, { max: Number(issue.maximum) });
+    case "invalid_value":
+      return message("oneOf", lang, { values: issue.values.map((v) => String(v)).join(", ") });
+    case "invalid_format":
+      return message("badFormat", lang);
+    case "custom":
+      if (issue.input === undefined) return message("required", lang);
+      if (issue.message === "badText") return message("badText", lang);
+      if (issue.message === "notObject") {
+        return message("wrongType", lang, { expected: typeName("object", lang) });
+      }
+      return message("invalid", lang);
+    default:
+      return message("invalid", lang);
+  }
+}
+
+// Control characters, bar the line breaks and tabs a multi-line text may hold, and unpaired
+// surrogates, which PostgreSQL cannot store and no keyboard types.
+const forbiddenChars = /[^\P{Cc}\n\r\t]|\p{Cs}/u;
+const lineBreaks = /[\n\r\t]/;
+
+/**
+ * A person's text: trimmed, NFC-normalised, free of control characters, its length
+ * counted in characters (code points), not UTF-16 units.
+ */
+export function cleanText(opts: { min?: number; max: number; multiline?: boolean }) {
+  const min = opts.min ?? 0;
+  return z
+    .string()
+    .refine((s) => !forbiddenChars.test(s) && (opts.multiline || !lineBreaks.test(s)), {
+      message: "badText",
+    })
+    .transform((s) => s.trim().normalize("NFC"))
+    .superRefine((s, ctx) => {
+      const length = [...s].length;
+      if (length < min) {
+        ctx.addIssue({
+          code: "too_small",
+          origin: "string",
+          minimum: min,
+          inclusive: true,
+          input: s,
+        });
+      } else if (length > opts.max) {
+        ctx.addIssue({
+          code: "too_big",
+          origin: "string",
+          maximum: opts.max,
+          inclusive: true,
+          input: s,
+        });
+      }
+    });
+}
+
+/** A numeric id in a path: a positive whole number written plainly. */
+export const idParam = z
+  .string()
+  .regex(/^[1-9][0-9]{0,14}$/)
+  .transform(Number);
+
+/** A path parameter object `{id}`. */
+export const idParams = z.object({ id: idParam });

@@ -1,0 +1,63 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "../../scripts/buildDictIndex";
+import { emptyOverlay } from "../state/records";
+import { mergeDictionary } from "./overlay";
+import { searchDictionary } from "./search";
+import { shippedDictionary } from "./shipped";
+
+const entryFields = [
+  "id",
+  "en",
+  "level",
+  "ipa",
+  "translit_ru",
+  "audio_hint",
+  "pos_blocks",
+  "collocations",
+  "notes_ru",
+  "false_friend_ru",
+  "derived",
+];
+
+const idOf = (headword: string) =>
+  headword
+    .toLowerCase()
+    .replace(/[',()[\]]/g, "")
+    .trim()
+    .replace(/\s+/g, "_");
+
+describe("shippedDictionary", () => {
+  it("imports every entry file of the dictionary folder (run npm run build:dict when this fails)", () => {
+    const checkedIn = readFileSync(join(dictionaryDir, "entries.ts"), "utf8");
+    expect(checkedIn).toBe(renderEntryIndex(entryFilesOnDisk()));
+  });
+
+  it("holds entries in field order, with ids built from their headwords and none twice", () => {
+    const { entries } = shippedDictionary;
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) {
+      expect(Object.keys(entry)).toEqual(entryFields);
+      expect(entry.id).toBe(idOf(entry.en));
+    }
+    expect(new Set(entries.map((e) => e.id)).size).toBe(entries.length);
+  });
+
+  it("is ordered by headword and found by English and Russian words", () => {
+    const heads = shippedDictionary.entries.map((e) => e.en.toLowerCase());
+    expect(heads).toEqual([...heads].sort());
+    const dictionary = mergeDictionary(shippedDictionary.entries, emptyOverlay);
+    expect(searchDictionary("apples", dictionary)[0]?.id).toBe("apple");
+    expect(searchDictionary("яблоко", dictionary)[0]?.id).toBe("apple");
+  });
+});
+
+describe("renderEntryIndex", () => {
+  it("keeps a long list within the line width, one file per line", () => {
+    const files = "abcdefghijklmnopqrstuvwxyz".split("");
+    const lines = renderEntryIndex(files).split("\n");
+    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(100);
+    expect(lines).toContain("  entries_z,");
+  });
+});

@@ -1,0 +1,116 @@
+import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { newCard } from "../state/scheduler";
+import { doneLessons, makeCourse, makeLesson, makeUnit, renderScreen } from "./fixtures";
+import { HomeScreen } from "./HomeScreen";
+
+const NOW = new Date(2026, 2, 4, 10, 0); // Wednesday 4 March 2026
+
+const course = makeCourse([
+  makeUnit("a0u1", [], {
+    order: 1,
+    title_ru: "Первые слова",
+    lessons: [
+      makeLesson("a0u1l1", { title_ru: "Привет!" }),
+      makeLesson("a0u1l2", {
+        title_ru: "Как вас зовут?",
+        vocab: [
+          { en: "name", ru: "имя", pos: "noun", ipa: "" },
+          { en: "my", ru: "мой", pos: "pron", ipa: "" },
+        ],
+        speaking_prompts: [
+          { id: "p1", question_en: "", question_ru: "", sample_answer_en: "" },
+          { id: "p2", question_en: "", question_ru: "", sample_answer_en: "" },
+          { id: "p3", question_en: "", question_ru: "", sample_answer_en: "" },
+        ],
+      }),
+    ],
+  }),
+  makeUnit("a0u2", ["a0u2l1"], { order: 2, title_ru: "Семья" }),
+  makeUnit("a1u1", ["a1u1l1"], { level: "A1", title_ru: "В городе" }),
+]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const text = () => document.body.textContent ?? "";
+
+describe("HomeScreen", () => {
+  it("shows today, the streak, the next lesson, the review and the level's units", () => {
+    const setRoute = vi.fn();
+    renderScreen(<HomeScreen setRoute={setRoute} />, {
+      course,
+      progress: {
+        lessons: doneLessons({ a0u1l1: 100 }),
+        days: {
+          "2026-03-03": { lessons: 1, spoken: 4 },
+          "2026-03-04": { lessons: 0, spoken: 22 },
+        },
+        cards: { "w:hi": newCard("w:hi", "word", NOW.getTime() - 1000) },
+      },
+    });
+    expect(text()).toContain("22 раза вы говорили вслух");
+    expect(screen.getByText("1 день")).toBeTruthy();
+    expect(text()).toContain("1/3 уроков");
+    expect(text()).toContain("Подзаголовок A0");
+    expect(screen.getByRole("img").getAttribute("aria-label")).toContain("вт 4, ср 22");
+
+    const next = screen.getByRole("button", { name: /Продолжить урок/ });
+    expect(next.textContent).toContain("Как вас зовут?");
+    expect(next.textContent).toContain("2 слов");
+    expect(next.querySelector(".chip-voice")?.textContent).toBe("3");
+    fireEvent.click(next);
+    expect(setRoute).toHaveBeenLastCalledWith({
+      name: "lesson",
+      unitId: "a0u1",
+      lessonId: "a0u1l2",
+    });
+
+    fireEvent.click(screen.getByRole("button", { name: /1 слово ждёт повторения/ }));
+    expect(setRoute).toHaveBeenLastCalledWith({ name: "review" });
+
+    const units = within(screen.getByRole("list")).getAllByRole("button");
+    expect(units.map((u) => u.querySelector(".chip")?.textContent)).toEqual(["1/2", "0/1"]);
+    fireEvent.click(units[1] as HTMLElement);
+    expect(setRoute).toHaveBeenLastCalledWith({ name: "unit", unitId: "a0u2" });
+    expect(text()).not.toContain("В городе");
+  });
+
+  it("in English, with the level done and nothing due, shows the Russian level card", () => {
+    renderScreen(<HomeScreen setRoute={vi.fn()} />, {
+      course,
+      settings: { uiLang: "en" },
+      progress: { lessons: doneLessons({ a0u1l1: 90, a0u1l2: 80, a0u2l1: null }) },
+    });
+    expect(text()).toContain("0 spoken out loud today");
+    expect(text()).toContain("Уровень A0 пройден целиком.");
+    expect(text()).toContain("3/3 lessons");
+    expect(screen.queryByRole("button", { name: /Continue lesson/ })).toBeNull();
+    expect(screen.queryByRole("button", { name: /Review/ })).toBeNull();
+    expect(document.querySelector(".chip-growth")?.textContent).toBe("2/2");
+    expect(text()).not.toContain("day streak");
+  });
+
+  it("switches the level, and the whole screen follows", () => {
+    const { state } = renderScreen(<HomeScreen setRoute={vi.fn()} />, { course });
+    fireEvent.click(screen.getByRole("button", { name: "A1" }));
+    expect(state.settings.level).toBe("A1");
+    expect(screen.getByRole("button", { name: "A1" }).getAttribute("aria-pressed")).toBe("true");
+    expect(text()).toContain("Подзаголовок A1");
+    expect(text()).toContain("В городе");
+    expect(text()).toContain("0/1 уроков");
+  });
+
+  it("shows a level the course has no units for as 0 of 0 and complete", () => {
+    renderScreen(<HomeScreen setRoute={vi.fn()} />, { course, settings: { level: "A2" } });
+    expect(text()).toContain("0/0 уроков");
+    expect(text()).toContain("Уровень A2 пройден целиком.");
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuemax")).toBe("0");
+  });
+});

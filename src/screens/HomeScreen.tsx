@@ -1,0 +1,170 @@
+// The learn tab's root: today's speaking, the streak, the week, the next lesson, the review,
+// the level switch with its progress, and the level's units.
+
+import type { SetRoute } from "../course/outcome";
+import { useAppState } from "../state/AppState";
+import { listDueCards } from "../state/scheduler";
+import { Icon } from "../ui/Icon";
+import { ProgressLine } from "../ui/ProgressLine";
+import { uiText } from "../ui/uiText";
+import {
+  countPhrase,
+  type LevelLesson,
+  ruOrEn,
+  spokenToday,
+  summariseLevel,
+  unitDoneCount,
+} from "./home";
+import { streakDays } from "./streak";
+import { WeekChart } from "./WeekChart";
+
+export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
+  const app = useAppState();
+  const { settings, progress, course } = app;
+  const lang = settings.uiLang;
+  const level = settings.level;
+  const now = new Date();
+  const summary = summariseLevel(course, level, progress.lessons);
+  const spoken = spokenToday(progress.days, now);
+  const streak = streakDays(progress.days, now);
+  const due = listDueCards(progress.cards, now.getTime()).length;
+  const levelInfo = course.levels.find((l) => l.code === level);
+
+  return (
+    <main class="screen home">
+      <header class="home-head">
+        <div>
+          <p class="eyebrow">{uiText(lang, "today")}</p>
+          <p class="home-spoken">
+            <span class="home-spoken-count">{spoken}</span>{" "}
+            <span class="home-spoken-text">{countPhrase("spoken", lang, spoken)}</span>
+          </p>
+        </div>
+        {streak > 0 && (
+          <span class="chip chip-growth home-streak">
+            {streak} {countPhrase("streak", lang, streak)}
+          </span>
+        )}
+      </header>
+
+      <section class="card home-week">
+        <p class="eyebrow">{uiText(lang, "week")}</p>
+        <WeekChart days={progress.days} uiLang={lang} />
+      </section>
+
+      {summary.next ? (
+        <NextLessonTile next={summary.next} level={level} lang={lang} setRoute={setRoute} />
+      ) : (
+        <div class="card home-complete">
+          <p class="home-complete-title">Уровень {level} пройден целиком.</p>
+          <p class="home-small">
+            Переключитесь на следующий уровень или закрепите пройденное повторением.
+          </p>
+        </div>
+      )}
+
+      {due > 0 && (
+        <button type="button" class="tile" onClick={() => setRoute({ name: "review" })}>
+          <span class="tile-main">
+            <span class="tile-title">{uiText(lang, "toReview")}</span>
+            <span class="tile-sub">
+              {due} {countPhrase("due", lang, due)}
+            </span>
+          </span>
+          <Icon name="sync" size={22} class="home-review-icon" />
+        </button>
+      )}
+
+      <section class="home-level">
+        <div class="home-level-row">
+          <p class="eyebrow">{uiText(lang, "levelPick")}</p>
+          <span class="home-small">
+            {summary.done}/{summary.lessons.length} {ruOrEn(lang, "уроков", "lessons")}
+          </span>
+        </div>
+        <div class="chip-row">
+          {course.levels.map((l) => (
+            <button
+              type="button"
+              key={l.code}
+              class={l.code === level ? "chip chip-level" : "chip"}
+              aria-pressed={l.code === level}
+              onClick={() => app.updateSettings({ level: l.code })}
+            >
+              {l.code}
+            </button>
+          ))}
+        </div>
+        {levelInfo && <p class="home-level-subtitle">{levelInfo.subtitle_ru}</p>}
+        <ProgressLine
+          value={summary.done}
+          max={summary.lessons.length}
+          label={`${uiText(lang, "levelPick")} ${level}`}
+        />
+      </section>
+
+      <ul class="tile-list">
+        {summary.units.map((unit) => {
+          const done = unitDoneCount(unit, progress.lessons);
+          const total = unit.lessons.length;
+          return (
+            <li key={unit.id}>
+              <button
+                type="button"
+                class="tile"
+                onClick={() => setRoute({ name: "unit", unitId: unit.id })}
+              >
+                <span class="tile-main">
+                  <span class="tile-title">{unit.title_ru}</span>
+                  <span class="tile-sub">{unit.can_do_ru}</span>
+                </span>
+                <span class={total > 0 && done === total ? "chip chip-growth" : "chip"}>
+                  {done}/{total}
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </main>
+  );
+}
+
+function NextLessonTile({
+  next,
+  level,
+  lang,
+  setRoute,
+}: {
+  next: LevelLesson;
+  level: string;
+  lang: string;
+  setRoute: SetRoute;
+}) {
+  const { unit, lesson } = next;
+  const words = lesson.vocab?.length ?? 0;
+  const prompts = lesson.speaking_prompts?.length ?? 0;
+  return (
+    <button
+      type="button"
+      class="tile home-next"
+      onClick={() => setRoute({ name: "lesson", unitId: unit.id, lessonId: lesson.id })}
+    >
+      <span class="eyebrow">{uiText(lang, "continueLesson")}</span>
+      <span class="home-next-title">{lesson.title_ru}</span>
+      <span class="tile-sub">{unit.title_ru}</span>
+      <span class="chip-row">
+        <span class="chip chip-level">{level}</span>
+        <span class="chip">
+          {words} {ruOrEn(lang, "слов", "words")}
+        </span>
+        {prompts > 0 && (
+          <span class="chip chip-voice">
+            <Icon name="speak" size={14} />
+            {prompts}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

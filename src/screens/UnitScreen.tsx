@@ -1,0 +1,62 @@
+// One unit: what it teaches, and its lessons, each open once the one before it is done.
+
+import type { SetRoute } from "../course/outcome";
+import { useAppState } from "../state/AppState";
+import { EmptyState } from "../ui/EmptyState";
+import { Icon } from "../ui/Icon";
+import { uiText } from "../ui/uiText";
+import { unitLessonRows } from "./home";
+
+export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: SetRoute }) {
+  const { course, progress, settings } = useAppState();
+  const lang = settings.uiLang;
+  const unit = course.units.find((u) => u.id === unitId);
+  if (!unit) {
+    return (
+      <main class="screen">
+        <EmptyState title="Юнит не найден" />
+      </main>
+    );
+  }
+  return (
+    <main class="screen unit">
+      <button
+        type="button"
+        class="btn btn-quiet btn-small unit-back"
+        onClick={() => setRoute(null)}
+      >
+        <Icon name="back" size={18} /> {uiText(lang, "tabLearn")}
+      </button>
+      <span class="chip chip-level">{unit.level}</span>
+      <h1 class="unit-title">{unit.title_ru}</h1>
+      <div class="card card-sunk unit-can-do">
+        <p class="eyebrow">{uiText(lang, "canDo")}</p>
+        <p class="unit-can-do-ru">{unit.can_do_ru}</p>
+        <p class="en home-small">{unit.can_do_en}</p>
+      </div>
+      <ul class="tile-list">
+        {unitLessonRows(unit, progress.lessons).map(({ lesson, locked, result }) => (
+          <li key={lesson.id}>
+            <button
+              type="button"
+              class="tile"
+              disabled={locked}
+              onClick={() => setRoute({ name: "lesson", unitId: unit.id, lessonId: lesson.id })}
+            >
+              <span class="tile-main">
+                <span class="tile-title">{lesson.title_ru}</span>
+                <span class="tile-sub">{locked ? uiText(lang, "locked") : lesson.goal_ru}</span>
+              </span>
+              {result && (
+                <span class="chip chip-growth">
+                  <Icon name="check" size={14} />
+                  {result.score !== null && result.score !== undefined && `${result.score}%`}
+                </span>
+              )}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}

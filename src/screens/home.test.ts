@@ -1,0 +1,101 @@
+import { describe, expect, it } from "vitest";
+import { doneLessons, makeCourse, makeUnit } from "./fixtures";
+import { countPhrase, levelUnits, summariseLevel, unitLessonRows } from "./home";
+
+describe("levelUnits", () => {
+  it("keeps the level's units by order, a missing order as 0, ties in course order", () => {
+    const course = makeCourse([
+      makeUnit("third", [], { order: 2 }),
+      makeUnit("other-level", [], { level: "A1", order: 0 }),
+      makeUnit("first-tie", [], { order: 0 }),
+      makeUnit("no-order", []),
+      makeUnit("second", [], { order: 1 }),
+    ]);
+    expect(levelUnits(course, "A0").map((u) => u.id)).toEqual([
+      "first-tie",
+      "no-order",
+      "second",
+      "third",
+    ]);
+  });
+});
+
+describe("summariseLevel", () => {
+  const course = makeCourse([
+    makeUnit("u2", ["u2l1", "u2l2"], { order: 2 }),
+    makeUnit("u1", ["u1l1", "u1l2"], { order: 1 }),
+  ]);
+
+  it("finds the first lesson not done, unit after unit, and counts what is done", () => {
+    const summary = summariseLevel(course, "A0", doneLessons({ u1l1: 80, u1l2: null, u2l2: 90 }));
+    expect(summary.done).toBe(3);
+    expect(summary.lessons).toHaveLength(4);
+    expect(summary.next?.unit.id).toBe("u2");
+    expect(summary.next?.lesson.id).toBe("u2l1");
+  });
+
+  it("has no next lesson once every lesson of the level is done", () => {
+    const all = doneLessons({ u1l1: 1, u1l2: 1, u2l1: 1, u2l2: 1 });
+    expect(summariseLevel(course, "A0", all).next).toBeUndefined();
+  });
+
+  it("shows a level without units as 0 of 0 with no next lesson", () => {
+    const summary = summariseLevel(course, "B2", {});
+    expect([summary.done, summary.lessons.length, summary.units.length]).toEqual([0, 0, 0]);
+    expect(summary.next).toBeUndefined();
+  });
+
+  it("does not count a result that is not done", () => {
+    const results = { u1l1: { done: false, at: 1, spoken: 0, score: 50 } };
+    expect(summariseLevel(course, "A0", results).done).toBe(0);
+  });
+});
+
+describe("unitLessonRows", () => {
+  it("opens a lesson once the one before it is done; a done lesson keeps its result", () => {
+    const unit = makeUnit("u", ["l1", "l2", "l3", "l4"]);
+    const rows = unitLessonRows(unit, doneLessons({ l1: 90, l3: null }));
+    expect(rows.map((r) => [r.lesson.id, r.locked, r.result?.score])).toEqual([
+      ["l1", false, 90],
+      ["l2", false, undefined],
+      ["l3", true, null],
+      ["l4", false, undefined],
+    ]);
+  });
+
+  it("always opens the first lesson of a unit", () => {
+    expect(unitLessonRows(makeUnit("u9", ["x1", "x2"]), {}).map((r) => r.locked)).toEqual([
+      false,
+      true,
+    ]);
+  });
+});
+
+describe("countPhrase", () => {
+  it.each([
+    ["spoken", 1, "раз вы говорили вслух"],
+    ["spoken", 21, "раз вы говорили вслух"],
+    ["spoken", 2, "раза вы говорили вслух"],
+    ["spoken", 22, "раза вы говорили вслух"],
+    ["spoken", 5, "раз вы говорили вслух"],
+    ["spoken", 11, "раз вы говорили вслух"],
+    ["streak", 1, "день"],
+    ["streak", 21, "день"],
+    ["streak", 3, "дня"],
+    ["streak", 5, "дней"],
+    ["streak", 11, "дней"],
+    ["due", 1, "слово ждёт повторения"],
+    ["due", 3, "слова ждут повторения"],
+    ["due", 7, "слов ждут повторения"],
+  ] as const)("%s %i in Russian", (kind, n, text) => {
+    expect(countPhrase(kind, "ru", n)).toBe(text);
+  });
+
+  it.each([
+    ["spoken", "spoken out loud today"],
+    ["streak", "day streak"],
+    ["due", "words are due"],
+  ] as const)("%s takes one English text for every count", (kind, text) => {
+    expect([1, 2, 5].map((n) => countPhrase(kind, "en", n))).toEqual([text, text, text]);
+  });
+});

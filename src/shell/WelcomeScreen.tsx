@@ -1,0 +1,226 @@
+// The screen shown while nobody is signed in: an invite code and a name make a new
+// account, whose recovery key is shown once before the app opens; a recovery key opens
+// an existing account at once. The interface language can be switched here too.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import { copyText } from "../platform/clipboard";
+import { useAppState } from "../state/AppState";
+import { failureText } from "../state/api";
+import type { User } from "../state/records";
+import { Spinner } from "../ui/Spinner";
+import { uiText } from "../ui/uiText";
+import { Waveform } from "../ui/Waveform";
+import {
+  accountLanguage,
+  COPIED_MS,
+  canRecover,
+  canRedeem,
+  languageSwitch,
+  readAuthReply,
+  type WelcomeMode,
+} from "./welcome";
+import "./WelcomeScreen.css";
+
+export interface WelcomeScreenProps {
+  /** Copies a text for pasting elsewhere; fails when it could not. */
+  copy?: (text: string) => Promise<void>;
+}
+
+export function WelcomeScreen({ copy = copyText }: WelcomeScreenProps) {
+  const app = useAppState();
+  const lang = app.settings.uiLang;
+  const t = (key: Parameters<typeof uiText>[1]) => uiText(lang, key);
+
+  const [mode, setMode] = useState<WelcomeMode>("code");
+  const [code, setCode] = useState("");
+  const [name, setName] = useState("");
+  const [key, setKey] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [newUser, setNewUser] = useState<User | null>(null);
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(copiedTimer.current), []);
+
+  const switchTo = (next: WelcomeMode) => {
+    setMode(next);
+    setError(null);
+  };
+
+  // Runs one sign-in request with the busy flag and the error banner around it.
+  const submit = async (request: () => Promise<unknown>, done: (user: User) => void) => {
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = readAuthReply(await request());
+      if (reply) {
+        app.api.setSessionToken(reply.token);
+        done(reply.user);
+      } else {
+        setError(failureText(lang, "unreadable"));
+      }
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const redeem = (event: Event) => {
+    event.preventDefault();
+    if (!canRedeem(code, name, busy)) return;
+    void submit(
+      () => app.api.redeem(code.trim(), name.trim()),
+      (user) => {
+        if (user.recovery_key) {
+          setNewUser(user);
+          setMode("key");
+        } else {
+          app.setUser(user);
+        }
+      },
+    );
+  };
+
+  const recover = (event: Event) => {
+    event.preventDefault();
+    if (!canRecover(key, busy)) return;
+    void submit(
+      () => app.api.recover(key.trim()),
+      (user) => {
+        app.setUser(user);
+        const uiLang = accountLanguage(user);
+        if (uiLang) app.updateSettings({ uiLang });
+      },
+    );
+  };
+
+  const copyKey = (recoveryKey: string) => {
+    copy(recoveryKey).then(
+      () => {
+        setCopied(true);
+        clearTimeout(copiedTimer.current);
+        copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+      },
+      () => {},
+    );
+  };
+
+  if (mode === "key" && newUser) {
+    const recoveryKey = newUser.recovery_key ?? "";
+    return (
+      <main class="screen welcome">
+        <p class="eyebrow">{t("appName")}</p>
+        <h1 class="welcome-title">{t("saveKeyTitle")}</h1>
+        <p class="welcome-body">{t("saveKeyBody")}</p>
+        <div class="card welcome-key-card">
+          <p class="welcome-key" lang="en">
+            {recoveryKey}
+          </p>
+          <button
+            type="button"
+            class="btn btn-ghost btn-small"
+            onClick={() => copyKey(recoveryKey)}
+          >
+            {copied ? t("copied") : t("copy")}
+          </button>
+        </div>
+        <button
+          type="button"
+          class="btn btn-primary btn-block"
+          onClick={() => app.setUser(newUser)}
+        >
+          {t("gotIt")}
+        </button>
+      </main>
+    );
+  }
+
+  const language = languageSwitch(lang);
+  const banner = error && (
+    <p class="banner banner-error" role="alert">
+      {error}
+    </p>
+  );
+  const submitLabel = (text: string) => (busy ? <Spinner /> : text);
+
+  return (
+    <main class="screen welcome">
+      <header class="welcome-head">
+        <p class="eyebrow">{t("appName")}</p>
+        <button
+          type="button"
+          class="btn btn-quiet btn-small"
+          onClick={() => app.updateSettings({ uiLang: language.next })}
+        >
+          {language.label}
+        </button>
+      </header>
+      <h1 class="welcome-title">{t("welcomeTitle")}</h1>
+      <p class="welcome-body">{t("welcomeBody")}</p>
+      <div class="welcome-wave">
+        <Waveform bars={30} height={54} />
+      </div>
+
+      {mode === "code" ? (
+        <form class="welcome-form" onSubmit={redeem}>
+          <label class="welcome-field">
+            <span>{t("inviteCode")}</span>
+            <input
+              value={code}
+              onInput={(e) => setCode(e.currentTarget.value)}
+              placeholder="LUMKO-XXXX-XXXX"
+              autocapitalize="characters"
+              autocomplete="off"
+              spellcheck={false}
+              required
+            />
+          </label>
+          <label class="welcome-field">
+            <span>{t("yourName")}</span>
+            <input
+              value={name}
+              onInput={(e) => setName(e.currentTarget.value)}
+              autocomplete="given-name"
+              minLength={2}
+              required
+            />
+          </label>
+          {banner}
+          <button
+            type="submit"
+            class="btn btn-primary btn-block"
+            disabled={!canRedeem(code, name, busy)}
+          >
+            {submitLabel(t("enter"))}
+          </button>
+          <button type="button" class="btn btn-quiet btn-block" onClick={() => switchTo("recover")}>
+            {t("haveKey")}
+          </button>
+        </form>
+      ) : (
+        <form class="welcome-form" onSubmit={recover}>
+          <label class="welcome-field">
+            <span>{t("recoveryKey")}</span>
+            <input
+              value={key}
+              onInput={(e) => setKey(e.currentTarget.value)}
+              placeholder="KEY-XXXX-XXXX-XXXX"
+              autocapitalize="characters"
+              autocomplete="off"
+              spellcheck={false}
+              required
+            />
+          </label>
+          {banner}
+          <button type="submit" class="btn btn-primary btn-block" disabled={!canRecover(key, busy)}>
+            {submitLabel(t("restore"))}
+          </button>
+          <button type="button" class="btn btn-quiet btn-block" onClick={() => switchTo("code")}>
+            {t("backToCode")}
+          </button>
+        </form>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,310 @@
+import { describe, expect, it, vi } from "vitest";
+import { memoryCredentialStore } from "../platform/credentialStore";
+import { fakeHttp, jsonReply, noConnection, timedOut } from "../platform/http.fake";
+import { type Api, ApiError, COURSE_TIMEOUT_MS, createApi, DEFAULT_TIMEOUT_MS } from "./api";
+
+function setup(reply = jsonReply(200, { ok: true })) {
+  const fake = fakeHttp(() => reply);
+  const api = createApi({ http: fake.http, base: "/api" });
+  api.setSessionToken("tok-1");
+  return { fake, api };
+}
+
+type Case = [
+  string,
+  (api: Api) => Promise<unknown>,
+  string,
+  string,
+  boolean,
+  string | undefined,
+  number?,
+];
+
+const payload = { lessons: {}, cards: {}, days: {}, updatedAt: 5 };
+
+const operations: Case[] = [
+  ["health", (a) => a.health(), "GET", "/health", false, undefined],
+  [
+    "redeem",
+    (a) => a.redeem("lumko-ab", "Аня"),
+    "POST",
+    "/auth/redeem",
+    false,
+    '{"code":"lumko-ab","name":"Аня"}',
+  ],
+  [
+    "recover",
+    (a) => a.recover("KEY-1"),
+    "POST",
+    "/auth/recover",
+    false,
+    '{"recovery_key":"KEY-1"}',
+  ],
+  ["me", (a) => a.me(), "GET", "/auth/me", true, undefined],
+  ["updateMe", (a) => a.updateMe({ ui_lang: "en" }), "PATCH", "/auth/me", true, '{"ui_lang":"en"}'],
+  ["course", (a) => a.course(), "GET", "/course", false, undefined, COURSE_TIMEOUT_MS],
+  ["overlay", (a) => a.overlay(), "GET", "/overlay", true, undefined],
+  ["rules", (a) => a.rules(), "GET", "/rules", false, undefined],
+  [
+    "dictSearch",
+    (a) => a.dictSearch("ёж & co/?#"),
+    "GET",
+    "/dict/search?q=%D1%91%D0%B6%20%26%20co%2F%3F%23&limit=25",
+    false,
+    undefined,
+  ],
+  [
+    "dictSearch with a limit",
+    (a) => a.dictSearch("it's (ok)!*~", 5),
+    "GET",
+    "/dict/search?q=it's%20(ok)!*~&limit=5",
+    false,
+    undefined,
+  ],
+  ["dictEntry", (a) => a.dictEntry("a/b c"), "GET", "/dict/a%2Fb%20c", false, undefined],
+  [
+    "createEdit",
+    (a) => a.createEdit({ kind: "word", target_id: "cat", payload: { ru: "кот" } }),
+    "POST",
+    "/edits",
+    true,
+    '{"kind":"word","target_id":"cat","payload":{"ru":"кот"}}',
+  ],
+  ["myEdits", (a) => a.myEdits(), "GET", "/edits/mine", true, undefined],
+  ["withdrawEdit", (a) => a.withdrawEdit(12), "POST", "/edits/12/withdraw", true, undefined],
+  ["getProgress", (a) => a.getProgress(), "GET", "/progress", true, undefined],
+  [
+    "putProgress",
+    (a) => a.putProgress(payload, 3),
+    "PUT",
+    "/progress",
+    true,
+    JSON.stringify({ payload, revision: 3 }),
+  ],
+  ["videos", (a) => a.videos(), "GET", "/videos", false, undefined],
+  ["videos for a level", (a) => a.videos("A1"), "GET", "/videos?level=A1", false, undefined],
+  ["adminEdits", (a) => a.adminEdits(), "GET", "/admin/edits?status=pending", true, undefined],
+  [
+    "adminEdits by status",
+    (a) => a.adminEdits("approved"),
+    "GET",
+    "/admin/edits?status=approved",
+    true,
+    undefined,
+  ],
+  ["adminApprove", (a) => a.adminApprove(4), "POST", "/admin/edits/4/approve", true, "{}"],
+  [
+    "adminReject",
+    (a) => a.adminReject(4, "нет"),
+    "POST",
+    "/admin/edits/4/reject",
+    true,
+    '{"comment":"нет"}',
+  ],
+  [
+    "adminRollback",
+    (a) => a.adminRollback("word", "ice cream/x"),
+    "POST",
+    "/admin/overrides/word/ice%20cream%2Fx/rollback",
+    true,
+    undefined,
+  ],
+  ["adminInvites", (a) => a.adminInvites(), "GET", "/admin/invites", true, undefined],
+  [
+    "adminCreateInvite",
+    (a) => a.adminCreateInvite({ label: null, max_uses: 3 }),
+    "POST",
+    "/admin/invites",
+    true,
+    '{"label":null,"max_uses":3}',
+  ],
+  [
+    "adminCreateInvite without fields",
+    (a) => a.adminCreateInvite({}),
+    "POST",
+    "/admin/invites",
+    true,
+    "{}",
+  ],
+  [
+    "adminPatchInvite",
+    (a) => a.adminPatchInvite(9, { active: false }),
+    "PATCH",
+    "/admin/invites/9",
+    true,
+    '{"active":false}',
+  ],
+  ["adminUsers", (a) => a.adminUsers(), "GET", "/admin/users", true, undefined],
+  [
+    "adminPatchUser",
+    (a) => a.adminPatchUser(2, { blocked: true }),
+    "PATCH",
+    "/admin/users/2",
+    true,
+    '{"blocked":true}',
+  ],
+  ["adminStats", (a) => a.adminStats(), "GET", "/admin/stats", true, undefined],
+];
+
+describe("the operations", () => {
+  it.each(operations)("%s", async (_name, call, method, path, auth, body, timeout) => {
+    const { fake, api } = setup();
+    await expect(call(api)).resolves.toEqual({ ok: true });
+    const [request] = fake.requests;
+    expect(request).toMatchObject({ method, url: `/api${path}`, body });
+    expect(request?.timeout).toBe(timeout ?? DEFAULT_TIMEOUT_MS);
+    expect(request?.headers.Authorization).toBe(auth ? "Bearer tok-1" : undefined);
+    expect(request?.headers["Content-Type"]).toBe(body ? "application/json" : undefined);
+  });
+
+  it("covers every operation of the client", () => {
+    const { api } = setup();
+    const tested = new Set(operations.map(([name]) => name.split(" ")[0]));
+    const helpers = [
+      "apiRequest",
+      "setSessionToken",
+      "hasSessionToken",
+      "onUnauthorized",
+      "useLanguage",
+      "keepTokenIn",
+    ];
+    const ops = Object.keys(api).filter((k) => !helpers.includes(k));
+    expect(ops).toHaveLength(26);
+    expect(new Set(ops)).toEqual(tested);
+  });
+});
+
+describe("the request function", () => {
+  it("sends the interface language, drops a trailing slash of the base, and reads an empty reply as null", async () => {
+    const fake = fakeHttp(() => ({ status: 204, text: "" }));
+    const api = createApi({ http: fake.http, base: "https://lumko.example/api/" });
+    api.useLanguage(() => "en");
+    await expect(api.withdrawEdit(1)).resolves.toBeNull();
+    expect(fake.requests[0]?.url).toBe("https://lumko.example/api/edits/1/withdraw");
+    expect(fake.requests[0]?.headers["Accept-Language"]).toBe("en");
+    expect(fake.requests[0]?.headers.Authorization).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "the server's text",
+      "ru",
+      () => jsonReply(409, { error: "Синхронизируйте снова" }),
+      /^Синхронизируйте снова$/,
+      "server",
+      409,
+    ],
+    ["no connection", "ru", noConnection, /Нет связи/, "offline", 0],
+    ["no connection in English", "en", noConnection, /Cannot reach the server/, "offline", 0],
+    ["a time-out", "ru", timedOut, /не ответил вовремя/, "timeout", 0],
+    ["a time-out in English", "en", timedOut, /did not answer in time/, "timeout", 0],
+    [
+      "an error page",
+      "ru",
+      () => ({ status: 502, text: "<html>" }),
+      /ответил непонятно/,
+      "unreadable",
+      502,
+    ],
+    [
+      "a blank error text",
+      "en",
+      () => jsonReply(500, { error: " " }),
+      /could not read/,
+      "unreadable",
+      500,
+    ],
+    [
+      "a success that is not JSON",
+      "ru",
+      () => ({ status: 200, text: "ok" }),
+      /ответил непонятно/,
+      "unreadable",
+      200,
+    ],
+  ] as const)("fails with %s", async (_name, lang, handler, message, kind, status) => {
+    const fake = fakeHttp(handler);
+    const api = createApi({ http: fake.http });
+    api.useLanguage(() => lang);
+    const error = await api.getProgress().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind, status });
+    expect((error as ApiError).message).toMatch(message);
+  });
+
+  it("on 401 calls the callback and fails, for the session the request presented", async () => {
+    let release: () => void = () => {};
+    const fake = fakeHttp(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(jsonReply(401, { error: "Войдите снова" }));
+        }),
+    );
+    const api = createApi({ http: fake.http });
+    const refused = vi.fn();
+    api.onUnauthorized(refused);
+
+    api.setSessionToken("old");
+    const first = api.me().catch((e: Error) => e.message);
+    release();
+    await expect(first).resolves.toBe("Войдите снова");
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    // A refusal that comes back after a new sign-in belongs to the old session.
+    const late = api.me().catch(() => "failed");
+    api.setSessionToken("new");
+    release();
+    await expect(late).resolves.toBe("failed");
+    // A request without a token (sign-in) refused with 401 is a wrong code, not a session.
+    api.setSessionToken(null);
+    const signIn = api.recover("KEY").catch(() => "failed");
+    release();
+    await signIn;
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the session token", () => {
+  it("lives in the protected store and comes back from it", async () => {
+    const credentials = memoryCredentialStore();
+    const first = createApi({ http: fakeHttp().http });
+    await first.keepTokenIn(credentials, true);
+    expect(first.hasSessionToken()).toBe(false);
+    first.setSessionToken("secret");
+    await vi.waitFor(() => expect(credentials.data.get("session_token")).toBe("secret"));
+
+    const again = createApi({ http: fakeHttp().http });
+    await again.keepTokenIn(credentials, true);
+    expect(again.hasSessionToken()).toBe(true);
+
+    again.setSessionToken(null);
+    await vi.waitFor(() => expect(credentials.data.has("session_token")).toBe(false));
+  });
+
+  it("a restore that answers late does not undo a sign-in meanwhile, and writes keep their order", async () => {
+    const credentials = memoryCredentialStore({ session_token: "stale" });
+    const slowSet = credentials.set;
+    credentials.set = (n, v) => new Promise((r) => setTimeout(r, 5)).then(() => slowSet(n, v));
+    const fake = fakeHttp();
+    const api = createApi({ http: fake.http });
+    const restoring = api.keepTokenIn(credentials, true);
+    api.setSessionToken("fresh");
+    await restoring;
+    await api.me();
+    expect(fake.requests[0]?.headers.Authorization).toBe("Bearer fresh");
+
+    // A sign-out straight after the sign-in leaves nothing behind, though the set is slow.
+    api.setSessionToken(null);
+    await vi.waitFor(() => expect(credentials.data.has("session_token")).toBe(false));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(credentials.data.has("session_token")).toBe(false);
+  });
+
+  it("without restoring, a token left in the store is removed", async () => {
+    const credentials = memoryCredentialStore({ session_token: "left over" });
+    const api = createApi({ http: fakeHttp().http });
+    await api.keepTokenIn(credentials, false);
+    await vi.waitFor(() => expect(credentials.data.size).toBe(0));
+    expect(api.hasSessionToken()).toBe(false);
+  });
+});

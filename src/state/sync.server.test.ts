@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeApp, type TestApp } from "../../server/src/testing";
+import { builtInCourse } from "../course/builtInCourse";
+import { type Http, httpOver } from "../platform/http";
+import { createApi } from "./api";
+import type { Progress, User } from "./records";
+import { GOOD } from "./scheduler";
+import { makePhone, type Phone, seededRandom, withoutRevision } from "./syncTesting";
+
+let t: TestApp;
+let http: Http;
+let clock = Date.parse("2026-03-07T09:00:00Z");
+const now = () => clock;
+
+beforeAll(async () => {
+  t = await makeApp();
+  const env = { incoming: { socket: { remoteAddress: "127.0.0.1" } } };
+  http = httpOver((url, init) => t.app.request(url, init, env as never));
+});
+afterAll(() => t?.close());
+
+const phones: Phone[] = [];
+afterAll(() => {
+  for (const phone of phones) phone.stop();
+});
+
+async function phone(): Promise<Phone> {
+  const p = await makePhone(http, { now, random: seededRandom(1), course: builtInCourse });
+  phones.push(p);
+  return p;
+}
+
+async function signIn(p: Phone, reply: { token: string; user: User }) {
+  p.api.setSessionToken(reply.token);
+  p.state.setUser(reply.user);
+  await p.idle();
+}
+
+describe("the API client against the real server", () => {
+  it("redeem → push → recover on a second phone, which takes the progress whole and pushes it back", async () => {
+    const admin = await t.signUp({ role: "admin" });
+    const adminApi = createApi({ http });
+    adminApi.setSessionToken(admin.token);
+    const { invite } = await adminApi.adminCreateInvite({ label: "Аня", max_uses: 1 });
+    expect(invite.code).toMatch(/^LUMKO-/);
+
+    const first = await phone();
+    const redeemed = await first.api.redeem(String(invite.code).toLowerCase(), "Аня");
+    expect(redeemed.user.recovery_key).toMatch(/^KEY-\w{4}-\w{4}-\w{4}$/);
+    await signIn(first, redeemed);
+    // The sign-in's full sync stored the (empty) progress and took the revision.
+    expect(first.state.progress.revision).toBe(1);
+
+    clock += 60_000;
+    first.state.gradeCard("w:hello", GOOD);
+    first.state.completeLesson("a0u1l1", { correct: 3, total: 4, spoken: 2 });
+    first.state.countSpoken(2);
+    first.connectivity.setVisible(false);
+    await first.idle();
+    expect(first.state.progressDirty).toBe(false);
+    expect(first.state.progress.revision).toBe(2);
+
+    const second = await phone();
+    const key = redeemed.user.recovery_key ?? "";
+    const recovered = await second.api.recover(key.toLowerCase());
+    expect(recovered.user).toMatchObject({ id: redeemed.user.id, name: "Аня" });
+    await signIn(second, recovered);
+
+    const expected: Progress = { ...first.state.progress, revision: 3 };
+    expect(second.state.progress).toEqual(expected);
+    const onServer = await second.api.getProgress();
+    expect(onServer).toEqual({ payload: withoutRevision(expected), revision: 3 });
+    expect(second.state.syncError).toBeNull();
+  });
+
+  it("a push over an old revision is refused with the server's message, and the mend gets it through", async () => {
+    const learner = await t.signUp();
+    const a = await phone();
+    const b = await phone();
+    await signIn(a, { token: learner.token, user: learner.user });
+    const again = await b.api.recover(learner.recoveryKey);
+    await signIn(b, again);
+
+    clock += 1000;
+    a.state.countSpoken(1);
+    a.connectivity.setVisible(false);
+    await a.idle();
+    clock += 1000;
+    b.state.gradeCard("w:cat", GOOD);
+    // b's push carries the revision a has already moved past: refused, then mended.
+    const refusal = await b.api
+      .putProgress(withoutRevision(b.state.progress), b.state.progress.revision)
+      .catch((e: Error) => e.message);
+    expect(refusal).toMatch(/\S/);
+    b.connectivity.setVisible(false);
+    await b.idle();
+    expect(b.state.progressDirty).toBe(false);
+    const onServer = await b.api.getProgress();
+    expect(onServer.payload).toEqual(withoutRevision(b.state.progress));
+    expect(onServer.payload?.cards).toHaveProperty("w:cat");
+  });
+
+  it("a session refused by the server signs the phone out", async () => {
+    const learner = await t.signUp();
+    const p = await phone();
+    await signIn(p, { token: `${learner.token}x`, user: learner.user });
+    expect(p.state.user).toBeNull();
+    expect(p.api.hasSessionToken()).toBe(false);
+  });
+});

@@ -1,0 +1,237 @@
+// Keeps the phone's progress and the server's copy together. A pull takes in the server's
+// progress and edit overlay, a push sends the phone's progress, and a full sync does both
+// and then takes a newer course. They run on sign-in, on coming online and at start; in
+// between, unsent changes go out 25 seconds after the last one, or at once when the app
+// is hidden or shown. Everything here fails quietly: the phone's records stay as they are.
+
+import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { isUsableCourse } from "../course/courseShape";
+import type { Course } from "../course/types";
+import type { Connectivity } from "../platform/connectivity";
+import { type Api, ApiError, failureText, type ProgressEnvelope } from "./api";
+import { mergeProgress } from "./progressMerge";
+import { isRecord, type OverlayRecord, type Progress, restoreOverlay, type User } from "./records";
+
+export const PUSH_INTERVAL_MS = 25_000;
+
+/** The records sync reads and replaces; each setter stores its record like any action. */
+export interface SyncHost {
+  user: ReadonlySignal<User | null>;
+  progress: ReadonlySignal<Progress>;
+  progressDirty: Signal<boolean>;
+  uiLang(): string;
+  replaceProgress(next: Progress): void;
+  setOverlay(record: OverlayRecord): void;
+  setCourse(course: Course): void;
+}
+
+export interface Sync {
+  online: ReadonlySignal<boolean>;
+  syncing: ReadonlySignal<boolean>;
+  syncError: ReadonlySignal<string | null>;
+  /** Progress and overlay from the server, merged in; never fails. */
+  pullProgress(): Promise<void>;
+  /** Sends the progress; fails when the server does not take it. */
+  pushProgress(progress: Progress): Promise<void>;
+  /** Pull, push, then a newer course; never fails (the failure lands in `syncError`). */
+  sync(): Promise<void>;
+  /** The timed push: unsent progress goes out; a refusal for an old revision runs a full sync. */
+  pushUnsent(): Promise<void>;
+  /** Before a sign-out: unsent progress goes out, waiting for it at most `waitMs`. */
+  pushBeforeSignOut(waitMs: number): Promise<void>;
+  /** Starts the connectivity listener and the triggers; gives back the function that stops them. */
+  start(): () => void;
+}
+
+const isRevision = (value: unknown): value is number =>
+  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+
+function readEnvelope(reply: unknown): ProgressEnvelope | null {
+  if (!isRecord(reply) || !isRevision(reply.revision)) return null;
+  const payload = reply.payload;
+  if (payload !== undefined && payload !== null && !isRecord(payload)) return null;
+  return reply as unknown as ProgressEnvelope;
+}
+
+export function createSync(host: SyncHost, api: Api, connectivity: Connectivity): Sync {
+  const online = signal(connectivity.isOnline());
+  const syncing = signal(false);
+  const syncError = signal<string | null>(null);
+
+  // An exchange belongs to the user it started for: a reply that comes back after a
+  // sign-out, or after someone else signed in, must not touch the records.
+  const sessionOf = () => host.user.peek()?.id ?? null;
+  const ready = () => api.hasSessionToken() && sessionOf() !== null;
+
+  async function pullProgress() {
+    if (!ready()) return;
+    const who = sessionOf();
+    const [progressReply, overlayReply] = await Promise.allSettled([
+      api.getProgress(),
+      api.overlay(),
+    ]);
+    if (sessionOf() !== who) return;
+    if (progressReply.status === "fulfilled") {
+      const envelope = readEnvelope(progressReply.value);
+      const current = host.progress.peek();
+      const merged = envelope ? mergeProgress(current, envelope) : current;
+      if (merged !== current) host.replaceProgress(merged);
+    }
+    if (overlayReply.status === "fulfilled" && isRecord(overlayReply.value)) {
+      host.setOverlay(restoreOverlay(overlayReply.value));
+    }
+  }
+
+  async function pushProgress(progress: Progress) {
+    if (!ready()) return;
+    const who = sessionOf();
+    const { revision, ...payload } = progress;
+    const reply: unknown = await api.putProgress(payload, revision);
+    const next = isRecord(reply) ? reply.revision : undefined;
+    if (!isRevision(next)) {
+      // Stored or not, the new revision is unknown: the next full sync pulls it.
+      throw new ApiError(failureText(host.uiLang(), "unreadable"), "unreadable", 200);
+    }
+    if (sessionOf() !== who) return;
+    const current = host.progress.peek();
+    const unchanged = current === progress;
+    // A pull that landed meanwhile already holds a revision at least as new as this one.
+    if (current.revision === revision && current.revision !== next) {
+      host.replaceProgress({ ...current, revision: next });
+    }
+    if (unchanged) host.progressDirty.value = false;
+  }
+
+  async function syncOnce() {
+    if (!online.peek() || !ready()) return;
+    syncing.value = true;
+    syncError.value = null;
+    try {
+      await pullProgress();
+      try {
+        await pushProgress(host.progress.peek());
+      } catch (error) {
+        syncError.value = messageOf(error, host.uiLang());
+        return;
+      }
+      const course = await api.course().catch(() => null);
+      if (isUsableCourse(course)) host.setCourse(course);
+    } catch (error) {
+      syncError.value = messageOf(error, host.uiLang());
+    } finally {
+      syncing.value = false;
+    }
+  }
+
+  // Full syncs run one at a time; a call while one runs asks for one more round after it,
+  // so a flap of the connection during a sync still ends with a sync over the new state.
+  let running: Promise<void> | null = null;
+  let again = false;
+  function sync(): Promise<void> {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      try {
+        do {
+          again = false;
+          await syncOnce();
+        } while (again);
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
+  }
+
+  let pushing: Promise<void> | null = null;
+  function pushUnsent(): Promise<void> {
+    if (pushing) return pushing;
+    // A running full sync pushes the current progress itself.
+    if (!host.progressDirty.peek() || !online.peek() || !ready() || syncing.peek()) {
+      return Promise.resolve();
+    }
+    pushing = (async () => {
+      let refused = false;
+      try {
+        await pushProgress(host.progress.peek());
+      } catch (error) {
+        // Another phone pushed first. Retrying the same revision would be refused forever,
+        // so take the server's copy in and push over its revision, once per refusal.
+        refused = error instanceof ApiError && error.status === 409;
+      } finally {
+        pushing = null;
+      }
+      if (refused) await sync();
+    })();
+    return pushing;
+  }
+
+  async function pushBeforeSignOut(waitMs: number) {
+    if (!host.progressDirty.peek() || !online.peek() || !ready()) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
+    });
+    const work = (async () => {
+      if (running) await running;
+      await pushUnsent();
+    })();
+    await Promise.race([work, wait]);
+    clearTimeout(timer);
+  }
+
+  function start() {
+    online.value = connectivity.isOnline();
+    const stopListening = connectivity.onChange((next) => {
+      online.value = next;
+    });
+
+    let lastId: User["id"] | null = null;
+    let wasOnline = false;
+    const stopFullSync = effect(() => {
+      const id = host.user.value?.id ?? null;
+      const isOnline = online.value;
+      const due = id !== null && isOnline && (id !== lastId || !wasOnline);
+      lastId = id;
+      wasOnline = isOnline;
+      if (due) void sync();
+    });
+
+    // Any change of the progress, the user or the connection starts the 25 seconds anew.
+    const stopPushes = effect(() => {
+      host.progress.value;
+      const signedIn = host.user.value !== null;
+      if (!signedIn || !online.value) return;
+      const timer = setInterval(() => void pushUnsent(), PUSH_INTERVAL_MS);
+      const stopVisibility = connectivity.onVisibilityChange(() => void pushUnsent());
+      return () => {
+        clearInterval(timer);
+        stopVisibility();
+      };
+    });
+
+    return () => {
+      stopPushes();
+      stopFullSync();
+      stopListening();
+    };
+  }
+
+  return {
+    online,
+    syncing,
+    syncError,
+    pullProgress,
+    pushProgress,
+    sync,
+    pushUnsent,
+    pushBeforeSignOut,
+    start,
+  };
+}
+
+function messageOf(error: unknown, lang: string): string {
+  return error instanceof Error && error.message ? error.message : failureText(lang, "unreadable");
+}
