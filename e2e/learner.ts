@@ -10,9 +10,16 @@ const chunks = builtInCourse.units.flatMap((u) => u.lessons.flatMap((l) => l.chu
 const dialogues = builtInCourse.units.flatMap((u) =>
   u.lessons.flatMap((l) => (l.dialogue ? [l.dialogue] : [])),
 );
-const ruOf = new Map(vocab.map((v) => [v.en, v.ru]));
-const enOf = new Map(vocab.map((v) => [v.ru, v.en]));
-const chunkOf = new Map(chunks.map((c) => [c.ru, c.en]));
+// A word may come back in a later unit with a new meaning, so every pairing counts.
+const pairs = new Set(vocab.map((v) => `${v.en}\u0000${v.ru}`));
+const isPair = (en: string, ru: string) => pairs.has(`${en.trim()}\u0000${ru.trim()}`);
+
+/** The option of the step that pairs with `given` (as English when `givenIs` is "en"). */
+async function pairedOption(page: Page, given: string, givenIs: "en" | "ru"): Promise<string> {
+  const options = await page.locator(".player-step .ex-option").allTextContents();
+  const found = options.find((o) => (givenIs === "en" ? isPair(given, o) : isPair(o, given)));
+  return (found ?? "").trim();
+}
 
 const exact = (name: string) => ({ name, exact: true });
 
@@ -21,6 +28,18 @@ async function lastSpoken(page: Page): Promise<string> {
     const spoken = (window as unknown as { __spoken: string[] }).__spoken;
     return spoken[spoken.length - 1] ?? "";
   });
+}
+
+/** The step speaks its word as it appears: wait until the last spoken text is one of the options. */
+async function heardAmong(page: Page, options: string[]): Promise<string> {
+  const wanted = options.map((o) => o.trim());
+  for (let i = 0; i < 50; i++) {
+    const spoken = await lastSpoken(page);
+    if (wanted.includes(spoken)) return spoken;
+    await page.waitForTimeout(50);
+  }
+  const spoken = await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+  throw new Error(`none of ${wanted.join(", ")} was spoken; heard ${spoken.join(" | ")}`);
 }
 
 async function say(page: Page, text: string) {
@@ -51,7 +70,8 @@ export async function playStep(page: Page): Promise<string> {
   const body = (await step.textContent()) ?? "";
 
   if (heading.startsWith("Выберите перевод")) {
-    await step.getByRole("button", exact(ruOf.get(await text(page, ".ex-question")) ?? "")).click();
+    const option = await pairedOption(page, await text(page, ".ex-question"), "en");
+    await step.getByRole("button", exact(option)).click();
     await checkThenNext(page);
     return "choose_translation";
   }
@@ -59,8 +79,8 @@ export async function playStep(page: Page): Promise<string> {
     heading.startsWith("Напишите, что услышали") && !(await step.getByRole("textbox").count());
   if (heading.startsWith("Как это по-английски") || listenChoose) {
     const answer = listenChoose
-      ? await lastSpoken(page)
-      : (enOf.get(await text(page, ".ex-question")) ?? "");
+      ? await heardAmong(page, await step.locator(".ex-option").allTextContents())
+      : await pairedOption(page, await text(page, ".ex-question"), "ru");
     await step.getByRole("button", exact(answer)).click();
     await checkThenNext(page);
     return listenChoose ? "listen_choose" : "choose_english";
@@ -87,7 +107,12 @@ export async function playStep(page: Page): Promise<string> {
     return "gap_fill";
   }
   if (heading.startsWith("Соберите фразу")) {
-    const phrase = chunkOf.get(await text(page, ".ex-question")) ?? "";
+    // Several phrases may share a Russian text: the tiles on screen tell which one this is.
+    const question = await text(page, ".ex-question");
+    const tiles = (await step.locator(".ex-tokens button").allTextContents()).map((t) => t.trim());
+    const sameWords = (en: string) =>
+      en.split(/\s+/).sort().join(" ") === [...tiles].sort().join(" ");
+    const phrase = chunks.find((c) => c.ru === question && sameWords(c.en))?.en ?? "";
     for (const word of phrase.split(/\s+/)) {
       await step
         .locator(".ex-tokens")
@@ -109,11 +134,9 @@ export async function playStep(page: Page): Promise<string> {
     for (let i = 0; i < (await left.count()); i++) {
       const en = ((await left.nth(i).textContent()) ?? "").trim();
       await left.nth(i).click();
-      await step
-        .locator(".ex-pair-column")
-        .last()
-        .getByRole("button", exact(ruOf.get(en) ?? ""))
-        .click();
+      const right = step.locator(".ex-pair-column").last().locator("button:enabled");
+      const texts = await right.allTextContents();
+      await right.nth(texts.findIndex((ru) => isPair(en, ru))).click();
     }
     await next(page);
     return "match_pairs";
@@ -160,13 +183,22 @@ export async function playStep(page: Page): Promise<string> {
   return "presentation";
 }
 
+/** Answers the step on screen and waits for the next screen to be drawn. */
+export async function playStepAndWait(page: Page): Promise<string> {
+  const before = await page.locator("main").innerHTML();
+  const kind = await playStep(page);
+  // Reading too early would take the old step's heading for the new step's.
+  await page.waitForFunction((html) => document.querySelector("main")?.innerHTML !== html, before);
+  return kind;
+}
+
 /** Plays steps until the lesson's summary shows; gives back the kinds seen in order. */
 export async function playLesson(page: Page, maxSteps = 120): Promise<string[]> {
   const kinds: string[] = [];
   for (let i = 0; i < maxSteps; i++) {
     if (await page.getByText("Урок пройден").count()) return kinds;
     try {
-      kinds.push(await playStep(page));
+      kinds.push(await playStepAndWait(page));
     } catch (error) {
       await page.screenshot({ path: "test-output/screenshots/failed-step.png", fullPage: true });
       throw new Error(`step ${i + 1} failed after ${kinds.join(", ")}: ${error}`);

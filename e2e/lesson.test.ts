@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeMicrophoneArgs, launchBrowser, openPhone, startApp } from "./harness";
-import { playLesson } from "./learner";
+import { playLesson, playStepAndWait } from "./learner";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
 
 describe("a lesson and a review in a phone browser", () => {
@@ -63,9 +63,8 @@ describe("a lesson and a review in a phone browser", () => {
     await page.getByRole("button", { name: /Повторить/ }).click();
     await phone.screenshot("review-first-step");
     let answered = 0;
-    const { playStep } = await import("./learner");
     while (!(await page.getByText(/^\d+ из \d+$/).count())) {
-      await playStep(page);
+      await playStepAndWait(page);
       answered++;
     }
     expect(answered).toBeGreaterThan(0);

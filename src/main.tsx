@@ -6,7 +6,7 @@
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
-import { AppRoot } from "./shell/AppRoot";
+import { AppShell } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
 import { registerServiceWorker } from "./shell/registerServiceWorker";
@@ -34,7 +34,7 @@ void import("./course/builtInCourse").then(({ builtInCourse }) => {
     return (
       <RenderFailureBoundary>
         <AppStateProvider state={state}>
-          <AppRoot />
+          <AppShell />
         </AppStateProvider>
       </RenderFailureBoundary>
     );

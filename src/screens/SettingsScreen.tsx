@@ -1,0 +1,185 @@
+// The more tab's root: who is signed in with a lifetime summary and the recovery key
+// (masked until asked for), the interface language, the speech and look card, the state of
+// sync, the way to the learner's edits and to moderation, and signing out.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { SetRoute } from "../course/outcome";
+import { askYesNo } from "../platform/dialog";
+import { useAppState } from "../state/AppState";
+import type { User } from "../state/records";
+import { Icon } from "../ui/Icon";
+import { Spinner } from "../ui/Spinner";
+import { uiText } from "../ui/uiText";
+import { KEY_MASK, LANGUAGES, lessonsDone, roleLabel, spokenTotal, syncStatus } from "./settings";
+import { SpeechCard } from "./settingsSpeech";
+import "./settings.css";
+
+export interface SettingsScreenProps {
+  setRoute: SetRoute;
+  /** Asks a yes/no question; the platform's confirmation dialog unless a test brings its own. */
+  confirm?: (question: string) => Promise<boolean>;
+}
+
+export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenProps) {
+  const app = useAppState();
+  const { settings, progress, user } = app;
+  const lang = settings.uiLang;
+  const [leaving, setLeaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const chooseLanguage = (code: string) => {
+    app.updateSettings({ uiLang: code });
+    // A recovery on another phone starts in this language; sent even when nothing changed.
+    app.api.updateMe({ ui_lang: code }).catch(() => {});
+  };
+
+  const signOut = async () => {
+    if (leaving || !(await confirm(uiText(lang, "logoutConfirm")))) return;
+    setLeaving(true);
+    try {
+      await app.signOut();
+    } finally {
+      if (shown.current) setLeaving(false);
+    }
+  };
+
+  return (
+    <main class="screen settings">
+      <h1 class="settings-title">{uiText(lang, "settings")}</h1>
+
+      {user && (
+        <UserCard
+          user={user}
+          done={lessonsDone(progress.lessons)}
+          spoken={spokenTotal(progress.days)}
+          lang={lang}
+        />
+      )}
+
+      <section class="card settings-card">
+        <fieldset class="settings-choice">
+          <legend class="eyebrow">{uiText(lang, "uiLanguage")}</legend>
+          <div class="chip-row">
+            {LANGUAGES.map((l) => (
+              <button
+                type="button"
+                key={l.code}
+                class={lang === l.code ? "chip chip-level" : "chip"}
+                aria-pressed={lang === l.code}
+                onClick={() => chooseLanguage(l.code)}
+              >
+                {l.label}
+              </button>
+            ))}
+          </div>
+        </fieldset>
+        <p class="settings-small">
+          Задания всегда на английском. Переключение меняет только интерфейс и объяснения —
+          переходите на английский, когда почувствуете, что готовы.
+        </p>
+      </section>
+
+      <SpeechCard />
+
+      <section class="card settings-card">
+        <div class="settings-row">
+          <div>
+            <p class="settings-label">{uiText(lang, "sync")}</p>
+            <p class="settings-small">{syncStatus(app.online, progress.revision, lang)}</p>
+          </div>
+          <button
+            type="button"
+            class="btn btn-ghost btn-small"
+            disabled={!app.online || app.syncing}
+            aria-busy={app.syncing}
+            onClick={() => void app.sync()}
+          >
+            {app.syncing ? <Spinner /> : <Icon name="sync" size={18} />}
+            {uiText(lang, "syncNow")}
+          </button>
+        </div>
+        {app.syncError && (
+          <p class="banner banner-error" role="alert">
+            {app.syncError}
+          </p>
+        )}
+      </section>
+
+      <button type="button" class="tile" onClick={() => setRoute({ name: "myEdits" })}>
+        <span class="tile-main tile-title">{uiText(lang, "myEdits")}</span>
+        <Icon name="edit" size={20} class="settings-tile-icon" />
+      </button>
+      {user?.role === "admin" && (
+        <button type="button" class="tile" onClick={() => setRoute({ name: "admin" })}>
+          <span class="tile-main tile-title">{uiText(lang, "admin")}</span>
+          <Icon name="star" size={20} class="settings-tile-icon" />
+        </button>
+      )}
+
+      <button
+        type="button"
+        class="btn btn-danger btn-block"
+        disabled={leaving}
+        aria-busy={leaving}
+        onClick={() => void signOut()}
+      >
+        {leaving && <Spinner />}
+        {uiText(lang, "logout")}
+      </button>
+
+      <p class="settings-footer">Lumko · A0 → A2</p>
+    </main>
+  );
+}
+
+interface UserCardProps {
+  user: User;
+  done: number;
+  spoken: number;
+  lang: string;
+}
+
+function UserCard({ user, done, spoken, lang }: UserCardProps) {
+  // Starts hidden on every visit: the key is a password to the account.
+  const [keyShown, setKeyShown] = useState(false);
+  const key =
+    typeof user.recovery_key === "string" && user.recovery_key !== "" ? user.recovery_key : null;
+  return (
+    <section class="card settings-card">
+      <div class="settings-row">
+        <div class="settings-who">
+          <p class="settings-name">{user.name}</p>
+          <p class="settings-small">{roleLabel(user.role)}</p>
+        </div>
+        <div class="chip-row settings-counts">
+          <span class="chip">{done} уроков</span>
+          <span class="chip chip-voice">{spoken} вслух</span>
+        </div>
+      </div>
+      {key && (
+        <>
+          <hr class="settings-divider" />
+          <div class="settings-row">
+            <div>
+              <p class="settings-label">{uiText(lang, "recoveryKey")}</p>
+              <p class="settings-small en settings-key">{keyShown ? key : KEY_MASK}</p>
+            </div>
+            <button
+              type="button"
+              class="btn btn-quiet btn-small"
+              onClick={() => setKeyShown((s) => !s)}
+            >
+              {keyShown ? "скрыть" : "показать"}
+            </button>
+          </div>
+        </>
+      )}
+    </section>
+  );
+}

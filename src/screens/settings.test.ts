@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import {
+  lessonsDone,
+  rateFromSlider,
+  rateText,
+  roleLabel,
+  spokenTotal,
+  syncStatus,
+  voiceChoice,
+} from "./settings";
+
+describe("settings texts", () => {
+  it.each([
+    [1, "1.00×"],
+    [0.85, "0.85×"],
+    [0.5, "0.50×"],
+    [1.3, "1.30×"],
+    ["fast", "1.00×"],
+  ])("rate %s reads %s", (rate, text) => {
+    expect(rateText(rate)).toBe(text);
+  });
+
+  it.each([
+    ["0.5", 0.5],
+    ["0.8500000000000001", 0.85],
+    ["1.3", 1.3],
+    ["2", 1.3],
+    ["", 1],
+  ])("slider value %j stores rate %s", (value, rate) => {
+    expect(rateFromSlider(value)).toBe(rate);
+  });
+
+  it.each([
+    [true, 0, "ещё не отправлялось"],
+    [true, 12, "версия 12"],
+    [false, 12, "Нет сети — работаем офлайн, прогресс сохранится"],
+  ])("online %s with revision %s: %s", (online, revision, text) => {
+    expect(syncStatus(online, revision, "ru")).toBe(text);
+  });
+
+  it.each([
+    ["admin", "администратор"],
+    ["trusted", "доверенный"],
+    ["learner", "ученик"],
+    [undefined, "ученик"],
+  ])("role %s reads %s", (role, label) => {
+    expect(roleLabel(role)).toBe(label);
+  });
+
+  it("counts done lessons over all levels and spoken times over all days", () => {
+    const lesson = (done: boolean) => ({ done, at: 1, spoken: 0, score: null });
+    expect(lessonsDone({ a0u1l1: lesson(true), a1u1l1: lesson(true), a0u1l2: lesson(false) })).toBe(
+      2,
+    );
+    expect(
+      spokenTotal({ "2026-03-01": { lessons: 1, spoken: 4 }, "2026-03-02": { lessons: 0 } }),
+    ).toBe(4);
+  });
+
+  it("marks the default voice when the chosen one is no longer offered", () => {
+    const voices = [{ id: "v1", name: "Kate", lang: "en-GB" }];
+    expect(voiceChoice(voices, "v1")).toBe("v1");
+    expect(voiceChoice(voices, "gone")).toBe("");
+    expect(voiceChoice(voices, null)).toBe("");
+  });
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { webAddress } from "../platform/browser";
+import { builtInFor, builtInVideos, serverRows } from "./video";
+
+describe("built-in videos", () => {
+  it.each([
+    ["A0", 4],
+    ["A1", 4],
+    ["A2", 5],
+    ["B1", 0],
+  ])("level %s has %i rows, in rising order", (level, count) => {
+    const rows = builtInFor(level);
+    expect(rows).toHaveLength(count);
+    expect(rows.every((r) => r.level === level)).toBe(true);
+    const orders = rows.map((r) => r.sort_order);
+    expect(orders).toEqual([...orders].sort((a, b) => a - b));
+  });
+
+  it("holds complete rows that open as web addresses, grouped by level", () => {
+    expect(builtInVideos.map((v) => v.level).join(" ")).toBe(
+      "A0 A0 A0 A0 A1 A1 A1 A1 A2 A2 A2 A2 A2",
+    );
+    for (const v of builtInVideos) {
+      expect(webAddress(v.url)?.startsWith("https://www.youtube.com/")).toBe(true);
+      expect(v.title_ru && v.channel && v.note_ru && v.topic).toBeTruthy();
+      expect(["search", "playlist"]).toContain(v.kind);
+    }
+  });
+});
+
+describe("serverRows", () => {
+  const row = { level: "A1", title_ru: "Ряд", url: "https://video.example/a" };
+  it.each([
+    ["two rows", { videos: [row, { ...row, level: "B2" }] }, 2],
+    ["an empty list", { videos: [] }, null],
+    ["no list", {}, null],
+    ["a list that is not one", { videos: "many" }, null],
+    ["no reply at all", null, null],
+    ["rows that are not records, dropped", { videos: [null, 5, row] }, 1],
+    ["nothing but broken rows", { videos: [null, "x"] }, null],
+  ])("%s", (_, reply, count) => {
+    const rows = serverRows(reply);
+    expect(rows === null ? null : rows.length).toBe(count);
+  });
+});

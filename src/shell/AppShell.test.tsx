@@ -1,0 +1,197 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { builtInCourse } from "../course/builtInCourse";
+import type { Route } from "../course/outcome";
+import { fakeConnectivity } from "../platform/connectivity.fake";
+import { memoryCredentialStore } from "../platform/credentialStore";
+import { fakeHttp } from "../platform/http.fake";
+import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { AppStateProvider } from "../state/AppState";
+import { createApi } from "../state/api";
+import { createAppState } from "../state/appState";
+import { STORE_KEYS } from "../state/store";
+import { AppShell, showsTabBar, TABS } from "./AppShell";
+import { type FakeAppPlugin, fakeAppPlugin } from "./backButton.fake";
+
+vi.mock("../platform/page", () => ({
+  scrollToTop: vi.fn(),
+  setPageLanguage: vi.fn(),
+  setPageTheme: vi.fn(),
+}));
+
+afterEach(cleanup);
+
+const learner = { id: 7, name: "Аня", role: "learner" };
+
+function renderShell(
+  options: { signedIn?: boolean; online?: boolean; plugin?: FakeAppPlugin } = {},
+) {
+  const connectivity = fakeConnectivity(options.online ?? false);
+  const stored: Record<string, string> =
+    options.signedIn === false ? {} : { [STORE_KEYS.user]: JSON.stringify(learner) };
+  const state = createAppState({
+    store: fakeKeyValueStore(stored),
+    credentials: memoryCredentialStore(),
+    builtInCourse,
+    api: createApi({ http: fakeHttp().http }),
+    connectivity,
+  });
+  const keepStorage = vi.fn(async () => true);
+  render(
+    <AppStateProvider state={state}>
+      <AppShell appPlugin={options.plugin} keepStorage={keepStorage} />
+    </AppStateProvider>,
+  );
+  return { state, connectivity, keepStorage };
+}
+
+const tabBar = () => screen.queryByRole("navigation", { name: "Разделы" });
+const tab = (name: string) => within(tabBar() as HTMLElement).getByRole("button", { name });
+const home = () => screen.queryByRole("button", { name: /Продолжить урок/ });
+const settingsHeading = () => screen.queryByRole("heading", { name: "Настройки" });
+
+describe("AppShell", () => {
+  it("shows the welcome screen alone while nobody is signed in", () => {
+    renderShell({ signedIn: false });
+    expect(screen.getByRole("heading", { name: "Английский, на котором вы заговорите" }));
+    expect(tabBar()).toBeNull();
+  });
+
+  it("starts on the learn tab with the five tabs in order, the current one marked", () => {
+    renderShell();
+    expect(home()).toBeTruthy();
+    const buttons = within(tabBar() as HTMLElement).getAllByRole("button");
+    expect(buttons.map((b) => b.textContent)).toEqual(["Учить", "Словарь", "Речь", "Видео", "Ещё"]);
+    expect(TABS.map((t) => t.icon)).toEqual(["learn", "words", "speak", "video", "more"]);
+    expect(buttons.map((b) => b.getAttribute("aria-current"))).toEqual([
+      "page",
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it("shows each tab's screen, discarding the one left", () => {
+    renderShell();
+    fireEvent.click(tab("Словарь"));
+    expect(screen.getByText("Словарь скоро появится.")).toBeTruthy();
+    expect(home()).toBeNull();
+    fireEvent.click(tab("Речь"));
+    expect(screen.getByRole("heading", { name: "Разговорная практика" })).toBeTruthy();
+    fireEvent.click(tab("Видео"));
+    expect(screen.getByRole("heading", { name: "Видео по уровню" })).toBeTruthy();
+    fireEvent.click(tab("Ещё"));
+    expect(settingsHeading()).toBeTruthy();
+    expect(tab("Ещё").getAttribute("aria-current")).toBe("page");
+    expect(tab("Учить").getAttribute("aria-current")).toBeNull();
+  });
+
+  it("clears the route on a tab tap, also on the current tab", () => {
+    renderShell();
+    fireEvent.click(
+      screen.getAllByRole("button", { name: /Первые звуки и слова/ }).at(-1) as HTMLElement,
+    );
+    expect(screen.getByRole("heading", { name: "Первые звуки и слова" })).toBeTruthy();
+    fireEvent.click(tab("Учить"));
+    expect(home()).toBeTruthy();
+  });
+
+  it("hides the tab bar while a lesson runs", () => {
+    renderShell();
+    fireEvent.click(home() as HTMLElement);
+    expect(tabBar()).toBeNull();
+    expect(screen.getByRole("button", { name: "Закрыть урок" })).toBeTruthy();
+  });
+
+  it.each<[string, Route | null, boolean]>([
+    ["no route", null, true],
+    ["a unit", { name: "unit", unitId: "a0u1" }, true],
+    ["a lesson", { name: "lesson", unitId: "a0u1", lessonId: "a0u1l1" }, false],
+    ["the review", { name: "review" }, false],
+    ["my edits", { name: "myEdits" }, true],
+    ["moderation", { name: "admin" }, true],
+  ])("with %s the tab bar shows: %s", (_, route, shown) => {
+    expect(showsTabBar(route)).toBe(shown);
+  });
+
+  it("shows the offline banner above every tab's screen and the lesson", async () => {
+    const { connectivity } = renderShell({ online: true });
+    // Connectivity is followed once the state has started, a moment after the first draw.
+    await act(async () => {});
+    const banner = () =>
+      screen
+        .queryAllByRole("status")
+        .find((el) => el.textContent === "Нет сети — работаем офлайн, прогресс сохранится");
+    expect(banner()).toBeUndefined();
+    act(() => connectivity.setOnline(false));
+    for (const name of ["Словарь", "Речь", "Видео", "Ещё", "Учить"]) {
+      fireEvent.click(tab(name));
+      expect(banner()).toBeTruthy();
+    }
+    fireEvent.click(home() as HTMLElement);
+    expect(banner()).toBeTruthy();
+    act(() => connectivity.setOnline(true));
+    expect(banner()).toBeUndefined();
+  });
+
+  it("asks to keep the stores once someone is signed in", () => {
+    const { state, keepStorage } = renderShell({ signedIn: false });
+    expect(keepStorage).not.toHaveBeenCalled();
+    act(() => state.setUser(learner));
+    expect(keepStorage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the hardware back button", () => {
+  it("leaves my edits, then the more tab, then closes the app only without history", async () => {
+    const plugin = fakeAppPlugin();
+    renderShell({ plugin });
+    fireEvent.click(tab("Ещё"));
+    fireEvent.click(screen.getByRole("button", { name: "Мои правки" }));
+    expect(settingsHeading()).toBeNull();
+
+    act(() => plugin.press());
+    expect(settingsHeading()).toBeTruthy();
+    act(() => plugin.press());
+    expect(home()).toBeTruthy();
+    act(() => plugin.press(true));
+    expect(plugin.exits).toBe(0);
+    act(() => plugin.press(false));
+    expect(plugin.exits).toBe(1);
+  });
+
+  it("leaves a running lesson at once and brings the tab bar back", () => {
+    const plugin = fakeAppPlugin();
+    renderShell({ plugin });
+    fireEvent.click(home() as HTMLElement);
+    act(() => plugin.press());
+    expect(tabBar()).toBeTruthy();
+    expect(home()).toBeTruthy();
+  });
+
+  it("keeps exactly one listener while tabs and routes change, none once the shell is gone", async () => {
+    const plugin = fakeAppPlugin();
+    renderShell({ plugin });
+    for (const name of ["Речь", "Видео", "Ещё", "Учить"]) {
+      fireEvent.click(tab(name));
+      expect(plugin.active).toHaveLength(1);
+    }
+    fireEvent.click(home() as HTMLElement);
+    expect(plugin.active).toHaveLength(1);
+    cleanup();
+    await act(async () => {});
+    expect(plugin.active).toHaveLength(0);
+  });
+
+  it("answers on the welcome screen too: back to learn, then exit", () => {
+    const plugin = fakeAppPlugin();
+    const { state } = renderShell({ plugin });
+    fireEvent.click(tab("Ещё"));
+    act(() => state.setUser(null));
+    act(() => plugin.press());
+    expect(plugin.exits).toBe(0);
+    act(() => plugin.press());
+    expect(plugin.exits).toBe(1);
+  });
+});

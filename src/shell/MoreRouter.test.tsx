@@ -1,0 +1,32 @@
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, expect, it, vi } from "vitest";
+import type { Route } from "../course/outcome";
+import { makeCourse, renderScreen } from "../screens/fixtures";
+import { MoreRouter } from "./MoreRouter";
+
+afterEach(cleanup);
+
+it.each<[string, Route | null, string]>([
+  ["no route", null, "Настройки"],
+  ["my edits", { name: "myEdits" }, "Мои правки"],
+  ["moderation", { name: "admin" }, "Модерация"],
+  ["a route of the learn tab", { name: "unit", unitId: "a0u1" }, "Настройки"],
+  ["a route no router knows", { name: "stats" } as unknown as Route, "Настройки"],
+])("shows for %s the screen titled %s", (_, route, title) => {
+  renderScreen(<MoreRouter route={route} setRoute={vi.fn()} />, { course: makeCourse([]) });
+  const heading = screen.queryByRole("heading", { name: "Настройки" });
+  if (title === "Настройки") expect(heading).toBeTruthy();
+  else {
+    expect(heading).toBeNull();
+    expect(screen.getByText(title, { selector: ".empty-title" })).toBeTruthy();
+  }
+});
+
+it("leads from a screen still to come back to settings", () => {
+  const setRoute = vi.fn();
+  renderScreen(<MoreRouter route={{ name: "admin" }} setRoute={setRoute} />, {
+    course: makeCourse([]),
+  });
+  fireEvent.click(screen.getByRole("button", { name: "Настройки" }));
+  expect(setRoute).toHaveBeenCalledWith(null);
+});
