@@ -108,7 +108,7 @@ describe("the navigation shell in a phone browser", () => {
     await tabBar().waitFor();
 
     const screens: [string, () => Promise<void>][] = [
-      ["Словарь", () => page.getByText("Словарь скоро появится.").waitFor()],
+      ["Словарь", () => page.getByRole("heading", exact("Словарь")).waitFor()],
       ["Речь", () => page.getByRole("heading", exact("Разговорная практика")).waitFor()],
       ["Видео", () => page.getByRole("heading", exact("Видео по уровню")).waitFor()],
       ["Ещё", () => page.getByRole("heading", exact("Настройки")).waitFor()],

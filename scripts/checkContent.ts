@@ -5,7 +5,14 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type ContentProblem, checkCourse, checkUnit, type LoadedUnit } from "./contentRules";
+import { shippedDictionary } from "../src/dictionary/shipped";
+import {
+  type ContentProblem,
+  checkCourse,
+  checkDictionaryCoverage,
+  checkUnit,
+  type LoadedUnit,
+} from "./contentRules";
 import { checkSpelling, extractTexts, parseAllowList } from "./spelling";
 
 const started = performance.now();
@@ -34,6 +41,11 @@ if (files.length === 0)
 for (const { file, unit } of units) problems.push(...checkUnit(unit, file));
 const course = checkCourse(units);
 problems.push(...course.problems);
+const coverage = checkDictionaryCoverage(
+  units,
+  new Set(shippedDictionary.entries.map((entry) => entry.id)),
+);
+problems.push(...coverage.problems);
 problems.push(
   ...checkSpelling(
     units.flatMap(({ file, unit }) => extractTexts(unit, file)),
@@ -50,7 +62,8 @@ for (const p of [...problems].sort(byPlace)) {
   const where = [p.file, p.lesson, p.field].filter((part) => part !== undefined).join(" › ");
   console.log(`${where}: ${p.message}`);
 }
-for (const warning of course.warnings) console.log(`warning: ${warning}`);
+for (const warning of [...course.warnings, ...coverage.warnings])
+  console.log(`warning: ${warning}`);
 
 const lessons = units.reduce((n, { unit }) => {
   const list = (unit as { lessons?: unknown } | null)?.lessons;

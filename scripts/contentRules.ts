@@ -494,3 +494,54 @@ export function checkCourse(units: readonly LoadedUnit[]): {
   }
   return { problems, warnings };
 }
+
+/**
+ * Units whose single-word vocabulary must each have a dictionary entry. The dictionary is
+ * filled unit by unit; until a unit is listed here its missing words are only a warning.
+ */
+export const DICTIONARY_UNITS: readonly string[] = ["a0u1"];
+
+/** The dictionary id of a headword: lower case, no apostrophes, commas or brackets, "_" for spaces. */
+export function dictionaryIdOf(headword: string): string {
+  return headword
+    .toLowerCase()
+    .replace(/[',()[\]]/g, "")
+    .trim()
+    .replace(/\s+/g, "_");
+}
+
+/** Every single-word vocabulary item of the listed units has an entry with its id. */
+export function checkDictionaryCoverage(
+  units: readonly LoadedUnit[],
+  entryIds: ReadonlySet<string>,
+  required: readonly string[] = DICTIONARY_UNITS,
+): { problems: ContentProblem[]; warnings: string[] } {
+  const problems: ContentProblem[] = [];
+  let elsewhere = 0;
+  for (const { file, unit } of units) {
+    if (!isObj(unit) || !Array.isArray(unit.lessons)) continue;
+    const strict = typeof unit.id === "string" && required.includes(unit.id);
+    unit.lessons.forEach((lesson, i) => {
+      if (!isObj(lesson) || !Array.isArray(lesson.vocab)) return;
+      lesson.vocab.forEach((item, j) => {
+        if (!isObj(item) || typeof item.en !== "string" || splitWords(item.en).length !== 1) return;
+        if (entryIds.has(dictionaryIdOf(item.en))) return;
+        if (!strict) {
+          elsewhere++;
+          return;
+        }
+        problems.push({
+          file,
+          ...(typeof lesson.id === "string" ? { lesson: lesson.id } : {}),
+          field: `lessons[${i}].vocab[${j}].en`,
+          message: `"${item.en}" has no dictionary entry`,
+        });
+      });
+    });
+  }
+  const warnings =
+    elsewhere > 0
+      ? [`${elsewhere} single-word vocabulary items of other units have no dictionary entry yet`]
+      : [];
+  return { problems, warnings };
+}

@@ -2,8 +2,14 @@
 // then the learner's own proposals, so an author sees their change before any moderator
 // has looked at it. Also gathers the overlay's rules and abbreviations.
 
-import { isRecord, type OverlayRecord } from "../state/records";
-import type { CustomRule, DictionaryEntry, EditedBy, MergedDictionary } from "./types";
+import { isRecord, type OverlayItem, type OverlayRecord } from "../state/records";
+import type {
+  CustomRule,
+  DictionaryEntry,
+  EditedBy,
+  EditProposal,
+  MergedDictionary,
+} from "./types";
 
 const ruleKinds = new Set(["rule", "abbrev"]);
 
@@ -42,4 +48,23 @@ export function collectCustomRules(overlay: OverlayRecord): CustomRule[] {
     } as CustomRule);
   }
   return [...byKey.values()];
+}
+
+/** The personal item a proposal adds, stamped with the moment it was made. */
+export function proposalItem(proposal: EditProposal, now: number): OverlayItem {
+  return {
+    kind: proposal.kind,
+    target_id: proposal.targetId,
+    payload: proposal.payload,
+    status: "pending",
+    created_at: new Date(now).toISOString(),
+  };
+}
+
+/** The overlay with `item` last in the personal list, in place of any older one for its target. */
+export function withPersonalItem(overlay: OverlayRecord, item: OverlayItem): OverlayRecord {
+  const others = overlay.personal.filter(
+    (p) => !(p.kind === item.kind && p.target_id === item.target_id),
+  );
+  return { ...overlay, personal: [...others, item] };
 }

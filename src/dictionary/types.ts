@@ -98,3 +98,14 @@ export interface CustomRule {
 
 /** The merged dictionary: entry id → entry, in data order with overlay additions at the end. */
 export type MergedDictionary = Map<string, DictionaryEntry>;
+
+/** A proposal as the entry, edit and rules sheets make it; the note goes to moderators only. */
+export interface EditProposal {
+  kind: string;
+  targetId: string;
+  payload: Record<string, unknown>;
+  note: string;
+}
+
+/** What a proposal gives back: it never fails, a refused or lost send carries its message. */
+export type EditResult = { ok: true } | { ok: false; error: string };

@@ -75,7 +75,7 @@ describe("AppShell", () => {
   it("shows each tab's screen, discarding the one left", () => {
     renderShell();
     fireEvent.click(tab("Словарь"));
-    expect(screen.getByText("Словарь скоро появится.")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Словарь" })).toBeTruthy();
     expect(home()).toBeNull();
     fireEvent.click(tab("Речь"));
     expect(screen.getByRole("heading", { name: "Разговорная практика" })).toBeTruthy();

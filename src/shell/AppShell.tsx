@@ -15,7 +15,6 @@ import { requestPersistentStorage } from "../platform/storage";
 import { VideoTab } from "../screens/VideoTab";
 import { useAppState } from "../state/AppState";
 import type { TextKey } from "../ui/catalogue";
-import { EmptyState } from "../ui/EmptyState";
 import { Icon, type IconName } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { backStep, exitApp, useBackButton } from "./backButton";
@@ -90,7 +89,7 @@ export function AppShell({ appPlugin, keepStorage = requestPersistentStorage }: 
           {uiText(lang, "offline")}
         </p>
       )}
-      <TabScreen key={tab} tab={tab} route={route} setRoute={setRoute} lang={lang} />
+      <TabScreen key={tab} tab={tab} route={route} setRoute={setRoute} />
       {withBar && (
         <nav class="tabbar" aria-label="Разделы">
           {TABS.map((t) => (
@@ -115,10 +114,9 @@ interface TabScreenProps {
   tab: TabId;
   route: Route | null;
   setRoute: SetRoute;
-  lang: string;
 }
 
-function TabScreen({ tab, route, setRoute, lang }: TabScreenProps) {
+function TabScreen({ tab, route, setRoute }: TabScreenProps) {
   switch (tab) {
     case "learn":
       return <LearnRouter route={route} setRoute={setRoute} />;

@@ -18,11 +18,11 @@ it.each<[string, Route | null, string]>([
   if (title === "Настройки") expect(heading).toBeTruthy();
   else {
     expect(heading).toBeNull();
-    expect(screen.getByText(title, { selector: ".empty-title" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: title })).toBeTruthy();
   }
 });
 
-it("leads from a screen still to come back to settings", () => {
+it("leads from the moderation console back to settings", () => {
   const setRoute = vi.fn();
   renderScreen(<MoreRouter route={{ name: "admin" }} setRoute={setRoute} />, {
     course: makeCourse([]),

@@ -1,7 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Course } from "../course/types";
+import { makeEntry, makeItem } from "../dictionary/testing";
+import type { DictionaryData } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
+import { fakeHttp, jsonReply, noConnection } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { createApi } from "./api";
 import { createAppState } from "./appState";
 import { dayKey } from "./dayKey";
 import { defaultProgress, defaultSettings } from "./records";
@@ -272,5 +276,126 @@ describe("dayKey", () => {
     ["the first moment of a year", new Date(2027, 0, 1, 0, 0, 0).getTime(), "2027-01-01"],
   ])("%s gives the local date", (_name, date, key) => {
     expect(dayKey(date)).toBe(key);
+  });
+});
+
+describe("dictionary members", () => {
+  const AT = Date.UTC(2026, 2, 7, 3, 4, 5, 67);
+  const go = makeEntry("go", { translations: ["идти"] });
+  const data: DictionaryData = { entries: [go, makeEntry("cat")] };
+  const stored = {
+    shared: [
+      makeItem("word", "new_word", { en: "new word" }),
+      makeItem("rule", "rule-1", { title: "T", body: "B" }),
+    ],
+  };
+
+  function dictionarySetup(reply: () => ReturnType<typeof jsonReply> = () => jsonReply(201, {})) {
+    const net = fakeHttp(() => reply());
+    let finish: (d: DictionaryData) => void = () => {};
+    const pending = new Promise<DictionaryData>((r) => (finish = r));
+    const loadDictionary = vi.fn(() => pending);
+    const store = fakeKeyValueStore({ [STORE_KEYS.overlay]: JSON.stringify(stored) });
+    const state = createAppState({
+      store,
+      credentials: memoryCredentialStore(),
+      builtInCourse: course("b"),
+      now: () => AT,
+      api: createApi({ http: net.http }),
+      loadDictionary,
+    });
+    return { state, store, net, loadDictionary, finish: (d: DictionaryData) => finish(d) };
+  }
+
+  it("holds only the overlay's entries until the data arrive, loading them once", async () => {
+    const { state, loadDictionary, finish } = dictionarySetup();
+    expect([...state.dictionary.keys()]).toEqual(["new_word"]);
+    expect(state.dictionaryReady).toBe(false);
+    expect(state.customRules).toEqual([{ title: "T", body: "B", kind: "rule", id: "rule-1" }]);
+
+    const first = state.loadDictionary();
+    const second = state.loadDictionary();
+    finish(data);
+    expect(await first).toBe(data);
+    expect(await second).toBe(data);
+    expect(loadDictionary).toHaveBeenCalledTimes(1);
+    expect(state.dictionaryReady).toBe(true);
+    expect([...state.dictionary.keys()]).toEqual(["go", "cat", "new_word"]);
+    expect(await state.loadDictionary()).toBe(data);
+    expect(loadDictionary).toHaveBeenCalledTimes(1);
+  });
+
+  it("rebuilds the derived records only when the overlay or the data change", async () => {
+    const { state, finish } = dictionarySetup();
+    const [dictionary, rules] = [state.dictionary, state.customRules];
+    state.updateSettings({ uiLang: "en" });
+    state.countSpoken();
+    expect(state.dictionary).toBe(dictionary);
+    expect(state.customRules).toBe(rules);
+    finish(data);
+    await state.loadDictionary();
+    expect(state.dictionary).not.toBe(dictionary);
+    expect(state.customRules).toBe(rules);
+    state.setOverlay({ shared: [], personal: [] });
+    expect(state.customRules).not.toBe(rules);
+  });
+
+  it("proposeEdit applies at once, replaces an older proposal for the same target, and sends it", async () => {
+    const { state, store, net, finish } = dictionarySetup();
+    finish(data);
+    await state.loadDictionary();
+    const proposal = { kind: "word", targetId: "go", note: "" };
+    void state.proposeEdit({ ...proposal, payload: { notes_ru: "первая" } });
+    void state.proposeEdit({
+      kind: "rule",
+      targetId: "go",
+      payload: { title: "R", body: "B" },
+      note: "",
+    });
+    const result = state.proposeEdit({
+      ...proposal,
+      payload: { notes_ru: "вторая" },
+      note: "почему",
+    });
+    expect(state.dictionary.get("go")).toMatchObject({ notes_ru: "вторая", edited: "personal" });
+    expect(state.overlay.personal.map((i) => [i.kind, i.payload])).toEqual([
+      ["rule", { title: "R", body: "B" }],
+      ["word", { notes_ru: "вторая" }],
+    ]);
+    expect(state.overlay.personal[1]).toMatchObject({
+      status: "pending",
+      created_at: "2026-03-07T03:04:05.067Z",
+    });
+    expect(state.overlay.shared).toEqual(stored.shared);
+    expect(JSON.parse(store.data.get(STORE_KEYS.overlay) ?? "{}")).toEqual(state.overlay);
+    expect(await result).toEqual({ ok: true });
+    expect(net.matching("POST /edits").map((r) => JSON.parse(r.body ?? "{}"))).toEqual([
+      { kind: "word", target_id: "go", payload: { notes_ru: "первая" }, note: "" },
+      { kind: "rule", target_id: "go", payload: { title: "R", body: "B" }, note: "" },
+      { kind: "word", target_id: "go", payload: { notes_ru: "вторая" }, note: "почему" },
+    ]);
+  });
+
+  it.each([
+    [
+      "a refusal",
+      () => jsonReply(400, { error: "Слишком длинная заметка" }),
+      "Слишком длинная заметка",
+    ],
+    [
+      "no connection",
+      noConnection,
+      "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.",
+    ],
+  ])("proposeEdit answers %s with its message and keeps the proposal", async (_, reply, error) => {
+    const { state } = dictionarySetup(reply);
+    const result = await state.proposeEdit({
+      kind: "abbrev",
+      targetId: "abbrev-x",
+      payload: { title: "e.g.", body: "for example", kind: "abbrev" },
+      note: "",
+    });
+    expect(result).toEqual({ ok: false, error });
+    expect(state.customRules.map((r) => r.id)).toEqual(["rule-1", "abbrev-x"]);
   });
 });

@@ -4,9 +4,23 @@
 // several actions in one event all take effect, and writes the new record to the local
 // store at once. Local progress belongs to the user who last signed in on this phone.
 
-import { batch, effect, signal } from "@preact/signals";
+import { batch, computed, effect, signal } from "@preact/signals";
 import { isUsableCourse } from "../course/courseShape";
 import type { Course } from "../course/types";
+import { loadDictionaryOnce } from "../dictionary/loaders";
+import {
+  collectCustomRules,
+  mergeDictionary,
+  proposalItem,
+  withPersonalItem,
+} from "../dictionary/overlay";
+import type {
+  CustomRule,
+  DictionaryData,
+  EditProposal,
+  EditResult,
+  MergedDictionary,
+} from "../dictionary/types";
 import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
@@ -53,6 +67,8 @@ export interface AppStateDeps {
   /** The server client; the app's shared one unless a test brings its own. */
   api?: Api;
   connectivity?: Connectivity;
+  /** Where the dictionary data come from; the shared on-demand loader unless a test brings one. */
+  loadDictionary?: () => Promise<DictionaryData>;
 }
 
 export interface AppState {
@@ -76,6 +92,16 @@ export interface AppState {
   readonly course: Course;
   readonly overlay: OverlayRecord;
   setOverlay(record: OverlayRecord): void;
+  /** Entry id → entry: the loaded data with the overlay's corrections laid over them. */
+  readonly dictionary: MergedDictionary;
+  /** True once the dictionary data are in; it stays true for the rest of the run. */
+  readonly dictionaryReady: boolean;
+  /** The dictionary data, loading them on the first call. */
+  loadDictionary(): Promise<DictionaryData>;
+  /** The overlay's rules and abbreviations, shared ones first. */
+  readonly customRules: CustomRule[];
+  /** Applies the proposal for its author at once, then sends it; never fails. */
+  proposeEdit(proposal: EditProposal): Promise<EditResult>;
   readonly online: boolean;
   /** True while a full sync runs. */
   readonly syncing: boolean;
@@ -104,6 +130,14 @@ export function createAppState(deps: AppStateDeps): AppState {
   );
   const course = signal<Course>(isUsableCourse(storedCourse) ? storedCourse : deps.builtInCourse);
   const progressDirty = signal(false);
+  const dictionaryData = signal<DictionaryData | null>(null);
+  // Derived records: rebuilt when the overlay or the data change, never on a read.
+  const dictionary = computed(() =>
+    mergeDictionary(dictionaryData.value?.entries ?? [], overlay.value),
+  );
+  const customRules = computed(() => collectCustomRules(overlay.value));
+  const loadDictionaryData = deps.loadDictionary ?? loadDictionaryOnce;
+  let dictionaryLoad: Promise<DictionaryData> | null = null;
   // Whose progress the phone holds. A phone signed in before this was recorded holds the
   // progress of the user stored with it.
   const storedOwner = readStored(store, STORE_KEYS.progressOwner, null)?.id;
@@ -242,6 +276,38 @@ export function createAppState(deps: AppStateDeps): AppState {
       return overlay.value;
     },
     setOverlay,
+    get dictionary() {
+      return dictionary.value;
+    },
+    get dictionaryReady() {
+      return dictionaryData.value !== null;
+    },
+    loadDictionary() {
+      const held = dictionaryData.peek();
+      if (held) return Promise.resolve(held);
+      dictionaryLoad ??= loadDictionaryData().then((data) => {
+        dictionaryData.value = data;
+        return data;
+      });
+      return dictionaryLoad;
+    },
+    get customRules() {
+      return customRules.value;
+    },
+    async proposeEdit(proposal) {
+      setOverlay(withPersonalItem(overlay.peek(), proposalItem(proposal, now())));
+      try {
+        await api.createEdit({
+          kind: proposal.kind,
+          target_id: proposal.targetId,
+          payload: proposal.payload,
+          note: proposal.note,
+        });
+        return { ok: true };
+      } catch (error) {
+        return { ok: false, error: error instanceof Error ? error.message : String(error) };
+      }
+    },
     get online() {
       return sync.online.value;
     },

@@ -17,7 +17,8 @@ describe("GET /dict/search", () => {
   it.each([
     ["q=apples", ["apple"]],
     ["q=%D1%8F%D0%B1%D0%BB%D0%BE%D0%BA%D0%BE", ["apple"]], // яблоко
-    ["q=a", ["a", "about", "after", "and", "apple"]],
+    // "be" and "eat" by their forms "am", "are" and "ate".
+    ["q=a", ["a", "about", "after", "again", "and", "apple", "be", "eat"]],
     ["q=a&limit=2", ["a", "about"]],
     ["q=%20%20", []],
     ["", []],

@@ -1,0 +1,47 @@
+// Writes src/data/dictionary/ruIndex.json, the Russian-to-English index the word search
+// loads beside the dictionary: every Russian translation of every sense, as the search
+// normalises it, listing the entries it translates. Run after changing the dictionary:
+// npm run build:ruindex (a test fails while the checked-in file is stale).
+
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { normalizeKey } from "../src/dictionary/search";
+import { shippedDictionary } from "../src/dictionary/shipped";
+import type { DictionaryEntry, RuIndex, RuIndexItem } from "../src/dictionary/types";
+import { dictionaryDir } from "./buildDictIndex";
+
+// The capital letter keeps the file out of the entry files that buildDictIndex gathers.
+export const ruIndexFile = join(dictionaryDir, "ruIndex.json");
+
+/** Russian key → one item per entry that translates to it, in entry order. */
+export function buildRuIndex(entries: readonly DictionaryEntry[]): RuIndex {
+  const index = new Map<string, RuIndexItem[]>();
+  for (const entry of entries) {
+    for (const block of entry.pos_blocks) {
+      for (const sense of block.senses) {
+        for (const text of sense.translations_ru) {
+          const key = normalizeKey(text);
+          if (key === "") continue;
+          const items = index.get(key) ?? [];
+          if (items.some((item) => item.id === entry.id)) continue;
+          items.push({ id: entry.id, en: entry.en, pos: block.pos, gloss_ru: sense.gloss_ru });
+          index.set(key, items);
+        }
+      }
+    }
+  }
+  // Code-unit order, so the file does not change with the machine's collation tables.
+  const keys = [...index.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return Object.fromEntries(keys.map((key) => [key, index.get(key) ?? []]));
+}
+
+export function renderRuIndex(index: RuIndex): string {
+  return `${JSON.stringify(index, null, 2)}\n`;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const index = buildRuIndex(shippedDictionary.entries);
+  writeFileSync(ruIndexFile, renderRuIndex(index));
+  console.log(`ruIndex.json: ${Object.keys(index).length} keys`);
+}

@@ -1,0 +1,107 @@
+// The learner's own community edits as the server knows them, with each one's state in
+// moderation and the moderator's answer; an edit still waiting can be withdrawn. Withdrawing
+// changes only the server's record: the correction stays applied on this phone until the
+// next sync brings the server's overlay.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { SetRoute } from "../course/outcome";
+import { useAppState } from "../state/AppState";
+import { EmptyState } from "../ui/EmptyState";
+import { Icon } from "../ui/Icon";
+import { Spinner } from "../ui/Spinner";
+import { uiText } from "../ui/uiText";
+import { failureMessage, listIn } from "./moderation";
+import { editStatusView, shownTargetId } from "./myEdits";
+import { textOf } from "./shape";
+import "./dictionary.css";
+
+const chipClass = {
+  warn: "chip chip-warn",
+  growth: "chip chip-growth",
+  voice: "chip chip-voice",
+  plain: "chip",
+} as const;
+
+export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
+  const app = useAppState();
+  const lang = app.settings.uiLang;
+  const [edits, setEdits] = useState<Record<string, unknown>[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  const load = () =>
+    app.api.myEdits().then(
+      (reply) => shown.current && setEdits(listIn(reply, "edits")),
+      (failure: unknown) => shown.current && setError(failureMessage(failure)),
+    );
+
+  useEffect(() => {
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const withdraw = (id: unknown) => {
+    app.api.withdrawEdit(textOf(id)).then(
+      () => void load(),
+      () => {},
+    );
+  };
+
+  return (
+    <main class="screen dict-screen">
+      <button
+        type="button"
+        class="btn btn-quiet btn-small dict-back"
+        onClick={() => setRoute(null)}
+      >
+        <Icon name="back" size={18} />
+        {uiText(lang, "settings")}
+      </button>
+      <h1 class="words-title">{uiText(lang, "myEdits")}</h1>
+      {error !== null && (
+        <p class="banner banner-error" role="alert">
+          {error}
+        </p>
+      )}
+      {edits === null && error === null && (
+        <div class="dict-loading">
+          <Spinner />
+        </div>
+      )}
+      {edits?.length === 0 && (
+        <EmptyState
+          title="Правок пока нет"
+          hint="Нашли неточность в словаре — исправьте её прямо в статье. У вас правка заработает сразу."
+        />
+      )}
+      <ul class="tile-list">
+        {edits?.map((edit, i) => {
+          const status = editStatusView(edit.status);
+          const note = textOf(edit.note);
+          const comment = textOf(edit.review_comment);
+          return (
+            <li key={textOf(edit.id) || i} class="card dict-card">
+              <div class="dict-card-head">
+                <b class="en dict-target">{shownTargetId(edit.target_id)}</b>
+                <span class={chipClass[status.look]}>{uiText(lang, status.text)}</span>
+              </div>
+              {note && <p class="dict-small">{note}</p>}
+              {comment && <p class="dict-soft">Ответ: {comment}</p>}
+              {status.canWithdraw && (
+                <button
+                  type="button"
+                  class="btn btn-quiet btn-small"
+                  onClick={() => withdraw(edit.id)}
+                >
+                  {uiText(lang, "withdraw")}
+                </button>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </main>
+  );
+}

@@ -1,0 +1,73 @@
+// The users: each one's level, number of edits and last visit, role, and a switch between
+// blocked and not. A failed request shows its message in the panel, which stays as it was.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import { useAppState } from "../state/AppState";
+import { Spinner } from "../ui/Spinner";
+import { failureMessage, listIn, userLine } from "./moderation";
+import { textOf } from "./shape";
+
+type UserRow = Record<string, unknown>;
+
+export function UsersPanel(_: { lang: string }) {
+  const { api } = useAppState();
+  const [users, setUsers] = useState<UserRow[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const load = () =>
+    api.adminUsers().then(
+      (reply) => alive.current && setUsers(listIn(reply, "users")),
+      () => alive.current && setUsers([]),
+    );
+  useEffect(() => void load(), []);
+
+  const toggle = (user: UserRow) => {
+    api.adminPatchUser(textOf(user.id), { blocked: user.blocked !== true }).then(
+      () => {
+        if (!alive.current) return;
+        setError(null);
+        void load();
+      },
+      (failure: unknown) => alive.current && setError(failureMessage(failure)),
+    );
+  };
+
+  return (
+    <section class="dict-panel">
+      {error !== null && (
+        <p class="banner banner-error" role="alert">
+          {error}
+        </p>
+      )}
+      {users === null ? (
+        <div class="dict-loading">
+          <Spinner />
+        </div>
+      ) : (
+        <ul class="tile-list">
+          {users.map((user, i) => (
+            <li key={textOf(user.id) || i} class="card dict-card dict-card-row">
+              <div>
+                <b>{textOf(user.name)}</b>
+                <p class="dict-small">{userLine(user)}</p>
+              </div>
+              <div class="dict-row-end">
+                <span class="chip">{textOf(user.role)}</span>
+                <button type="button" class="btn btn-quiet btn-small" onClick={() => toggle(user)}>
+                  {user.blocked === true ? "разблокировать" : "заблокировать"}
+                </button>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

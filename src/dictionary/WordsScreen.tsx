@@ -1,0 +1,128 @@
+// The words tab: one field that finds entries in English or Russian, by headword, by any
+// form and by any translation, up to 40 tiles, and the entry sheet of the chosen one. The
+// dictionary and the Russian index are fetched on the tab's first visit; until they arrive
+// the search runs over what the overlay holds. When nothing is found locally the server
+// is asked after a quiet spell.
+
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { useAppState } from "../state/AppState";
+import { EmptyState } from "../ui/EmptyState";
+import { Spinner } from "../ui/Spinner";
+import { uiText } from "../ui/uiText";
+import { EntrySheet } from "./EntrySheet";
+import { firstTranslations } from "./entryView";
+import { loadRuIndexOnce } from "./loaders";
+import { RulesSheet } from "./RulesSheet";
+import { searchDictionary } from "./search";
+import { textOf } from "./shape";
+import type { DictionaryEntry, RuIndex } from "./types";
+import { serverResultsOf, useServerSearch } from "./wordsSearch";
+import "./dictionary.css";
+
+export interface WordsScreenProps {
+  /** Where the Russian index comes from; the shared on-demand loader unless a test brings one. */
+  loadRuIndex?: () => Promise<RuIndex>;
+}
+
+export function WordsScreen({ loadRuIndex = loadRuIndexOnce }: WordsScreenProps) {
+  const app = useAppState();
+  const lang = app.settings.uiLang;
+  const { dictionary, dictionaryReady } = app;
+  const [query, setQuery] = useState("");
+  const [ruIndex, setRuIndex] = useState<RuIndex | null>(null);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const [rulesOpen, setRulesOpen] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    // Failures are not caught here: a data chunk that cannot load ends on the failure screen.
+    void app.loadDictionary();
+    void loadRuIndex().then((index) => {
+      if (shown) setRuIndex(index);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const local = useMemo(
+    () => searchDictionary(query, dictionary, ruIndex),
+    [query, dictionary, ruIndex],
+  );
+  const server = useServerSearch(query, local.length, (text) =>
+    app.api.dictSearch(text).then(serverResultsOf),
+  );
+  const shownList = local.length > 0 ? local : (server.results ?? []);
+  const chosen: DictionaryEntry | null =
+    chosenId === null
+      ? null
+      : (dictionary.get(chosenId) ?? server.results?.find((e) => e.id === chosenId) ?? null);
+
+  return (
+    <main class="screen words">
+      <div class="words-head">
+        <h1 class="words-title">{uiText(lang, "tabWords")}</h1>
+        <button type="button" class="btn btn-quiet btn-small" onClick={() => setRulesOpen(true)}>
+          {uiText(lang, "myRules")}
+        </button>
+      </div>
+      <input
+        type="search"
+        class="words-field"
+        placeholder={uiText(lang, "searchWord")}
+        aria-label={uiText(lang, "searchWord")}
+        autocomplete="off"
+        autocorrect="off"
+        autocapitalize="off"
+        spellcheck={false}
+        value={query}
+        onInput={(event) => setQuery(event.currentTarget.value)}
+      />
+      {!dictionaryReady && (
+        <p class="words-status">
+          <Spinner /> Открываю словарь…
+        </p>
+      )}
+      {query === "" && dictionaryReady && (
+        <div class="card card-sunk words-intro">
+          <p class="words-count">{dictionary.size} слов в базе</p>
+          <p class="words-small">
+            Ищите как по-английски, так и по-русски — включая формы: наберите «went», и найдётся
+            «go». Нашли неточность — исправьте прямо в статье.
+          </p>
+        </div>
+      )}
+      {server.searching && (
+        <p class="words-status">
+          <Spinner /> Ищу на сервере…
+        </p>
+      )}
+      {query !== "" && shownList.length === 0 && !server.searching && (
+        <EmptyState title={uiText(lang, "nothingFound")} hint={uiText(lang, "nothingFoundHint")} />
+      )}
+      <ul class="tile-list">
+        {shownList.map((entry) => (
+          <li key={entry.id}>
+            <ResultTile entry={entry} onOpen={() => setChosenId(entry.id)} />
+          </li>
+        ))}
+      </ul>
+      <EntrySheet entry={chosen} onClose={() => setChosenId(null)} />
+      <RulesSheet open={rulesOpen} onClose={() => setRulesOpen(false)} rules={app.customRules} />
+    </main>
+  );
+}
+
+function ResultTile({ entry, onOpen }: { entry: DictionaryEntry; onOpen: () => void }) {
+  const level = textOf(entry.level);
+  return (
+    <button type="button" class="tile" onClick={onOpen}>
+      <span class="tile-main">
+        <span class="tile-title en words-headword">{textOf(entry.en)}</span>
+        <span class="tile-sub">{firstTranslations(entry).join(", ")}</span>
+      </span>
+      {entry.edited && <span class="chip chip-warn">правлено</span>}
+      {level && <span class="chip">{level}</span>}
+    </button>
+  );
+}

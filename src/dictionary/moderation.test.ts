@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import {
+  inviteLine,
+  kindLabel,
+  maxUsesFrom,
+  ruShortDate,
+  summarizePayload,
+  userLine,
+} from "./moderation";
+import { makeEntry } from "./testing";
+
+describe("summarizePayload", () => {
+  const entry = makeEntry("go", { forms: ["go", "went"], translations: ["идти", "ехать"] });
+  const long = { kind: "phrase", text: "ё".repeat(400) };
+
+  it.each([
+    ["nothing", undefined, "—"],
+    ["null", null, "—"],
+    [
+      "a rule",
+      { title: "a/an", body: "a перед согласным\nan перед гласным", kind: "rule" },
+      "a/an\na перед согласным\nan перед гласным",
+    ],
+    ["a rule without a body", { title: "e.g." }, "e.g.\n"],
+    [
+      "an entry",
+      { ...entry, notes_ru: "заметка" },
+      "переводы: идти, ехать\nформы: go, went\nзаметка: заметка",
+    ],
+    ["an entry without a note", entry, "переводы: идти, ехать\nформы: go, went"],
+    [
+      "an empty translation list",
+      { pos_blocks: [{ forms: [], senses: [{ translations_ru: [] }] }] },
+      "переводы: ",
+    ],
+    ["an empty record", {}, "{}"],
+    ["an empty title", { title: "", x: 1 }, '{"title":"","x":1}'],
+    ["another kind, cut at 300 characters", long, JSON.stringify(long).slice(0, 300)],
+  ])("%s", (_, payload, summary) => {
+    expect(summarizePayload(payload)).toBe(summary);
+  });
+
+  it("never cuts a character outside the basic plane in half", () => {
+    const summary = summarizePayload({ text: "😀".repeat(300) });
+    expect(Array.from(summary)).toHaveLength(300);
+    expect(summary.endsWith("😀")).toBe(true);
+  });
+});
+
+describe("ruShortDate", () => {
+  // The tests run in Vladivostok (UTC+10): a late UTC evening is the next local day.
+  it.each([
+    ["2026-03-07T12:00:00.000Z", "07.03.2026"],
+    ["2026-12-31T20:00:00.000Z", "01.01.2027"],
+    ["not a date", ""],
+    [null, ""],
+  ])("%j → %j", (time, text) => {
+    expect(ruShortDate(time)).toBe(text);
+  });
+});
+
+describe("the console's small decisions", () => {
+  it.each([
+    ["", 1],
+    ["0", 1],
+    ["abc", 1],
+    [" 5 ", 5],
+    ["-2", -2],
+  ])("a uses field of %j sends max_uses %i", (field, uses) => {
+    expect(maxUsesFrom(field)).toBe(uses);
+  });
+
+  it.each([
+    ["word", "слово"],
+    ["rule", "правило"],
+    ["abbrev", "сокращение"],
+    ["idiom", "фраза"],
+  ])("kind %s is labelled %s", (kind, label) => {
+    expect(kindLabel(kind)).toBe(label);
+  });
+
+  it.each([
+    [{ label: "Аня", uses: 1, max_uses: 3, grants_role: "learner" }, "Аня · 1/3 · learner"],
+    [{ label: null, uses: 0, max_uses: 0, grants_role: "admin" }, "без подписи · 0/∞ · admin"],
+    [{ label: "", uses: 2, grants_role: "trusted" }, "без подписи · 2/∞ · trusted"],
+  ])("invite %j reads %j", (invite, line) => {
+    expect(inviteLine(invite)).toBe(line);
+  });
+
+  it.each([
+    [
+      { level: "A1", edits: 3, last_seen_at: "2026-03-07T12:00:00.000Z" },
+      "A1 · 3 правок · заходил 07.03.2026",
+    ],
+    [{ level: "A0", edits: 0, last_seen_at: null }, "A0 · 0 правок"],
+  ])("user %j reads %j", (user, line) => {
+    expect(userLine(user)).toBe(line);
+  });
+});

@@ -1,0 +1,104 @@
+// The moderation console's decisions: its panels and filters, how an edit's record is
+// summed up for the before and after columns, the Russian short date, and the lines of
+// the invite and user lists.
+
+import { isRecord } from "../state/records";
+import type { TextKey } from "../ui/catalogue";
+import { recordsOf, textOf } from "./shape";
+
+export type AdminTab = "queue" | "invites" | "users";
+
+export const adminTabs: readonly { id: AdminTab; text: TextKey }[] = [
+  { id: "queue", text: "adminQueue" },
+  { id: "invites", text: "adminInvites" },
+  { id: "users", text: "adminUsers" },
+];
+
+export type QueueFilter = "pending" | "approved" | "rejected";
+
+export const queueFilters: readonly { id: QueueFilter; label: string }[] = [
+  { id: "pending", label: "на проверке" },
+  { id: "approved", label: "принятые" },
+  { id: "rejected", label: "отклонённые" },
+];
+
+const kindLabels = new Map([
+  ["word", "слово"],
+  ["rule", "правило"],
+  ["abbrev", "сокращение"],
+]);
+
+export function kindLabel(kind: unknown): string {
+  return kindLabels.get(textOf(kind)) ?? "фраза";
+}
+
+const SUMMARY_JSON_CHARS = 300;
+
+/**
+ * One column of an edit card: a rule's title and body; an entry's first translations, its
+ * first part of speech's forms and its note; anything else as the start of its JSON text.
+ */
+export function summarizePayload(payload: unknown): string {
+  if (payload === undefined || payload === null) return "—";
+  if (isRecord(payload)) {
+    const title = textOf(payload.title);
+    if (title !== "") return `${title}\n${textOf(payload.body)}`;
+    const block = recordsOf(payload.pos_blocks)[0];
+    const sense = recordsOf(block?.senses)[0];
+    const lines: string[] = [];
+    if (Array.isArray(sense?.translations_ru)) {
+      lines.push(`переводы: ${sense.translations_ru.map(textOf).join(", ")}`);
+    }
+    const forms = recordsOf(block?.forms);
+    if (forms.length > 0) lines.push(`формы: ${forms.map((f) => textOf(f.form)).join(", ")}`);
+    const notes = textOf(payload.notes_ru);
+    if (notes !== "") lines.push(`заметка: ${notes}`);
+    if (lines.length > 0) return lines.join("\n");
+  }
+  // Cut by characters, not UTF-16 units, so a letter outside the basic plane is never split.
+  return Array.from(JSON.stringify(payload) ?? "")
+    .slice(0, SUMMARY_JSON_CHARS)
+    .join("");
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** "07.03.2026" in local time; the empty text when no date can be read. */
+export function ruShortDate(time: unknown): string {
+  const text = textOf(time);
+  if (text === "") return "";
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) return "";
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/** The number of uses a new code is made with: an empty field, 0 or no number gives 1. */
+export function maxUsesFrom(field: string): number {
+  const n = field.trim() === "" ? Number.NaN : Number(field);
+  return Number.isFinite(n) && n !== 0 ? n : 1;
+}
+
+/** The small line under an invite code. */
+export function inviteLine(invite: Record<string, unknown>): string {
+  const label = textOf(invite.label) || "без подписи";
+  const max = Number(invite.max_uses);
+  const limit = Number.isFinite(max) && max > 0 ? String(max) : "∞";
+  return `${label} · ${textOf(invite.uses) || "0"}/${limit} · ${textOf(invite.grants_role)}`;
+}
+
+/** The small line under a user's name; without a last visit it says nothing of one. */
+export function userLine(user: Record<string, unknown>): string {
+  const seen = ruShortDate(user.last_seen_at);
+  const edits = `${textOf(user.level)} · ${textOf(user.edits) || "0"} правок`;
+  return seen === "" ? edits : `${edits} · заходил ${seen}`;
+}
+
+/** The records under `field` of a reply; an absent or malformed list counts as empty. */
+export function listIn(reply: unknown, field: string): Record<string, unknown>[] {
+  return isRecord(reply) ? recordsOf(reply[field]) : [];
+}
+
+/** The text of a failure, as the banner shows it. */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

@@ -1,0 +1,37 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { buildRuIndex, renderRuIndex, ruIndexFile } from "../../scripts/buildRuIndex";
+import { shippedDictionary } from "./shipped";
+import { makeBlock, makeEntry, makeSense } from "./testing";
+
+describe("the Russian index", () => {
+  it("is up to date with the dictionary (run npm run build:ruindex when this fails)", () => {
+    expect(readFileSync(ruIndexFile, "utf8")).toBe(
+      renderRuIndex(buildRuIndex(shippedDictionary.entries)),
+    );
+  });
+
+  it("lists each entry once per normalised translation, with the block and sense it stands in", () => {
+    const go = makeEntry("go", {
+      pos_blocks: [
+        {
+          ...makeBlock([], []),
+          pos: "verb",
+          senses: [
+            makeSense({ gloss_ru: "двигаться", translations_ru: [" Идти ", "ехать", "  "] }),
+            makeSense({ gloss_ru: "уходить", translations_ru: ["идти", "уходить"] }),
+          ],
+        },
+      ],
+    });
+    const walk = makeEntry("walk", { translations: ["идти"] });
+    expect(buildRuIndex([go, walk])).toEqual({
+      ехать: [{ id: "go", en: "go", pos: "verb", gloss_ru: "двигаться" }],
+      идти: [
+        { id: "go", en: "go", pos: "verb", gloss_ru: "двигаться" },
+        { id: "walk", en: "walk", pos: "noun", gloss_ru: "значение" },
+      ],
+      уходить: [{ id: "go", en: "go", pos: "verb", gloss_ru: "уходить" }],
+    });
+  });
+});

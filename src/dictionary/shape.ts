@@ -1,0 +1,23 @@
+// Reading records that other people made. Entries from the server's search, corrections in
+// the overlay and moderation records are community data whose shape nobody guarantees, so
+// the views take each field through these before drawing it: a field of the wrong kind
+// shows as nothing instead of breaking the screen.
+
+import { isRecord } from "../state/records";
+
+/** A text as it stands, a number written out, anything else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+/** A list as it stands, anything else an empty list. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The records of a list, skipping anything that is not one. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return listOf(value).filter(isRecord);
+}
