@@ -1,11 +1,14 @@
 // Small course and progress builders for the home and unit screen tests, and a way to draw
 // a screen over an app state that holds them.
+
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import type { Course, Lesson, Unit } from "../course/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
+import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { AppStateProvider } from "../state/AppState";
+import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import type { LessonResult, Progress, Settings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
@@ -65,6 +68,8 @@ export function renderScreen(
     store,
     credentials: memoryCredentialStore(),
     builtInCourse: records.course,
+    // Screens that ask the server get a fake that answers nothing, never the network.
+    api: createApi({ http: fakeHttp().http }),
   });
   return { ...render(<AppStateProvider state={state}>{ui}</AppStateProvider>), state };
 }

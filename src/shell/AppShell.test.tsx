@@ -35,6 +35,8 @@ function renderShell(
     builtInCourse,
     api: createApi({ http: fakeHttp().http }),
     connectivity,
+    // The words tab asks for the dictionary; these tests are about the shell, so it never comes.
+    loadDictionary: () => new Promise(() => {}),
   });
   const keepStorage = vi.fn(async () => true);
   render(

@@ -24,5 +24,9 @@ import a2u3 from "./a2u3.json" with { type: "json" };
 import a2u4 from "./a2u4.json" with { type: "json" };
 import a2u5 from "./a2u5.json" with { type: "json" };
 import a2u6 from "./a2u6.json" with { type: "json" };
+import a2u7 from "./a2u7.json" with { type: "json" };
+import a2u8 from "./a2u8.json" with { type: "json" };
+import a2u9 from "./a2u9.json" with { type: "json" };
+import a2u10 from "./a2u10.json" with { type: "json" };
 
-export const builtInUnits = [a0u1, a0u2, a0u3, a0u4, a0u5, a0u6, a0u7, a0u8, a1u1, a1u2, a1u3, a1u4, a1u5, a1u6, a1u7, a1u8, a1u9, a1u10, a2u1, a2u2, a2u3, a2u4, a2u5, a2u6] as Unit[];
+export const builtInUnits = [a0u1, a0u2, a0u3, a0u4, a0u5, a0u6, a0u7, a0u8, a1u1, a1u2, a1u3, a1u4, a1u5, a1u6, a1u7, a1u8, a1u9, a1u10, a2u1, a2u2, a2u3, a2u4, a2u5, a2u6, a2u7, a2u8, a2u9, a2u10] as Unit[];
