@@ -2,12 +2,13 @@
 // made, and the list of codes, each of which can be switched off and on. A failed request
 // shows its message in the panel, which stays as it was.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
 import { isRecord } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
+import { useAlive } from "../ui/useAlive";
 import { failureMessage, inviteLine, listIn, maxUsesFrom } from "./moderation";
 import { textOf } from "./shape";
 
@@ -20,13 +21,7 @@ export function InvitesPanel({ lang }: { lang: string }) {
   const [uses, setUses] = useState("1");
   const [created, setCreated] = useState<Invite | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const load = () =>
     api.adminInvites().then(

@@ -1,9 +1,10 @@
 // The users: each one's level, number of edits and last visit, role, and a switch between
 // blocked and not. A failed request shows its message in the panel, which stays as it was.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
 import { Spinner } from "../ui/Spinner";
+import { useAlive } from "../ui/useAlive";
 import { failureMessage, listIn, userLine } from "./moderation";
 import { textOf } from "./shape";
 
@@ -13,13 +14,7 @@ export function UsersPanel(_: { lang: string }) {
   const { api } = useAppState();
   const [users, setUsers] = useState<UserRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const load = () =>
     api.adminUsers().then(
