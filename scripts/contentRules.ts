@@ -496,10 +496,14 @@ export function checkCourse(units: readonly LoadedUnit[]): {
 }
 
 /**
- * Units whose single-word vocabulary must each have a dictionary entry. The dictionary is
- * filled unit by unit; until a unit is listed here its missing words are only a warning.
+ * Units whose single-word vocabulary must each have a dictionary entry: every unit of the
+ * course, so a word added to a lesson without its entry fails the check.
  */
-export const DICTIONARY_UNITS: readonly string[] = ["a0u1"];
+export const DICTIONARY_UNITS: readonly string[] = [
+  ...["a0", "a1", "a2"].flatMap((level, i) =>
+    Array.from({ length: i === 0 ? 8 : 10 }, (_, n) => `${level}u${n + 1}`),
+  ),
+];
 
 /** The dictionary id of a headword: lower case, no apostrophes, commas or brackets, "_" for spaces. */
 export function dictionaryIdOf(headword: string): string {

@@ -37,7 +37,7 @@ describe("the shipped loaders", () => {
     expect(data).toBe(shippedDictionary);
     expect(loadDictionaryOnce()).toBe(loadDictionaryOnce());
     const index = await loadRuIndexOnce();
-    expect(index.идти?.map((item) => item.id)).toEqual(["go"]);
+    expect(index.идти?.map((item) => item.id)).toContain("go");
     expect(await loadRuIndexOnce()).toBe(index);
   });
 });

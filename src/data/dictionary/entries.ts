@@ -9,11 +9,14 @@ import entries_f from "./f.json" with { type: "json" };
 import entries_g from "./g.json" with { type: "json" };
 import entries_h from "./h.json" with { type: "json" };
 import entries_i from "./i.json" with { type: "json" };
+import entries_j from "./j.json" with { type: "json" };
 import entries_k from "./k.json" with { type: "json" };
 import entries_l from "./l.json" with { type: "json" };
 import entries_m from "./m.json" with { type: "json" };
 import entries_n from "./n.json" with { type: "json" };
+import entries_o from "./o.json" with { type: "json" };
 import entries_p from "./p.json" with { type: "json" };
+import entries_q from "./q.json" with { type: "json" };
 import entries_r from "./r.json" with { type: "json" };
 import entries_s from "./s.json" with { type: "json" };
 import entries_t from "./t.json" with { type: "json" };
@@ -21,6 +24,7 @@ import entries_u from "./u.json" with { type: "json" };
 import entries_v from "./v.json" with { type: "json" };
 import entries_w from "./w.json" with { type: "json" };
 import entries_y from "./y.json" with { type: "json" };
+import entries_z from "./z.json" with { type: "json" };
 
 export const shippedEntryFiles = [
   entries_a,
@@ -32,11 +36,14 @@ export const shippedEntryFiles = [
   entries_g,
   entries_h,
   entries_i,
+  entries_j,
   entries_k,
   entries_l,
   entries_m,
   entries_n,
+  entries_o,
   entries_p,
+  entries_q,
   entries_r,
   entries_s,
   entries_t,
@@ -44,4 +51,5 @@ export const shippedEntryFiles = [
   entries_v,
   entries_w,
   entries_y,
+  entries_z,
 ] as DictionaryEntry[][];
