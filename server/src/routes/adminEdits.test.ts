@@ -141,7 +141,7 @@ describe("an edit's way from proposal to everybody and back", () => {
 
 describe("deciding", () => {
   it("rejects with the moderator's answer, which the author then reads; nothing is shared", async () => {
-    const edit = await proposeApple(ann, ["груша"]);
+    const edit = await proposeApple(ann, ["мыркля"]);
     const res = await asAdmin("POST", `/admin/edits/${edit.id}/reject`, {
       comment: "  Это не груша.  ",
     });
@@ -152,7 +152,7 @@ describe("deciding", () => {
       status: "rejected",
       review_comment: "Это не груша.",
     });
-    expect(await found("груша")).toEqual([]);
+    expect(await found("мыркля")).toEqual([]);
   });
 
   it("decides a pending edit once: a second decision or a withdrawn edit is a conflict", async () => {

@@ -82,8 +82,8 @@ describe("POST /edits", () => {
   });
 
   it("gives a new word or a new rule no base record", async () => {
-    const newWord = { ...wordPayload("apple", ["груша"]), id: "pear", en: "pear" };
-    const word = await proposed(ann, { kind: "word", target_id: "pear", payload: newWord });
+    const newWord = { ...wordPayload("apple", ["груша"]), id: "quokka", en: "quokka" };
+    const word = await proposed(ann, { kind: "word", target_id: "quokka", payload: newWord });
     expect(word).toMatchObject({ base_payload: null, note: "" });
     const note = await proposed(ann, rule("abbrev", "etc."));
     expect(note).toMatchObject({
@@ -227,7 +227,7 @@ describe("GET /overlay and GET /rules", () => {
       "rule:after",
       "word:after",
     ]);
-    expect(keys).not.toContain("word:pear");
+    expect(keys).not.toContain("word:quokka");
     // A pending rule is its author's alone until accepted.
     expect((await (await t.call("GET", "/api/rules")).json()).rules).toEqual([]);
   });
