@@ -8,7 +8,7 @@ import { useAppState } from "../state/AppState";
 import { uiText } from "../ui/uiText";
 import { addToken, isRightSentence, removeToken } from "./buildSentence";
 import { useReportOnce, useSpeak, useStepClock } from "./stepHooks";
-import { CheckOrVerdict, type Verdict } from "./VerdictPanel";
+import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
 export function BuildSentenceView({ step, onDone }: StepViewProps<BuildSentenceStep>) {
@@ -61,18 +61,15 @@ export function BuildSentenceView({ step, onDone }: StepViewProps<BuildSentenceS
         ))}
       </div>
       {!judged && step.note && <p class="ex-note">{step.note}</p>}
-      <div class="ex-footer">
-        <CheckOrVerdict
-          verdict={verdict}
-          canCheck={answer.length > 0}
-          onCheck={check}
-          correctText={step.answer}
-          lang={lang}
-          onNext={() =>
-            verdict && report({ correct: verdict.correct, cardId: step.cardId, ms: elapsed() })
-          }
-        />
-      </div>
+      <AnswerFooter
+        verdict={verdict}
+        canCheck={answer.length > 0}
+        onCheck={check}
+        step={step}
+        lang={lang}
+        elapsed={elapsed}
+        report={report}
+      />
     </section>
   );
 }

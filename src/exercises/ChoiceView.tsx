@@ -18,7 +18,7 @@ import {
   spokenOnRight,
 } from "./choice";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
-import { CheckOrVerdict, type Verdict } from "./VerdictPanel";
+import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
 export interface ChoiceViewProps extends StepViewProps<ChoiceStep> {
@@ -67,18 +67,15 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
           </button>
         ))}
       </div>
-      <div class="ex-footer">
-        <CheckOrVerdict
-          verdict={verdict}
-          canCheck={picked !== null}
-          onCheck={check}
-          correctText={step.answer}
-          lang={lang}
-          onNext={() =>
-            verdict && report({ correct: verdict.correct, cardId: step.cardId, ms: elapsed() })
-          }
-        />
-      </div>
+      <AnswerFooter
+        verdict={verdict}
+        canCheck={picked !== null}
+        onCheck={check}
+        step={step}
+        lang={lang}
+        elapsed={elapsed}
+        report={report}
+      />
     </section>
   );
 }

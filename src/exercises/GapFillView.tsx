@@ -8,7 +8,7 @@ import { useAppState } from "../state/AppState";
 import { uiText } from "../ui/uiText";
 import { EMPTY_SLOT, isRightGapWord, splitAtGap } from "./gapFill";
 import { useReportOnce, useSpeak, useStepClock } from "./stepHooks";
-import { CheckOrVerdict, type Verdict } from "./VerdictPanel";
+import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
 export function GapFillView({ step, onDone }: StepViewProps<GapFillStep>) {
@@ -54,18 +54,15 @@ export function GapFillView({ step, onDone }: StepViewProps<GapFillStep>) {
           </button>
         ))}
       </div>
-      <div class="ex-footer">
-        <CheckOrVerdict
-          verdict={verdict}
-          canCheck={word !== undefined}
-          onCheck={check}
-          correctText={step.answer}
-          lang={lang}
-          onNext={() =>
-            verdict && report({ correct: verdict.correct, cardId: step.cardId, ms: elapsed() })
-          }
-        />
-      </div>
+      <AnswerFooter
+        verdict={verdict}
+        canCheck={word !== undefined}
+        onCheck={check}
+        step={step}
+        lang={lang}
+        elapsed={elapsed}
+        report={report}
+      />
     </section>
   );
 }

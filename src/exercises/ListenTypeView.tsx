@@ -9,7 +9,7 @@ import { uiText } from "../ui/uiText";
 import { ListenButtons } from "./ChoiceView";
 import { hasTyped, isRightTyped } from "./listenType";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
-import { CheckOrVerdict, type Verdict } from "./VerdictPanel";
+import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
 export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) {
@@ -53,18 +53,15 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
           check();
         }}
       />
-      <div class="ex-footer">
-        <CheckOrVerdict
-          verdict={verdict}
-          canCheck={canCheck}
-          onCheck={check}
-          correctText={step.answer}
-          lang={lang}
-          onNext={() =>
-            verdict && report({ correct: verdict.correct, cardId: step.cardId, ms: elapsed() })
-          }
-        />
-      </div>
+      <AnswerFooter
+        verdict={verdict}
+        canCheck={canCheck}
+        onCheck={check}
+        step={step}
+        lang={lang}
+        elapsed={elapsed}
+        report={report}
+      />
     </section>
   );
 }

@@ -3,6 +3,7 @@
 // on it) continues without hunting for the button.
 
 import { useEffect, useId, useRef } from "preact/hooks";
+import type { StepOutcome } from "../course/outcome";
 import { uiText } from "../ui/uiText";
 import "./answers.css";
 
@@ -67,5 +68,32 @@ export function CheckOrVerdict({ canCheck, onCheck, ...panel }: CheckOrVerdictPr
     <button type="button" class="btn btn-primary btn-block" disabled={!canCheck} onClick={onCheck}>
       {uiText(panel.lang, "check")}
     </button>
+  );
+}
+
+export interface AnswerFooterProps {
+  verdict: Verdict | null;
+  canCheck: boolean;
+  onCheck: () => void;
+  /** The step's right answer and its card, which Next reports with the verdict. */
+  step: { answer: string; cardId: string };
+  lang: string;
+  elapsed: () => number;
+  report: (outcome: StepOutcome) => void;
+}
+
+/** The footer every judged exercise shares: Check, then the verdict whose Next reports it. */
+export function AnswerFooter({ verdict, step, elapsed, report, ...rest }: AnswerFooterProps) {
+  return (
+    <div class="ex-footer">
+      <CheckOrVerdict
+        {...rest}
+        verdict={verdict}
+        correctText={step.answer}
+        onNext={() =>
+          verdict && report({ correct: verdict.correct, cardId: step.cardId, ms: elapsed() })
+        }
+      />
+    </div>
   );
 }
