@@ -1,11 +1,14 @@
 // `npm run check:content`: validates every course unit file (structure, ids, counts, spelling)
-// and exits 1 on any problem, so a broken unit never reaches the build. An optional argument
-// names another folder of unit files.
+// and the dictionary (entry format, ids, order, spelling, the generated index files, the same
+// pronunciation as the course) and exits 1 on any problem, so broken content never reaches
+// the build. An optional argument names another folder of unit files.
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { shippedDictionary } from "../src/dictionary/shipped";
+import type { DictionaryEntry } from "../src/dictionary/types";
+import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "./buildDictIndex";
+import { buildRuIndex, renderRuIndex, ruIndexFile } from "./buildRuIndex";
 import {
   type ContentProblem,
   checkCourse,
@@ -13,6 +16,15 @@ import {
   checkUnit,
   type LoadedUnit,
 } from "./contentRules";
+import {
+  checkDictionaryEntries,
+  checkEntrySpelling,
+  checkPronunciationAgreement,
+  extractEntryTexts,
+  type LoadedEntryFile,
+  parseEntryAllowList,
+  parsePronunciationDifferences,
+} from "./dictionaryRules";
 import { checkSpelling, extractTexts, parseAllowList } from "./spelling";
 
 const started = performance.now();
@@ -41,17 +53,66 @@ if (files.length === 0)
 for (const { file, unit } of units) problems.push(...checkUnit(unit, file));
 const course = checkCourse(units);
 problems.push(...course.problems);
-const coverage = checkDictionaryCoverage(
-  units,
-  new Set(shippedDictionary.entries.map((entry) => entry.id)),
+
+// The dictionary is read from its files, so a broken file is reported rather than thrown.
+const entryFiles: LoadedEntryFile[] = [];
+for (const name of entryFilesOnDisk()) {
+  const file = `${name}.json`;
+  try {
+    entryFiles.push({ file, entries: JSON.parse(readFileSync(join(dictionaryDir, file), "utf8")) });
+  } catch (error) {
+    problems.push({
+      file,
+      field: "(file)",
+      message: `is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+    });
+  }
+}
+const entryProblems = checkDictionaryEntries(entryFiles);
+problems.push(...entryProblems);
+const entries = entryFiles.flatMap(({ entries }) =>
+  Array.isArray(entries) ? (entries as DictionaryEntry[]) : [],
 );
+const coverage = checkDictionaryCoverage(units, new Set(entries.map((entry) => entry.id)));
 problems.push(...coverage.problems);
+if (
+  readFileSync(join(dictionaryDir, "entries.ts"), "utf8") !== renderEntryIndex(entryFilesOnDisk())
+)
+  problems.push({
+    file: "entries.ts",
+    field: "(file)",
+    message: "is stale: run npm run build:dict",
+  });
+// The index is only rebuilt from entries that are all in shape.
+if (
+  entryProblems.length === 0 &&
+  readFileSync(ruIndexFile, "utf8") !== renderRuIndex(buildRuIndex(entries))
+)
+  problems.push({
+    file: "ruIndex.json",
+    field: "(file)",
+    message: "is stale: run npm run build:ruindex",
+  });
+const differences = parsePronunciationDifferences(
+  readFileSync(new URL("pronunciation-differences.txt", import.meta.url), "utf8"),
+);
+problems.push(
+  ...checkPronunciationAgreement(
+    units,
+    new Map(entries.map((entry) => [entry.id, entry])),
+    differences,
+  ),
+);
 problems.push(
   ...checkSpelling(
     units.flatMap(({ file, unit }) => extractTexts(unit, file)),
     allow,
   ),
 );
+const entryAllow = parseEntryAllowList(
+  readFileSync(new URL("dictionary-allow.txt", import.meta.url), "utf8"),
+);
+problems.push(...checkEntrySpelling(extractEntryTexts(entryFiles), allow, entryAllow));
 
 let lastFile: string | undefined;
 const byPlace = (a: ContentProblem, b: ContentProblem) =>
@@ -72,7 +133,8 @@ const lessons = units.reduce((n, { unit }) => {
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
 console.log(
-  `Course content: ${plural(units.length, "unit")}, ${plural(lessons, "lesson")}, ` +
+  `Content: ${plural(units.length, "unit")}, ${plural(lessons, "lesson")}, ` +
+    `${entries.length} dictionary ${entries.length === 1 ? "entry" : "entries"}, ` +
     `${plural(problems.length, "problem")} (${seconds} s)`,
 );
 if (problems.length > 0) process.exitCode = 1;

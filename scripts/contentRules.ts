@@ -4,7 +4,7 @@
 
 export interface ContentProblem {
   file: string;
-  /** Id of the lesson the field sits in, when it sits in one. */
+  /** Id of the lesson (or dictionary entry) the field sits in, when it sits in one. */
   lesson?: string;
   /** Path from the unit's root, e.g. `lessons[2].vocab[4].example_en`. */
   field: string;
