@@ -115,14 +115,25 @@ export function fakeMicrophoneArgs(wavFile?: string): string[] {
 }
 
 /** A new phone-sized context (about 412×915, touch) with one page. */
-export async function openPhone(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({
+export function openPhone(browser: Browser): Promise<PhonePage> {
+  return openPage(browser, {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: "ru-RU",
   });
+}
+
+/** A new desktop-sized context (1280×800, mouse and keyboard, no touch) with one page. */
+export function openDesktop(browser: Browser): Promise<PhonePage> {
+  return openPage(browser, { viewport: { width: 1280, height: 800 } });
+}
+
+async function openPage(
+  browser: Browser,
+  options: Parameters<Browser["newContext"]>[0],
+): Promise<PhonePage> {
+  const context = await browser.newContext({ ...options, locale: "ru-RU" });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (msg) => {

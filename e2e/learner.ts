@@ -2,7 +2,7 @@
 // it right, using the course data for the answers and the fake synthesis's record for
 // what was only heard. Used by the lesson-road browser tests.
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { builtInCourse } from "../src/course/builtInCourse";
 
 const vocab = builtInCourse.units.flatMap((u) => u.lessons.flatMap((l) => l.vocab ?? []));
@@ -22,6 +22,17 @@ async function pairedOption(page: Page, given: string, givenIs: "en" | "ru"): Pr
 }
 
 const exact = (name: string) => ({ name, exact: true });
+
+/** How the learner works the controls: by touch or mouse (the default), or by keyboard alone. */
+export interface Hands {
+  press(target: Locator): Promise<void>;
+  type(target: Locator, text: string): Promise<void>;
+}
+
+export const pointer: Hands = {
+  press: (target) => target.click(),
+  type: (target, text) => target.fill(text),
+};
 
 async function lastSpoken(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -48,14 +59,14 @@ async function say(page: Page, text: string) {
   }, text);
 }
 
-async function next(page: Page) {
-  await page.getByRole("button", exact("Дальше")).last().click();
+async function next(page: Page, hands: Hands) {
+  await hands.press(page.getByRole("button", exact("Дальше")).last());
 }
 
-async function checkThenNext(page: Page) {
+async function checkThenNext(page: Page, hands: Hands) {
   const check = page.getByRole("button", exact("Проверить"));
-  if (await check.count()) await check.click();
-  await next(page);
+  if (await check.count()) await hands.press(check);
+  await next(page, hands);
 }
 
 async function text(page: Page, selector: string) {
@@ -63,7 +74,7 @@ async function text(page: Page, selector: string) {
 }
 
 /** Answers the step on screen; gives back what kind of step it took it for. */
-export async function playStep(page: Page): Promise<string> {
+export async function playStep(page: Page, hands: Hands = pointer): Promise<string> {
   page.setDefaultTimeout(8000);
   const step = page.locator(".player-step");
   const heading = ((await step.locator("h2").first().textContent()) ?? "").trim();
@@ -71,8 +82,8 @@ export async function playStep(page: Page): Promise<string> {
 
   if (heading.startsWith("Выберите перевод")) {
     const option = await pairedOption(page, await text(page, ".ex-question"), "en");
-    await step.getByRole("button", exact(option)).click();
-    await checkThenNext(page);
+    await hands.press(step.getByRole("button", exact(option)));
+    await checkThenNext(page, hands);
     return "choose_translation";
   }
   const listenChoose =
@@ -81,8 +92,8 @@ export async function playStep(page: Page): Promise<string> {
     const answer = listenChoose
       ? await heardAmong(page, await step.locator(".ex-option").allTextContents())
       : await pairedOption(page, await text(page, ".ex-question"), "ru");
-    await step.getByRole("button", exact(answer)).click();
-    await checkThenNext(page);
+    await hands.press(step.getByRole("button", exact(answer)));
+    await checkThenNext(page, hands);
     return listenChoose ? "listen_choose" : "choose_english";
   }
   if (heading.startsWith("Вставьте пропущенное слово")) {
@@ -99,11 +110,11 @@ export async function playStep(page: Page): Promise<string> {
       const option = ((await options.nth(i).textContent()) ?? "").trim();
       const candidate = sentence.replace(slot, option).toLowerCase();
       if (vocab.some((v) => v.example_en?.toLowerCase() === candidate)) {
-        await options.nth(i).click();
+        await hands.press(options.nth(i));
         break;
       }
     }
-    await checkThenNext(page);
+    await checkThenNext(page, hands);
     return "gap_fill";
   }
   if (heading.startsWith("Соберите фразу")) {
@@ -114,50 +125,51 @@ export async function playStep(page: Page): Promise<string> {
       en.split(/\s+/).sort().join(" ") === [...tiles].sort().join(" ");
     const phrase = chunks.find((c) => c.ru === question && sameWords(c.en))?.en ?? "";
     for (const word of phrase.split(/\s+/)) {
-      await step
-        .locator(".ex-tokens")
-        .getByRole("button", exact(word))
-        .and(page.locator(":enabled"))
-        .first()
-        .click();
+      await hands.press(
+        step
+          .locator(".ex-tokens")
+          .getByRole("button", exact(word))
+          .and(page.locator(":enabled"))
+          .first(),
+      );
     }
-    await checkThenNext(page);
+    await checkThenNext(page, hands);
     return "build_sentence";
   }
   if (heading.startsWith("Напишите, что услышали")) {
-    await step.getByRole("textbox").fill(await lastSpoken(page));
-    await checkThenNext(page);
+    await hands.type(step.getByRole("textbox"), await lastSpoken(page));
+    await checkThenNext(page, hands);
     return "listen_type";
   }
   if (heading.startsWith("Соедините пары")) {
     const left = step.locator(".ex-pair-column").first().locator("button");
     for (let i = 0; i < (await left.count()); i++) {
       const en = ((await left.nth(i).textContent()) ?? "").trim();
-      await left.nth(i).click();
+      await hands.press(left.nth(i));
       const right = step.locator(".ex-pair-column").last().locator("button:enabled");
       const texts = await right.allTextContents();
-      await right.nth(texts.findIndex((ru) => isPair(en, ru))).click();
+      await hands.press(right.nth(texts.findIndex((ru) => isPair(en, ru))));
     }
-    await next(page);
+    await next(page, hands);
     return "match_pairs";
   }
   if (heading.startsWith("Повторяйте синхронно")) {
-    await step.getByRole("button", exact("Послушать")).click();
+    await hands.press(step.getByRole("button", exact("Послушать")));
     await page.waitForTimeout(100);
-    await next(page);
+    await next(page, hands);
     return "shadowing";
   }
   if (heading.startsWith("Скажите вслух") && body.includes("Можно опереться на слова")) {
-    await step.getByRole("button", exact("Нажмите и говорите")).click();
+    await hands.press(step.getByRole("button", exact("Нажмите и говорите")));
     await page.waitForTimeout(1200);
-    await next(page);
+    await next(page, hands);
     return "speaking_card";
   }
   if (heading.startsWith("Скажите вслух")) {
     await say(page, await text(page, ".speak-phrase"));
-    await step.getByRole("button", exact("Нажмите и говорите")).click();
+    await hands.press(step.getByRole("button", exact("Нажмите и говорите")));
     await step.getByText("Вы сказали").waitFor();
-    await next(page);
+    await next(page, hands);
     return "speak_check";
   }
   if (heading.startsWith("Ваша реплика")) {
@@ -169,36 +181,40 @@ export async function playStep(page: Page): Promise<string> {
       const mic = step.getByRole("button", exact("Нажмите и говорите"));
       if (turn && (await mic.count())) {
         await say(page, turn.en);
-        await mic.click();
+        await hands.press(mic);
         await step.locator(".speak-listen .marks").waitFor();
       }
       if (shown >= (dialogue?.turns.length ?? 0)) break;
-      await next(page);
+      await next(page, hands);
     }
-    await next(page);
+    await next(page, hands);
     return "roleplay";
   }
   // Presentation steps and anything without an answer: read, then go on.
-  await next(page);
+  await next(page, hands);
   return "presentation";
 }
 
 /** Answers the step on screen and waits for the next screen to be drawn. */
-export async function playStepAndWait(page: Page): Promise<string> {
+export async function playStepAndWait(page: Page, hands: Hands = pointer): Promise<string> {
   const before = await page.locator("main").innerHTML();
-  const kind = await playStep(page);
+  const kind = await playStep(page, hands);
   // Reading too early would take the old step's heading for the new step's.
   await page.waitForFunction((html) => document.querySelector("main")?.innerHTML !== html, before);
   return kind;
 }
 
 /** Plays steps until the lesson's summary shows; gives back the kinds seen in order. */
-export async function playLesson(page: Page, maxSteps = 120): Promise<string[]> {
+export async function playLesson(
+  page: Page,
+  maxSteps = 120,
+  hands: Hands = pointer,
+): Promise<string[]> {
   const kinds: string[] = [];
   for (let i = 0; i < maxSteps; i++) {
     if (await page.getByText("Урок пройден").count()) return kinds;
     try {
-      kinds.push(await playStepAndWait(page));
+      kinds.push(await playStepAndWait(page, hands));
     } catch (error) {
       await page.screenshot({ path: "test-output/screenshots/failed-step.png", fullPage: true });
       throw new Error(`step ${i + 1} failed after ${kinds.join(", ")}: ${error}`);

@@ -1,0 +1,44 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, launchBrowser, openDesktop, startApp } from "./harness";
+import { keyboardHands } from "./keyboardLearner";
+import { playLesson } from "./learner";
+import { installSpeechFakes, signedInAsTester } from "./speechFakes";
+
+describe("a lesson with the keyboard alone, in a desktop browser", () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await launchBrowser(fakeMicrophoneArgs());
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it("goes from home through every step of lesson 1 to the summary with Tab and Enter", async () => {
+    const desktop = await openDesktop(browser);
+    const { page } = desktop;
+    await page.addInitScript(installSpeechFakes);
+    await page.addInitScript(signedInAsTester);
+    await page.goto(app.url);
+    const hands = keyboardHands(page);
+    await hands.press(page.getByRole("button", { name: /Продолжить урок/ }));
+
+    const kinds = await playLesson(page, 120, hands);
+    expect(kinds).toContain("speak_check");
+    expect(kinds).toContain("match_pairs");
+    await desktop.screenshot("keyboard-lesson-summary");
+    await page.getByText("100%").waitFor();
+
+    // The summary's way out works from the keyboard too.
+    await hands.press(page.getByRole("button", { name: "К списку уроков" }));
+    await page.getByText("Урок пройден").waitFor({ state: "detached" });
+    await desktop.screenshot("keyboard-lesson-list");
+    expect(desktop.errors).toEqual([]);
+    await desktop.context.close();
+  });
+});
