@@ -17,6 +17,7 @@ import {
   type LoadedUnit,
 } from "./contentRules";
 import {
+  checkCourseTranslations,
   checkDictionaryEntries,
   checkEntrySpelling,
   checkPronunciationAgreement,
@@ -109,6 +110,7 @@ problems.push(
     allow,
   ),
 );
+problems.push(...checkCourseTranslations(units, new Map(entries.map((e) => [e.id, e]))));
 const entryAllow = parseEntryAllowList(
   readFileSync(new URL("dictionary-allow.txt", import.meta.url), "utf8"),
 );

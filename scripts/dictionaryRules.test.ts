@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { DictionaryEntry } from "../src/dictionary/types";
 import type { LoadedUnit } from "./contentRules";
 import {
+  checkCourseTranslations,
   checkDictionaryEntries,
   checkEntrySpelling,
   checkPronunciationAgreement,
@@ -169,5 +170,25 @@ describe("checkPronunciationAgreement", () => {
   it("accepts the same transcription and recorded deliberate differences", () => {
     expect(checkPronunciationAgreement([unit("/bʊk/")], entries, new Set())).toEqual([]);
     expect(checkPronunciationAgreement([unit("/buːk/")], entries, new Set(["book"]))).toEqual([]);
+  });
+});
+
+describe("checkCourseTranslations", () => {
+  const book = wellFormed("book") as unknown as DictionaryEntry;
+  const taught = (...ru: string[]): LoadedUnit => ({
+    file: "a0u1.json",
+    unit: { lessons: [{ id: "a0u1l1", vocab: ru.map((r) => ({ en: "Book", ru: r })) }] },
+  });
+
+  it("finds the course's Russian among the entry's translations, in any of its parts", () => {
+    const found = taught("книга", "(толстая) книга, том", "бумажная книга");
+    expect(checkCourseTranslations([found], new Map([["book", book]]))).toEqual([]);
+  });
+
+  it("reports Russian the Russian search would not lead to the entry", () => {
+    const missing = checkCourseTranslations([taught("книжка")], new Map([["book", book]]));
+    expect(missing).toEqual([
+      expect.objectContaining({ lesson: "a0u1l1", field: "lessons[0].vocab[0].ru" }),
+    ]);
   });
 });

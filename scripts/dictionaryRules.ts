@@ -3,6 +3,7 @@
 // dictionary giving the same pronunciation for the same word. Spelling is checked by
 // spelling.ts over the texts `extractEntryTexts` picks out.
 
+import type { DictionaryEntry } from "../src/dictionary/types";
 import type { ContentProblem, LoadedUnit } from "./contentRules";
 import { dictionaryIdOf, splitWords } from "./contentRules";
 import { type CourseText, checkSpelling } from "./spelling";
@@ -356,6 +357,53 @@ export function checkPronunciationAgreement(
           if (typeof lesson.id === "string") problem.lesson = lesson.id;
           problems.push(problem);
         }
+      });
+    });
+  }
+  return problems;
+}
+
+// "(ровно) … часов", "мой, моя, моё": remarks in brackets and ellipses say nothing to search.
+const translationPieces = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/\([^)]*\)|…/g, " ")
+    .split(/[,;]/)
+    .map((piece) => piece.replace(/\s+/g, " ").trim())
+    .filter((piece) => piece !== "");
+
+/**
+ * The Russian that a course vocabulary item teaches finds its entry in the Russian search: some
+ * part of it is one of the entry's translations or holds one as whole words ("билет в один
+ * конец" holds "в один конец").
+ */
+export function checkCourseTranslations(
+  units: readonly LoadedUnit[],
+  entries: ReadonlyMap<string, DictionaryEntry>,
+): ContentProblem[] {
+  const problems: ContentProblem[] = [];
+  for (const { file, unit } of units) {
+    if (!isObj(unit) || !Array.isArray(unit.lessons)) continue;
+    unit.lessons.forEach((lesson, i) => {
+      if (!isObj(lesson) || !Array.isArray(lesson.vocab)) return;
+      lesson.vocab.forEach((item, j) => {
+        if (!isObj(item) || typeof item.en !== "string" || typeof item.ru !== "string") return;
+        const entry = entries.get(dictionaryIdOf(item.en));
+        if (entry === undefined) return;
+        const translations = entry.pos_blocks.flatMap((block) =>
+          block.senses.flatMap((sense) => sense.translations_ru.map((t) => t.toLowerCase().trim())),
+        );
+        const found = translationPieces(item.ru).some((piece) =>
+          translations.some((t) => ` ${piece} `.includes(` ${t} `)),
+        );
+        if (found) return;
+        const problem: ContentProblem = {
+          file,
+          field: `lessons[${i}].vocab[${j}].ru`,
+          message: `"${item.ru}" is not among the translations of the dictionary's "${entry.id}"`,
+        };
+        if (typeof lesson.id === "string") problem.lesson = lesson.id;
+        problems.push(problem);
       });
     });
   }
