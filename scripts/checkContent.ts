@@ -97,22 +97,18 @@ if (
 const differences = parsePronunciationDifferences(
   readFileSync(new URL("pronunciation-differences.txt", import.meta.url), "utf8"),
 );
-problems.push(
-  ...checkPronunciationAgreement(
-    units,
-    new Map(entries.map((entry) => [entry.id, entry])),
-    differences,
-  ),
+const entryById = new Map(entries.map((entry) => [entry.id, entry]));
+problems.push(...checkPronunciationAgreement(units, entryById, differences));
+problems.push(...checkCourseTranslations(units, entryById));
+const entryAllow = parseEntryAllowList(
+  readFileSync(new URL("dictionary-allow.txt", import.meta.url), "utf8"),
 );
+// Real words the spelling dictionaries lack are real in the course too.
 problems.push(
   ...checkSpelling(
     units.flatMap(({ file, unit }) => extractTexts(unit, file)),
-    allow,
+    new Set([...allow, ...entryAllow.everywhere]),
   ),
-);
-problems.push(...checkCourseTranslations(units, new Map(entries.map((e) => [e.id, e]))));
-const entryAllow = parseEntryAllowList(
-  readFileSync(new URL("dictionary-allow.txt", import.meta.url), "utf8"),
 );
 problems.push(...checkEntrySpelling(extractEntryTexts(entryFiles), allow, entryAllow));
 
