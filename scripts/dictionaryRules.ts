@@ -234,7 +234,8 @@ export function extractEntryTexts(files: readonly LoadedEntryFile[]): CourseText
   const walk = (value: unknown, path: string, key: string, file: string, id: string): void => {
     if (typeof value === "string") {
       const lang = langOfEntryKey(key);
-      if (lang === undefined) return;
+      // A contraction's ending ("'ve", "'ll") is not a word on its own.
+      if (lang === undefined || (key === "form" && /^['’]/.test(value))) return;
       const text = lang === "ru" ? withoutFragments(value) : value;
       out.push({ file, lesson: id, field: path, text, lang });
     } else if (Array.isArray(value)) {
