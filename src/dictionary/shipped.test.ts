@@ -2,10 +2,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "../../scripts/buildDictIndex";
+import { dictionaryIdOf } from "../../scripts/contentRules";
+import { builtInCourse } from "../course/builtInCourse";
+import ruIndex from "../data/dictionary/ruIndex.json";
 import { emptyOverlay } from "../state/records";
 import { mergeDictionary } from "./overlay";
 import { searchDictionary } from "./search";
 import { shippedDictionary } from "./shipped";
+import type { RuIndex } from "./types";
 
 const entryFields = [
   "id",
@@ -50,6 +54,36 @@ describe("shippedDictionary", () => {
     const dictionary = mergeDictionary(shippedDictionary.entries, emptyOverlay);
     expect(searchDictionary("apples", dictionary)[0]?.id).toBe("apple");
     expect(searchDictionary("яблоко", dictionary)[0]?.id).toBe("apple");
+  });
+});
+
+describe("the shipped dictionary and the course", () => {
+  const dictionary = mergeDictionary(shippedDictionary.entries, emptyOverlay);
+  const found = (query: string, id: string) =>
+    searchDictionary(query, dictionary, ruIndex as RuIndex).some((e) => e.id === id);
+
+  it("finds every word a lesson teaches by its headword, each of its forms and its Russian", () => {
+    const missed: string[] = [];
+    for (const lesson of builtInCourse.units.flatMap((unit) => unit.lessons)) {
+      for (const item of lesson.vocab ?? []) {
+        const id = dictionaryIdOf(item.en);
+        const entry = dictionary.get(id);
+        if (entry === undefined) continue;
+        const forms = entry.pos_blocks.flatMap((block) => block.forms.map((f) => f.form));
+        for (const query of [item.en, ...forms]) {
+          if (!found(query, id)) missed.push(`${lesson.id} ${item.en}: "${query}"`);
+        }
+        // Any part of the course's Russian that is one of the entry's translations.
+        const translations = new Set(
+          entry.pos_blocks.flatMap((b) => b.senses.flatMap((s) => s.translations_ru)),
+        );
+        const russian = item.ru.split(/[,;]/).find((part) => translations.has(part.trim()));
+        if (russian !== undefined && !found(russian, id)) {
+          missed.push(`${lesson.id} ${item.en}: "${russian}"`);
+        }
+      }
+    }
+    expect(missed).toEqual([]);
   });
 });
 
