@@ -12,9 +12,10 @@ import { PRESENTED, paragraphs, pickByLang } from "./presentation";
 import { useReportOnce } from "./stepHooks";
 import "./presentation.css";
 
-function FormsTable({ table }: { table: GrammarTable }) {
+function FormsTable({ table, label }: { table: GrammarTable; label: string }) {
   return (
-    <div class="pres-table-wrap">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a table wider than the phone scrolls sideways, and the keyboard must reach it to scroll it
+    <section class="pres-table-wrap" aria-label={label} tabIndex={0}>
       <table class="pres-table">
         {table.headers.length > 0 && (
           <thead>
@@ -44,7 +45,7 @@ function FormsTable({ table }: { table: GrammarTable }) {
           ))}
         </tbody>
       </table>
-    </div>
+    </section>
   );
 }
 
@@ -65,7 +66,9 @@ export function GrammarView({ step, onDone }: StepViewProps<GrammarStep>) {
           {p}
         </p>
       ))}
-      {note.table && note.table.rows.length > 0 && <FormsTable table={note.table} />}
+      {note.table && note.table.rows.length > 0 && (
+        <FormsTable table={note.table} label={pickByLang(lang, note.title_en, note.title_ru)} />
+      )}
       {examples.length > 0 && (
         <div class="pres-list">
           {examples.map((ex, i) => (

@@ -52,7 +52,10 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
         <p class={english ? "en speak-question" : "speak-question"} lang={english ? "en" : "ru"}>
           {english ? prompt.question_en : prompt.question_ru}
         </p>
-        <p class="en speak-question-other" lang={english ? "ru" : "en"}>
+        <p
+          class={english ? "speak-question-other" : "en speak-question-other"}
+          lang={english ? "ru" : "en"}
+        >
           {english ? prompt.question_ru : prompt.question_en}
         </p>
         {hints.length > 0 && (
