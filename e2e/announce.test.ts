@@ -73,7 +73,8 @@ describe("announcements and focus in a phone browser", () => {
     await step.locator(".ex-option").first().click();
     await page.getByRole("button", exact("Проверить")).click();
     await page.getByRole("button", exact("Дальше")).waitFor();
-    await expect(focusedName(page)).resolves.toBe("Дальше");
+    // The panel takes the focus once it is drawn.
+    await expect.poll(() => focusedName(page)).toBe("Дальше");
     await page.getByRole("button", exact("Закрыть урок")).click();
   });
 
