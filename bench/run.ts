@@ -1,61 +1,122 @@
-// Benchmarks: figures printed and written to bench/results.md, never pass/fail.
-// Run with `npm run bench` (builds the app first when dist/ is missing).
+// Benchmarks: figures printed and written to bench/results.md, never pass/fail. A missed
+// budget is reported, not failed; a part that cannot run is reported as such and makes the
+// run exit non-zero, since then the bench itself is broken. Run with `npm run bench`, which
+// builds dist/ first when it is missing or older than its sources. Parts, in order: bytes,
+// logic, search, startup, taps, words, lighthouse, server; BENCH_ONLY=startup,taps runs some.
 
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { builtInCourse } from "../src/course/builtInCourse";
-import { buildLessonSteps } from "../src/course/steps";
-import { gradeCardIn } from "../src/state/progressActions";
-import { defaultProgress } from "../src/state/records";
-import { GOOD, listDueCards } from "../src/state/scheduler";
+import type { Browser } from "playwright-core";
+import { launchBrowser, startApp } from "../e2e/harness";
+import { startBarePage } from "./barePage";
+import { measureBytes } from "./bytes";
+import { measureInteraction } from "./interaction";
+import { measureLighthouse } from "./lighthouse";
+import { measureLogic } from "./logic";
+import { measureWordsTab } from "./memory";
+import { missedBudgets, renderSection, type Section, section, writeMarkdown } from "./report";
+import { measureSearch } from "./search";
+import { measureServer } from "./server";
+import { measureStartup } from "./startup";
 
 const root = new URL("..", import.meta.url).pathname;
 const dist = join(root, "dist");
-const rows: [string, string, string][] = [];
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TAPS = Number(process.env.BENCH_TAPS ?? 20);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const only = process.env.BENCH_ONLY?.split(",").map((p) => p.trim());
+const wanted = (part: string) => !only || only.includes(part);
 
-function time(label: string, budget: string, runs: number, fn: () => void) {
-  fn();
-  const start = performance.now();
-  for (let i = 0; i < runs; i++) fn();
-  const each = (performance.now() - start) / runs;
-  rows.push([label, each < 1 ? `${(each * 1000).toFixed(1)} µs` : `${each.toFixed(2)} ms`, budget]);
+const sections: Section[] = [];
+let broken = 0;
+const started = Date.now();
+let environment = `Node ${process.version}, ${cpus().length} × ${cpus()[0]?.model ?? "CPU"}`;
+
+function newestUnder(path: string): number {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return Math.max(info.mtimeMs, ...readdirSync(path).map((name) => newestUnder(join(path, name))));
 }
 
-/** Gzipped size of the scripts and styles the page loads before its first screen. */
-function firstScreenBytes(): number {
-  if (!existsSync(join(dist, "index.html")))
-    execSync("npx vite build", { cwd: root, stdio: "ignore" });
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return [...new Set(refs)].reduce(
-    (sum, ref) => sum + gzipSync(readFileSync(join(dist, ref as string))).length,
-    0,
-  );
+/** Builds dist/ when it is missing or older than anything it is built from. */
+function ensureBuild(): void {
+  const index = join(dist, "index.html");
+  const sources = ["src", "public", "index.html", "vite.config.ts"].map((p) => join(root, p));
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (built >= Math.max(...sources.filter(existsSync).map(newestUnder))) return;
+  console.log("Building dist/ …");
+  execSync("npx vite build", { cwd: root, stdio: "ignore" });
 }
 
-const kb = (firstScreenBytes() / 1024).toFixed(1);
-rows.push(["JS + CSS for the first screen (gzip)", `${kb} KB`, "≤ 60 KB"]);
+function writeResults(): void {
+  const missed = missedBudgets(sections);
+  const text = [
+    "# Benchmark results",
+    "",
+    `Written by \`npm run bench\` on ${new Date().toISOString()} in ${Math.round((Date.now() - started) / 1000)} s: ${environment}.`,
+    "",
+    missed.length === 0
+      ? "Every budget is met."
+      : `Budgets missed (${missed.length}):\n\n${missed.map((m) => `- ${m}`).join("\n")}`,
+    "",
+    ...sections.map((s) => `${renderSection(s)}\n`),
+  ].join("\n");
+  writeMarkdown(join(root, "bench", "results.md"), text);
+}
 
-const lessons = builtInCourse.units.flatMap((u) => u.lessons);
-time("buildLessonSteps over every built-in lesson", "built once per lesson run", 2000, () => {
-  for (const lesson of lessons) buildLessonSteps(lesson, {});
+async function part(name: string, measure: () => Section | Promise<Section>): Promise<void> {
+  if (!wanted(name)) return;
+  let result: Section;
+  try {
+    result = await measure();
+  } catch (error) {
+    broken++;
+    result = section(`${name}: did not run`);
+    result.rows.push({ measure: "error", result: String(error).split("\n")[0] ?? "" });
+    console.error(error);
+  }
+  sections.push(result);
+  console.log(`\n${renderSection(result)}`);
+  writeResults();
+}
+
+async function main(): Promise<void> {
+  ensureBuild();
+  await part("bytes", () => measureBytes(dist));
+  await part("logic", measureLogic);
+  await part("search", () => measureSearch(join(root, "src", "data", "dictionary")));
+
+  const inBrowser = ["startup", "taps", "words", "lighthouse"].some(wanted);
+  if (inBrowser) {
+    const app = await startApp();
+    const bareDir = mkdtempSync(join(tmpdir(), "lumko-bare-"));
+    let browser: Browser | undefined;
+    try {
+      browser = await launchBrowser();
+      environment += `, Chromium ${browser.version()}`;
+      const b = browser;
+      const bare = wanted("startup") ? await startBarePage(bareDir) : null;
+      await part("startup", () => measureStartup(b, app.url, bare?.url ?? "", RUNS));
+      await bare?.stop();
+      await part("taps", () => measureInteraction(b, app.url, TAPS));
+      await part("words", () => measureWordsTab(b, app.url));
+      await browser.close();
+      browser = undefined;
+      await part("lighthouse", () => measureLighthouse(app.url, LIGHTHOUSE_RUNS));
+    } finally {
+      await browser?.close();
+      await app.stop();
+      rmSync(bareDir, { recursive: true, force: true });
+    }
+  }
+  await part("server", measureServer);
+  console.log(`\nWritten to bench/results.md in ${Math.round((Date.now() - started) / 1000)} s.`);
+  if (broken > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });
-
-let progress = defaultProgress;
-for (let i = 0; i < 2000; i++) progress = gradeCardIn(progress, `w:word${i}`, GOOD, "word", i);
-time("listDueCards over 2,000 cards", "home screen draw", 200, () => {
-  listDueCards(progress.cards, Date.now() + 10 * 86_400_000);
-});
-
-const table = [
-  "| measure | result | goal |",
-  "|---|---|---|",
-  ...rows.map((r) => `| ${r.join(" | ")} |`),
-].join("\n");
-console.log(table);
-writeFileSync(
-  join(root, "bench", "results.md"),
-  `# Benchmark results\n\nWritten by \`npm run bench\` on ${new Date().toISOString()}.\n\n${table}\n`,
-);

@@ -1,14 +1,17 @@
 // Server throughput: autocannon against the real server process (SQLite in a temporary
 // folder, settings as in production) for GET and PUT /progress at 50 and 200 connections,
 // and against a bare Hono JSON route in another process for the ratio. Figures only, never
-// pass/fail; `npm run bench` runs it after the app benchmarks.
+// pass/fail; `npm run bench` runs it after the app benchmarks (bench/run.ts), and
+// `npm run bench:server` runs it alone.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import autocannon from "autocannon";
+import { judged, type Section, section, writeMarkdown } from "./report";
 
 const root = new URL("..", import.meta.url).pathname;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -107,7 +110,8 @@ async function measure(
   };
 }
 
-async function main() {
+/** Runs every target at every connection count; writes bench/server-results.md. */
+export async function measureServer(): Promise<Section> {
   const dataDir = mkdtempSync(join(tmpdir(), "lumko-bench-"));
   const bare = await start("bench/bareServer.ts", {});
   const server = await start("server/src/main.ts", { LUMKO_DATA_DIR: dataDir });
@@ -203,17 +207,64 @@ async function main() {
       }),
     ].join("\n");
     console.log(`\nServer, ${SECONDS} s per run, SQLite (WAL, synchronous=FULL):\n\n${table}`);
-    writeFileSync(
+    writeMarkdown(
       join(root, "bench", "server-results.md"),
       `# Server benchmark results\n\nWritten by \`npm run bench\` on ${new Date().toISOString()}, ${SECONDS} s per run.\n\n${table}\n`,
     );
+    return budgetRows(rows, bareRps);
   } finally {
     stopAll();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The server's figures against its budgets, for the bench's main table. */
+function budgetRows(rows: Row[], bareRps: Map<number, number>): Section {
+  const s = section(
+    `Server (SQLite, one process, ${SECONDS} s a run; full table in server-results.md)`,
+  );
+  const at50 = (target: string) =>
+    rows.find((r) => r.connections === 50 && r.target.startsWith(target));
+  const put = at50("PUT");
+  const get = at50("GET");
+  const bare = bareRps.get(50) ?? Number.NaN;
+  if (put) {
+    s.rows.push(
+      judged(
+        "PUT /api/progress, 50 connections: req/s",
+        String(put.rps),
+        put.rps,
+        2000,
+        "≥ 2,000",
+        true,
+      ),
+    );
+    s.rows.push(
+      judged("PUT /api/progress, 50 connections: p99", `${put.p99} ms`, put.p99, 50, "≤ 50 ms"),
+    );
+  }
+  if (get) {
+    const share = get.rps / bare;
+    s.rows.push(
+      judged(
+        "GET /api/progress ÷ bare Hono route, 50 connections",
+        `${(share * 100).toFixed(0)}% (${get.rps} of ${bare} req/s)`,
+        share,
+        0.4,
+        "≥ 40%",
+        true,
+      ),
+    );
+  }
+  const failed = rows.reduce((sum, r) => sum + r.failed, 0);
+  s.rows.push({ measure: "failed replies over all runs", result: String(failed) });
+  return s;
+}
+
+// Run by itself (`npm run bench:server`) rather than imported by bench/run.ts.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  measureServer().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

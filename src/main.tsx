@@ -22,6 +22,10 @@ installFailureHandlers();
 // A course chunk that cannot load rejects here, which the failure handlers report.
 void import("./course/builtInCourse").then(({ builtInCourse }) => {
   disarmBootWatch();
+  // The frame after the first render puts the first screen on glass; the benchmark reads this
+  // mark, taken once that frame is done. Asked for before the render, so that it comes ahead
+  // of the work the first screen's effects start after that frame.
+  requestAnimationFrame(() => setTimeout(() => performance.mark("lumko:first-screen")));
   // Built inside mountApp, so a failure while reading the stores is caught and reported.
   mountApp(() => {
     const state = createAppState({

@@ -97,6 +97,32 @@ describe("searchDictionary", () => {
     expect(ids(searchDictionary("cat", d))).toEqual(["cat", "black_cat", "catch"]);
   });
 
+  it("keeps keys apart: a query never matches across two keys, nor inside an edited line break", () => {
+    const d = dict(makeEntry("cat", { translations: ["кошка\nкот"] }), makeEntry("dog"));
+    expect(ids(searchDictionary("cat", d))).toEqual(["cat"]);
+    expect(ids(searchDictionary("t\nd", d))).toEqual([]);
+    expect(ids(searchDictionary("atdo", d))).toEqual([]);
+    expect(ids(searchDictionary("кот", d))).toEqual(["cat"]);
+    expect(ids(searchDictionary("кошка\nк", d))).toEqual(["cat"]);
+  });
+
+  it("gives while typing on, back or anew what a search from scratch gives", () => {
+    const entries = [
+      makeEntry("cat", { forms: ["cat", "cats"] }),
+      makeEntry("catch"),
+      makeEntry("bobcat"),
+      makeEntry("scatter"),
+      makeEntry("at"),
+    ];
+    const typed = dict(...entries);
+    for (const query of ["c", "ca", "cat", "ca", "at", "cat", "cats", "x", "atc", "tch"]) {
+      const fresh = dict(...entries);
+      expect(ids(searchDictionary(query, typed)), query).toEqual(
+        ids(searchDictionary(query, fresh)),
+      );
+    }
+  });
+
   it("cuts at 40 ids before dropping those that have no entry", () => {
     const entries = Array.from({ length: 45 }, (_, i) =>
       makeEntry(`w${String(i).padStart(2, "0")}`, { translations: ["слово"] }),

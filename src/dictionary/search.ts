@@ -18,15 +18,106 @@ export function hasCyrillic(text: string): boolean {
   return /[\u0400-\u04FF]/.test(text);
 }
 
-/** 100 exact, 90 a whole word, 70 a word's start, 60 the key's start, 20 inside (4+ chars). */
-export function scoreKey(key: string, query: string): number {
+const wordsOf = (key: string) => key.split(/[\s-]+/);
+const isLong = (query: string) => [...query].length >= 4;
+
+/** The score of a key already known to hold the query somewhere, its words split. */
+function scoreHolding(key: string, words: readonly string[], query: string, long: boolean): number {
   if (key === query) return 100;
-  const words = key.split(/[\s-]+/);
   if (words.includes(query)) return 90;
   if (words.some((w) => w.startsWith(query))) return 70;
   if (key.startsWith(query)) return 60;
-  if ([...query].length >= 4 && key.includes(query)) return 20;
-  return 0;
+  return long ? 20 : 0;
+}
+
+/** 100 exact, 90 a whole word, 70 a word's start, 60 the key's start, 20 inside (4+ chars). */
+export function scoreKey(key: string, query: string): number {
+  // Every score above 0 needs the query inside the key.
+  return key.includes(query) ? scoreHolding(key, wordsOf(key), query, isLong(query)) : 0;
+}
+
+/**
+ * An index laid out for typing: its keys joined into one text, so that one substring search
+ * per keystroke finds every key holding the query (the rest score 0), and each key's words
+ * split once instead of on every keystroke.
+ */
+interface ScanLayout {
+  keys: string[];
+  words: string[][];
+  ids: Set<string>[];
+  /** Where each key starts in `text`. */
+  starts: Int32Array;
+  /** The keys joined by KEY_BREAK; null when a key holds the break itself. */
+  text: string | null;
+}
+
+const KEY_BREAK = "\n";
+const layouts = new WeakMap<SearchIndex, ScanLayout>();
+
+function layoutOf(index: SearchIndex): ScanLayout {
+  const known = layouts.get(index);
+  if (known) return known;
+  const keys = [...index.keys()];
+  const starts = new Int32Array(keys.length);
+  let at = 0;
+  keys.forEach((key, i) => {
+    starts[i] = at;
+    at += key.length + KEY_BREAK.length;
+  });
+  const layout: ScanLayout = {
+    keys,
+    words: keys.map(wordsOf),
+    ids: [...index.values()],
+    starts,
+    // An edited translation may hold a line break, which would blur the keys' boundaries.
+    text: keys.some((key) => key.includes(KEY_BREAK)) ? null : keys.join(KEY_BREAK),
+  };
+  layouts.set(index, layout);
+  return layout;
+}
+
+/** The place of the key that the text position `at` falls in. */
+function keyAt(starts: Int32Array, at: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if ((starts[mid] as number) <= at) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** The places of every key holding `query`, in the index's order. */
+function scanHolding(layout: ScanLayout, query: string): number[] {
+  const { keys, starts, text } = layout;
+  const holding: number[] = [];
+  if (text === null || query.includes(KEY_BREAK)) {
+    keys.forEach((key, i) => {
+      if (key.includes(query)) holding.push(i);
+    });
+    return holding;
+  }
+  for (let at = text.indexOf(query); at >= 0; ) {
+    const i = keyAt(starts, at);
+    holding.push(i);
+    at = text.indexOf(query, (starts[i] as number) + (keys[i] as string).length + KEY_BREAK.length);
+  }
+  return holding;
+}
+
+// The keys that held the last query. Typing on adds letters, and a query that contains the last
+// one can only be held by keys that held it, so the next keystroke looks at those alone.
+let lastScan: { layout: ScanLayout; query: string; holding: number[] } | null = null;
+
+function keysHolding(layout: ScanLayout, query: string): number[] {
+  const last = lastScan;
+  const holding =
+    last && last.layout === layout && query.includes(last.query)
+      ? last.holding.filter((i) => (layout.keys[i] as string).includes(query))
+      : scanHolding(layout, query);
+  lastScan = { layout, query, holding };
+  return holding;
 }
 
 // Overlay payloads come from other people's edits; a field that is not a list is skipped.
@@ -87,7 +178,13 @@ export function ruSearchIndex(dictionary: MergedDictionary, ruIndex?: RuIndex | 
   return index;
 }
 
-const idOrder = new Intl.Collator("en");
+// Made on first use: the first collator of a page loads its locale data, which start-up
+// should not wait for.
+let idCollator: Intl.Collator | null = null;
+function idOrder(): Intl.Collator {
+  idCollator ??= new Intl.Collator("en");
+  return idCollator;
+}
 
 /**
  * Entries whose keys match the query, best first. When anything scores 60 or more the mere
@@ -103,17 +200,20 @@ export function searchDictionary(
   const q = normalizeKey(query);
   if (q === "") return [];
   const index = hasCyrillic(q) ? ruSearchIndex(dictionary, ruIndex) : enSearchIndex(dictionary);
+  const layout = layoutOf(index);
+  const long = isLong(q);
   const best = new Map<string, number>();
-  for (const [key, ids] of index) {
-    const score = scoreKey(key, q);
+  for (const i of keysHolding(layout, q)) {
+    const score = scoreHolding(layout.keys[i] as string, layout.words[i] as string[], q, long);
     if (score === 0) continue;
-    for (const id of ids) {
+    for (const id of layout.ids[i] as Set<string>) {
       if ((best.get(id) ?? 0) < score) best.set(id, score);
     }
   }
   let hits = [...best];
   if (hits.some(([, score]) => score >= 60)) hits = hits.filter(([, score]) => score >= 60);
-  hits.sort(([a, sa], [b, sb]) => sb - sa || idOrder.compare(a, b));
+  const order = idOrder();
+  hits.sort(([a, sa], [b, sb]) => sb - sa || order.compare(a, b));
   const found: DictionaryEntry[] = [];
   for (const [id] of hits.slice(0, limit)) {
     const entry = dictionary.get(id);

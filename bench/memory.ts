@@ -1,0 +1,82 @@
+// The words tab under 4× CPU slow-down and the JS heap around it: the heap after start (home
+// screen, after a full collection), the time from the tab's tap to the loaded dictionary on
+// screen and from keystrokes to the list, and the heap once the dictionary and the Russian
+// index are loaded and searched.
+
+import type { Browser } from "playwright-core";
+import { signedInAsTester } from "../e2e/speechFakes";
+import { firstScreenAfter, heapAfterGc, slowPhone, watchFirstScreen } from "./browser";
+import { judged, mb, median, ms, type Section, section } from "./report";
+import { timed, timedTap } from "./taps";
+
+const LIMIT_MB = 30;
+
+export async function measureWordsTab(browser: Browser, appUrl: string): Promise<Section> {
+  const s = section("Words tab and memory, 4× CPU slow-down");
+  const phone = await slowPhone(browser);
+  const { page, cdp } = phone;
+  try {
+    await page.addInitScript(signedInAsTester);
+    await watchFirstScreen(page);
+    await firstScreenAfter(page, () => page.goto(appUrl));
+    // Let the work that follows the first screen (stores written back, worker registered) end.
+    await page.waitForTimeout(1500);
+    const atStart = await heapAfterGc(cdp);
+
+    const tab = page.getByRole("navigation").getByRole("button", { name: "Словарь", exact: true });
+    const load = await timedTap(page, tab, "dictionary");
+    const count = (await page.locator(".words-count").textContent())?.trim() ?? "";
+    const field = page.getByRole("searchbox");
+    const typing = async (text: string) => {
+      await field.fill("");
+      const times: number[] = [];
+      for (const char of text) {
+        times.push(await timed(page, "results", "input", () => field.pressSequentially(char)));
+      }
+      return times;
+    };
+    const english = await typing("went");
+    const russian = await typing("кошка");
+    const loaded = await heapAfterGc(cdp);
+    if (phone.errors.length > 0) throw new Error(phone.errors.join("; "));
+
+    s.rows.push(
+      judged("JS heap after start (home screen)", mb(atStart), atStart / 1e6, LIMIT_MB, "≤ 30 MB"),
+    );
+    s.rows.push(
+      judged(
+        "JS heap with the dictionary and the Russian index loaded and searched",
+        mb(loaded),
+        loaded / 1e6,
+        LIMIT_MB,
+        "≤ 30 MB",
+      ),
+    );
+    s.rows.push({
+      measure: `tap on the words tab → "${count}" drawn (dictionary chunk fetched, parsed, merged)`,
+      result: ms(load),
+    });
+    s.rows.push({
+      measure: "first keystroke → list drawn (builds the English index)",
+      result: ms(english[0] ?? Number.NaN),
+    });
+    s.rows.push({
+      measure: 'later keystrokes of "went" → list drawn, median',
+      result: ms(median(english.slice(1))),
+    });
+    s.rows.push({
+      measure: "first Russian keystroke → list drawn (builds the Russian index)",
+      result: ms(russian[0] ?? Number.NaN),
+    });
+    s.rows.push({
+      measure: 'later keystrokes of "кошка" → list drawn, median',
+      result: ms(median(russian.slice(1))),
+    });
+    s.notes.push(
+      "Heap figures are V8's used heap (Runtime.getHeapUsage) after two forced full collections (HeapProfiler.collectGarbage).",
+    );
+  } finally {
+    await phone.context.close();
+  }
+  return s;
+}
