@@ -1,8 +1,10 @@
-// Start-up: failure handlers first; then, once the course chunk is in, the watchdog is
-// disarmed and the view tree drawn: the render failure boundary, the state provider over
-// the phone's stores, the app. The course is a chunk of its own, preloaded beside this
-// script, so the first screen's code stays small and both download at once.
+// Start-up: failure handlers first; then the watchdog is disarmed and the view tree drawn:
+// the render failure boundary, the state provider over the phone's stores, the app. The
+// course is a chunk of its own, preloaded beside this script, so the first screen's code
+// stays small and both download at once. A signed-in learner's first screen waits for the
+// course; the welcome screen of a new visitor is drawn without it.
 
+import type { Course } from "./course/types";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
@@ -13,14 +15,15 @@ import { registerServiceWorker } from "./shell/registerServiceWorker";
 import { AppStateProvider } from "./state/AppState";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
+import { readUser } from "./state/store";
 import "./ui/fonts.css";
 import "./ui/theme.css";
 import "./ui/looks.css";
 import "./screens/screens.css";
 
 installFailureHandlers();
-// A course chunk that cannot load rejects here, which the failure handlers report.
-void import("./course/builtInCourse").then(({ builtInCourse }) => {
+
+function start(builtInCourse: Course | Promise<Course>): void {
   disarmBootWatch();
   // The frame after the first render puts the first screen on glass; the benchmark reads this
   // mark, taken once that frame is done. Asked for before the render, so that it comes ahead
@@ -29,7 +32,7 @@ void import("./course/builtInCourse").then(({ builtInCourse }) => {
   // Built inside mountApp, so a failure while reading the stores is caught and reported.
   mountApp(() => {
     const state = createAppState({
-      store: browserKeyValueStore(),
+      store,
       credentials: defaultCredentialStore(),
       builtInCourse,
       api: sharedApi,
@@ -43,5 +46,21 @@ void import("./course/builtInCourse").then(({ builtInCourse }) => {
       </RenderFailureBoundary>
     );
   });
-});
+}
+
+/** Whether nobody is signed in; a store that cannot be read is left to mountApp to report. */
+function signedOut(): boolean {
+  try {
+    return readUser(store) === null;
+  } catch {
+    return false;
+  }
+}
+
+const store = browserKeyValueStore();
+// A course chunk that cannot load rejects, which the failure handlers report.
+const course = import("./course/builtInCourse").then((m) => m.builtInCourse);
+// A learner's first screen shows the course, so it waits for it; the welcome screen does not.
+if (signedOut()) start(course);
+else void course.then(start);
 registerServiceWorker();

@@ -24,7 +24,12 @@ afterEach(cleanup);
 const learner = { id: 7, name: "Аня", role: "learner" };
 
 function renderShell(
-  options: { signedIn?: boolean; online?: boolean; plugin?: FakeAppPlugin } = {},
+  options: {
+    signedIn?: boolean;
+    online?: boolean;
+    plugin?: FakeAppPlugin;
+    course?: typeof builtInCourse | Promise<typeof builtInCourse>;
+  } = {},
 ) {
   const connectivity = fakeConnectivity(options.online ?? false);
   const stored: Record<string, string> =
@@ -32,7 +37,7 @@ function renderShell(
   const state = createAppState({
     store: fakeKeyValueStore(stored),
     credentials: memoryCredentialStore(),
-    builtInCourse,
+    builtInCourse: options.course ?? builtInCourse,
     api: createApi({ http: fakeHttp().http }),
     connectivity,
     // The words tab asks for the dictionary; these tests are about the shell, so it never comes.
@@ -57,6 +62,21 @@ describe("AppShell", () => {
     renderShell({ signedIn: false });
     expect(screen.getByRole("heading", { name: "Английский, на котором вы заговорите" }));
     expect(tabBar()).toBeNull();
+  });
+
+  it("waits for the course chunk before a learner's first screen; the welcome screen does not", async () => {
+    let arrive: (c: typeof builtInCourse) => void = () => {};
+    const course = new Promise<typeof builtInCourse>((resolve) => {
+      arrive = resolve;
+    });
+    renderShell({ signedIn: false, course });
+    expect(screen.getByRole("heading", { name: "Английский, на котором вы заговорите" }));
+    cleanup();
+    renderShell({ course });
+    expect(screen.getByRole("status", { name: "Загрузка" }));
+    expect(home()).toBeNull();
+    arrive(builtInCourse);
+    expect(await screen.findByRole("button", { name: /Продолжить урок/ }));
   });
 
   it("starts on the learn tab with the five tabs in order, the current one marked", () => {

@@ -16,6 +16,7 @@ import { VideoTab } from "../screens/VideoTab";
 import { useAppState } from "../state/AppState";
 import type { TextKey } from "../ui/catalogue";
 import { Icon, type IconName } from "../ui/Icon";
+import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { backStep, exitApp, useBackButton } from "./backButton";
 import { MoreRouter } from "./MoreRouter";
@@ -74,6 +75,8 @@ export function AppShell({ appPlugin, keepStorage = requestPersistentStorage }: 
   }, [userId]);
 
   if (!app.user) return <WelcomeScreen />;
+  // Signed in on the welcome screen before the course chunk arrived (a very slow network).
+  if (!app.courseReady) return <CourseLoading />;
 
   const lang = app.settings.uiLang;
   const withBar = showsTabBar(route);
@@ -129,4 +132,12 @@ function TabScreen({ tab, route, setRoute }: TabScreenProps) {
     case "more":
       return <MoreRouter route={route} setRoute={setRoute} />;
   }
+}
+
+function CourseLoading() {
+  return (
+    <main class="shell-course-loading">
+      <Spinner />
+    </main>
+  );
 }

@@ -84,6 +84,35 @@ describe("reading the stored records", () => {
     expect(state.course.units[0]?.id).toBe(unitId);
   });
 
+  it("starts without the built-in course while its chunk loads, and takes it once in", async () => {
+    let arrive: (c: Course) => void = () => {};
+    const loading = new Promise<Course>((resolve) => {
+      arrive = resolve;
+    });
+    const state = createAppState({
+      store: fakeKeyValueStore(),
+      credentials: memoryCredentialStore(),
+      builtInCourse: loading,
+    });
+    expect(state.courseReady).toBe(false);
+    expect(state.course.units).toEqual([]);
+    arrive(course("builtin"));
+    await loading;
+    expect(state.courseReady).toBe(true);
+    expect(state.course.units[0]?.id).toBe("builtin");
+  });
+
+  it("keeps a stored course over the built-in one that arrives later", async () => {
+    const loading = Promise.resolve(course("builtin"));
+    const state = createAppState({
+      store: fakeKeyValueStore({ [STORE_KEYS.course]: JSON.stringify(course("stored")) }),
+      credentials: memoryCredentialStore(),
+      builtInCourse: loading,
+    });
+    expect(state.courseReady).toBe(true);
+    await loading;
+    expect(state.course.units[0]?.id).toBe("stored");
+  });
   it("writes the merged records back at start, over unreadable text", () => {
     const { state, stored } = setup({
       [STORE_KEYS.progress]: "not json",

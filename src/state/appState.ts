@@ -62,7 +62,11 @@ export const SIGN_OUT_PUSH_WAIT_MS = 5_000;
 export interface AppStateDeps {
   store: KeyValueStore;
   credentials: CredentialStore;
-  builtInCourse: Course;
+  /**
+   * The course shipped with the app, or its load while the chunk is still on its way: a
+   * signed-out start draws the welcome screen without waiting for it.
+   */
+  builtInCourse: Course | Promise<Course>;
   now?: () => number;
   /** The server client; the app's shared one unless a test brings its own. */
   api?: Api;
@@ -90,6 +94,8 @@ export interface AppState {
   completeLesson(lessonId: string, counts?: LessonCounts): void;
   countSpoken(n?: number): void;
   readonly course: Course;
+  /** False only while the built-in course is still loading and no course was stored. */
+  readonly courseReady: boolean;
   readonly overlay: OverlayRecord;
   setOverlay(record: OverlayRecord): void;
   /** Entry id → entry: the loaded data with the overlay's corrections laid over them. */
@@ -115,6 +121,9 @@ export interface AppState {
   start(): () => void;
 }
 
+/** The course in use while the built-in one is still loading: nothing to learn yet. */
+const NO_COURSE: Course = { builtAt: "", levels: [], units: [] };
+
 /** Reads the five records from the store and builds the container over them. */
 export function createAppState(deps: AppStateDeps): AppState {
   const { store, credentials } = deps;
@@ -128,7 +137,15 @@ export function createAppState(deps: AppStateDeps): AppState {
   const overlay = signal<OverlayRecord>(
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
   );
-  const course = signal<Course>(isUsableCourse(storedCourse) ? storedCourse : deps.builtInCourse);
+  const builtIn = deps.builtInCourse;
+  const course = signal<Course>(
+    isUsableCourse(storedCourse) ? storedCourse : builtIn instanceof Promise ? NO_COURSE : builtIn,
+  );
+  // A failed load rejects on: the page's failure handlers report it.
+  if (builtIn instanceof Promise)
+    void builtIn.then((loaded) => {
+      if (course.peek() === NO_COURSE) course.value = loaded;
+    });
   const progressDirty = signal(false);
   const dictionaryData = signal<DictionaryData | null>(null);
   // Derived records: rebuilt when the overlay or the data change, never on a read.
@@ -271,6 +288,9 @@ export function createAppState(deps: AppStateDeps): AppState {
     },
     get course() {
       return course.value;
+    },
+    get courseReady() {
+      return course.value !== NO_COURSE;
     },
     get overlay() {
       return overlay.value;
