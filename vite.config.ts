@@ -1,4 +1,8 @@
 import { readFileSync } from "node:fs";
+import { readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -44,11 +48,53 @@ function jsonDataAsText(): Plugin {
   };
 }
 
+const brotli = promisify(brotliCompress);
+
+/**
+ * Writes `<file>.br` beside each text file of the built app, at the best (slow) quality once
+ * here rather than per request; the server sends it to browsers that take br. Runs after the
+ * service worker is written, so sw.js gets one too and the .br files never reach its precache.
+ */
+function brotliCopies(): Plugin {
+  let outDir = "";
+  const text = /\.(js|mjs|css|html|json|webmanifest|svg|txt)$/;
+  return {
+    name: "lumko-brotli-copies",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler(error) {
+        if (error) return;
+        const names = await readdir(outDir, { recursive: true });
+        const files = names.filter((name) => text.test(name)).map((name) => join(outDir, name));
+        await Promise.all(
+          files.map(async (file) => {
+            if ((await stat(file)).size <= 1024) return;
+            const body = await readFile(file);
+            const packed = await brotli(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            });
+            if (packed.length < body.length) await writeFile(`${file}.br`, packed);
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
     preloadCourseChunk(),
     jsonDataAsText(),
+    brotliCopies(),
     VitePWA({
       // The page registers the worker itself (src/shell/registerServiceWorker.ts).
       injectRegister: false,
@@ -79,6 +125,8 @@ export default defineConfig({
         // The whole built app at install: a learner who goes offline before opening a tab
         // still finds its code, fonts and data.
         globPatterns: ["**/*.{html,js,css,woff2,svg,png,json}"],
+        // The server's brotli copies of the same files: the worker fetches the files themselves.
+        globIgnores: ["**/*.br"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: "index.html",
         // The server's answers are never cached: progress and sign-in must be live or fail.

@@ -1,13 +1,14 @@
 // The built app (dist/) at `/`: files under dist only, index.html for any other page path
 // (the app routes itself), hashed assets cached for a year, everything else revalidated,
-// text gzipped once and kept, and the app's Content-Security-Policy on every reply.
+// text gzipped once and kept, the build's brotli copy (`<file>.br`) where the browser takes br,
+// and the app's Content-Security-Policy on every reply.
 
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Context } from "hono";
 import type { AppEnv } from "./appEnv";
-import { acceptsGzip } from "./routes/course";
+import { acceptsBrotli, acceptsGzip } from "./routes/course";
 
 const contentSecurityPolicy =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; " +
@@ -43,10 +44,11 @@ const compressible = new Set([
 ]);
 
 interface CachedFile {
-  mtimeMs: number;
-  size: number;
+  /** The file's and its brotli copy's mtime and size: any change reloads the entry. */
+  version: string;
   body: Buffer;
   gzip: Buffer | null;
+  brotli: Buffer | null;
 }
 
 /** A GET/HEAD handler serving `distDir`; null from it means "not mine" (the API's 404). */
@@ -57,11 +59,18 @@ export function staticFiles(distDir: string) {
   async function load(file: string): Promise<CachedFile | null> {
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) return null;
+    const text = compressible.has(extname(file));
+    // The build writes `<file>.br` after the file; one older than the file is left over from
+    // an earlier version and is never served.
+    const br = text ? await stat(`${file}.br`).catch(() => null) : null;
+    const freshBr = br?.isFile() && br.mtimeMs >= info.mtimeMs ? br : null;
+    const version = `${info.mtimeMs}:${info.size}:${freshBr?.mtimeMs}:${freshBr?.size}`;
     const known = cache.get(file);
-    if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return known;
+    if (known?.version === version) return known;
     const body = await readFile(file);
-    const gzip = compressible.has(extname(file)) && body.length > 1024 ? gzipSync(body) : null;
-    const entry = { mtimeMs: info.mtimeMs, size: info.size, body, gzip };
+    const gzip = text && body.length > 1024 ? gzipSync(body) : null;
+    const brotli = freshBr ? await readFile(`${file}.br`).catch(() => null) : null;
+    const entry = { version, body, gzip, brotli };
     cache.set(file, entry);
     return entry;
   }
@@ -99,9 +108,13 @@ export function staticFiles(distDir: string) {
       "Content-Security-Policy": contentSecurityPolicy,
     };
     let body = entry.body;
-    if (entry.gzip) {
+    if (entry.gzip || entry.brotli) {
       headers.Vary = "Accept-Encoding";
-      if (acceptsGzip(c.req.header("accept-encoding"))) {
+      const accepted = c.req.header("accept-encoding");
+      if (entry.brotli && acceptsBrotli(accepted)) {
+        headers["Content-Encoding"] = "br";
+        body = entry.brotli;
+      } else if (entry.gzip && acceptsGzip(accepted)) {
         headers["Content-Encoding"] = "gzip";
         body = entry.gzip;
       }

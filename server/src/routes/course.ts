@@ -31,12 +31,24 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   return header.split(",").some((tag) => tag.trim() === "*" || bare(tag) === bare(etag));
 }
 
+/** Whether Accept-Encoding takes gzip: named with q>0, or not named and `*` with q>0. */
 export function acceptsGzip(header: string | undefined): boolean {
-  if (!header) return false;
-  return header.split(",").some((part) => {
-    const [coding = "", ...params] = part.trim().toLowerCase().split(";");
-    if (coding.trim() !== "gzip" && coding.trim() !== "*") return false;
+  return (codingQuality(header, "gzip") ?? codingQuality(header, "*") ?? 0) > 0;
+}
+
+/** Whether Accept-Encoding names br with q>0; `*` alone is not taken to mean br. */
+export function acceptsBrotli(header: string | undefined): boolean {
+  return (codingQuality(header, "br") ?? 0) > 0;
+}
+
+/** The q-value Accept-Encoding gives a coding it names (1 without q=), or undefined. */
+function codingQuality(header: string | undefined, coding: string): number | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(",")) {
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
+    if (name.trim() !== coding) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
+    return q === undefined ? 1 : Number(q.slice(2)) || 0;
+  }
+  return undefined;
 }
