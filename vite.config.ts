@@ -11,7 +11,11 @@ import { VitePWA } from "vite-plugin-pwa";
 const pageColour = "#EDF1F5";
 const inkColour = "#16222E";
 
-/** Preloads the built-in course chunk from the page, so it downloads beside the main script. */
+/**
+ * Preloads the built-in course chunk from the page, so it downloads beside the main script. At
+ * low priority: a new visitor's welcome screen does not need it, and the first paint should not
+ * share the network with 230 kB it does not show.
+ */
 function preloadCourseChunk(): Plugin {
   return {
     name: "lumko-preload-course",
@@ -26,7 +30,12 @@ function preloadCourseChunk(): Plugin {
         return [
           {
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `/${chunk.fileName}` },
+            attrs: {
+              rel: "modulepreload",
+              crossorigin: true,
+              fetchpriority: "low",
+              href: `/${chunk.fileName}`,
+            },
             injectTo: "head",
           },
         ];
