@@ -14,7 +14,8 @@ export interface LoadedEntryFile {
   entries: unknown;
 }
 
-const ENTRY_FIELDS = [
+/** The fields of an entry, in the order the files hold them. */
+export const ENTRY_FIELDS = [
   "id",
   "en",
   "level",

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "../../scripts/buildDictIndex";
 import { dictionaryIdOf } from "../../scripts/contentRules";
+import { ENTRY_FIELDS } from "../../scripts/dictionaryRules";
 import { builtInCourse } from "../course/builtInCourse";
 import ruIndex from "../data/dictionary/ruIndex.json";
 import { emptyOverlay } from "../state/records";
@@ -10,27 +11,6 @@ import { mergeDictionary } from "./overlay";
 import { searchDictionary } from "./search";
 import { shippedDictionary } from "./shipped";
 import type { RuIndex } from "./types";
-
-const entryFields = [
-  "id",
-  "en",
-  "level",
-  "ipa",
-  "translit_ru",
-  "audio_hint",
-  "pos_blocks",
-  "collocations",
-  "notes_ru",
-  "false_friend_ru",
-  "derived",
-];
-
-const idOf = (headword: string) =>
-  headword
-    .toLowerCase()
-    .replace(/[',()[\]]/g, "")
-    .trim()
-    .replace(/\s+/g, "_");
 
 describe("shippedDictionary", () => {
   it("imports every entry file of the dictionary folder (run npm run build:dict when this fails)", () => {
@@ -42,8 +22,8 @@ describe("shippedDictionary", () => {
     const { entries } = shippedDictionary;
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) {
-      expect(Object.keys(entry)).toEqual(entryFields);
-      expect(entry.id).toBe(idOf(entry.en));
+      expect(Object.keys(entry)).toEqual(ENTRY_FIELDS);
+      expect(entry.id).toBe(dictionaryIdOf(entry.en));
     }
     expect(new Set(entries.map((e) => e.id)).size).toBe(entries.length);
   });
