@@ -47,9 +47,11 @@ export function progressRepo(db: Db) {
     ): Promise<number | null> {
       try {
         return await db.transaction().execute(async (trx) => {
+          // The stored copy stays in the database: its revision is all that is read here,
+          // and it moves to the history in SQL.
           const current = await trx
             .selectFrom("progress")
-            .select(["revision", "payload", "level", "updated_at"])
+            .select("revision")
             .where("user_id", "=", userId)
             .executeTakeFirst();
           if (!current) {
@@ -62,7 +64,19 @@ export function progressRepo(db: Db) {
           }
           if (current.revision !== expected) throw new RevisionConflict();
           const next = expected + 1;
-          // Guarded by the revision, so a push that raced this one past the read loses here.
+          await trx
+            .insertInto("progress_history")
+            .columns(["user_id", "revision", "payload", "level", "saved_at"])
+            .expression(
+              trx
+                .selectFrom("progress")
+                .select(["user_id", "revision", "payload", "level", "updated_at as saved_at"])
+                .where("user_id", "=", userId)
+                .where("revision", "=", expected),
+            )
+            .execute();
+          // Guarded by the revision, so a push that raced this one past the read loses here
+          // (and the copy above goes with the rollback).
           const updated = await trx
             .updateTable("progress")
             .set({ revision: next, payload, level, updated_at: now })
@@ -70,16 +84,6 @@ export function progressRepo(db: Db) {
             .where("revision", "=", expected)
             .executeTakeFirst();
           if (updated.numUpdatedRows !== 1n) throw new RevisionConflict();
-          await trx
-            .insertInto("progress_history")
-            .values({
-              user_id: userId,
-              revision: current.revision,
-              payload: current.payload,
-              level: current.level,
-              saved_at: current.updated_at,
-            })
-            .execute();
           await trx
             .deleteFrom("progress_history")
             .where("user_id", "=", userId)

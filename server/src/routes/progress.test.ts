@@ -66,6 +66,38 @@ describe("progress sync", () => {
     );
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409]);
     expect((await pull(learner)).revision).toBe(2);
+    // Only the winner moved the replaced copy to the history.
+    expect(await progressRepo(t.db).history(learner.user.id)).toHaveLength(1);
+  });
+
+  it("stores the value JSON.parse gives however the body was written, the app's form byte for byte", async () => {
+    const app = JSON.stringify({ payload: makePayload(), revision: 0 });
+    const cases: [string, string, unknown][] = [
+      ["as the app sends it", app, makePayload()],
+      [
+        "spaced out, after the revision, with look-alikes inside",
+        '{ "revision" : 0 ,\n "payload" : { "a": [1, {"b": "}],\\"{"}], "payload": 2, "x": "\\\\" } }',
+        { a: [1, { b: '}],"{' }], payload: 2, x: "\\" },
+      ],
+      ["written twice", '{"payload": {"a": 1}, "revision": 0, "payload": {"a": 2}}', { a: 2 }],
+      ["an escaped key", '{"p\\u0061yload": {"a": 3}, "revision": 0}', { a: 3 }],
+      [
+        "plain and escaped",
+        '{"payload": {"a": 1}, "p\\u0061yload": {"a": 4}, "revision": 0}',
+        { a: 4 },
+      ],
+    ];
+    for (const [name, body, payload] of cases) {
+      const learner = await t.signUp();
+      const res = await t.call("PUT", "/api/progress", { token: learner.token, body });
+      expect(res.status, name).toBe(200);
+      expect(await pull(learner), name).toEqual({ payload, revision: 1 });
+    }
+    const learner = await t.signUp();
+    await t.call("PUT", "/api/progress", { token: learner.token, body: app });
+    expect((await progressRepo(t.db).get(learner.user.id))?.payload).toBe(
+      JSON.stringify(makePayload()),
+    );
   });
 
   it("refuses a payload over 2 MB and one that is not an object", async () => {
