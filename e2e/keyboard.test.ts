@@ -1,30 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeMicrophoneArgs, launchBrowser, openDesktop, startApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, openDesktop } from "./harness";
 import { keyboardHands } from "./keyboardLearner";
 import { playLesson } from "./learner";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 describe("a lesson with the keyboard alone, in a desktop browser", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const run = appAndBrowser(fakeMicrophoneArgs());
 
   it("goes from home through every step of lesson 1 to the summary with Tab and Enter", async () => {
-    const desktop = await openDesktop(browser);
+    const desktop = await openDesktop(run.browser);
     const { page } = desktop;
     await page.addInitScript(installSpeechFakes);
     await page.addInitScript(signedInAsTester);
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     const hands = keyboardHands(page);
     await hands.press(page.getByRole("button", { name: /Продолжить урок/ }));
 

@@ -1,29 +1,18 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeMicrophoneArgs, launchBrowser, openPhone, startApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, openPhone } from "./harness";
 import { playLesson, playStepAndWait } from "./learner";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 describe("a lesson and a review in a phone browser", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const run = appAndBrowser(fakeMicrophoneArgs());
 
   it("goes through every step type of lesson 1 to the summary, then reviews what came due", async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(run.browser);
     const { page } = phone;
     await page.addInitScript(installSpeechFakes);
     await page.addInitScript(signedInAsTester);
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByRole("button", { name: /Продолжить урок/ }).click();
     await phone.screenshot("lesson-first-step");
 

@@ -1,9 +1,9 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeMicrophoneArgs, launchBrowser, openPhone, startApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, openPhone } from "./harness";
 import { playStep } from "./learner";
 import { printedInviteCode, storedRecord } from "./signin";
 import { installSpeechFakes } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 interface StoredProgress {
   revision: number;
@@ -16,28 +16,17 @@ interface StoredProgress {
 const exact = (name: string) => ({ name, exact: true });
 
 describe("signing in and finding the same progress on another phone", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const run = appAndBrowser(fakeMicrophoneArgs());
 
   it("enters with the printed invite code, saves the key, learns, and recovers on a second phone", async () => {
-    const first = await openPhone(browser);
+    const first = await openPhone(run.browser);
     const { page } = first;
     await first.context.grantPermissions(["clipboard-read", "clipboard-write"], {
-      origin: app.url,
+      origin: run.app.url,
     });
     await page.addInitScript(installSpeechFakes);
     await page.clock.install();
-    await page.goto(app.url);
+    await page.goto(run.app.url);
 
     await page.getByRole("heading", exact("Английский, на котором вы заговорите")).waitFor();
     await page.getByRole("button", exact("EN")).click();
@@ -45,7 +34,7 @@ describe("signing in and finding the same progress on another phone", () => {
     await page.getByRole("button", exact("RU")).click();
     await first.screenshot("signin-welcome");
 
-    await page.getByLabel("Код приглашения").fill(printedInviteCode(app.output));
+    await page.getByLabel("Код приглашения").fill(printedInviteCode(run.app.output));
     await page.getByLabel("Как вас зовут").fill("Аня");
     await page.getByRole("button", exact("Войти")).click();
     const keyText = page.locator(".welcome-key");
@@ -78,11 +67,11 @@ describe("signing in and finding the same progress on another phone", () => {
       .toBeGreaterThan(learned?.revision ?? 0);
     const pushed = await storedRecord<StoredProgress>(page, "lumko.progress");
 
-    const second = await openPhone(browser);
+    const second = await openPhone(run.browser);
     await second.page.addInitScript(installSpeechFakes);
-    await second.page.goto(app.url);
+    await second.page.goto(run.app.url);
     await second.page.getByRole("button", exact("У меня есть ключ восстановления")).click();
-    const refusal = await fetch(`${app.url}/api/auth/recover`, {
+    const refusal = await fetch(`${run.app.url}/api/auth/recover`, {
       method: "POST",
       headers: { "Content-Type": "application/json", "Accept-Language": "ru" },
       body: JSON.stringify({ recovery_key: "KEY-2222-3333-4444" }),

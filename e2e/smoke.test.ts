@@ -1,6 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, startApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openPhone } from "./harness";
+import { appAndBrowser } from "./suite";
 
 // Until the browser tests sign in through the welcome screen, a stored user stands in.
 const signedIn = () => {
@@ -10,24 +10,13 @@ const signedIn = () => {
 };
 
 describe("the built app in a phone browser", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const run = appAndBrowser();
 
   it("draws the home screen without console errors and keeps a choice across a reload", async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(run.browser);
     const { page } = phone;
     await page.addInitScript(signedIn);
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByText("0 раз вы говорили вслух").waitFor();
     await expect(page.locator("html").getAttribute("lang")).resolves.toBe("ru");
     await expect(
@@ -49,7 +38,7 @@ describe("the built app in a phone browser", () => {
   });
 
   it("draws home and a unit in the dark theme", async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(run.browser);
     const { page } = phone;
     await page.addInitScript(signedIn);
     await page.addInitScript(() => {
@@ -57,7 +46,7 @@ describe("the built app in a phone browser", () => {
         localStorage.setItem("lumko.settings", JSON.stringify({ theme: "dark" }));
       }
     });
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByText("0 раз вы говорили вслух").waitFor();
     await expect(page.locator("html").getAttribute("data-theme")).resolves.toBe("dark");
     await phone.screenshot("home-dark");
