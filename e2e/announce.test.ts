@@ -37,22 +37,22 @@ describe("announcements and focus in a phone browser", () => {
   it("names the tab bar, marks the current tab, and hides the bar during a lesson", async () => {
     const { page } = phone;
     const tabs = page.getByRole("navigation", exact("Разделы"));
+    // The first screen is drawn once the course chunk is in.
+    await tabs.waitFor();
     await expect(tabs.getByRole("button").count()).resolves.toBe(5);
     await expect(
       tabs.getByRole("button", exact("Учить")).getAttribute("aria-current"),
     ).resolves.toBe("page");
     await tabs.getByRole("button", exact("Словарь")).click();
-    await expect(
-      tabs.getByRole("button", exact("Словарь")).getAttribute("aria-current"),
-    ).resolves.toBe("page");
-    await expect(
-      tabs.getByRole("button", exact("Учить")).getAttribute("aria-current"),
-    ).resolves.toBeNull();
+    const current = (name: string) =>
+      tabs.getByRole("button", exact(name)).getAttribute("aria-current");
+    await expect.poll(() => current("Словарь")).toBe("page");
+    await expect(current("Учить")).resolves.toBeNull();
     await tabs.getByRole("button", exact("Учить")).click();
 
     await page.getByRole("button", { name: /Продолжить урок/ }).click();
     await page.getByRole("button", exact("Закрыть урок")).waitFor();
-    await expect(page.getByRole("navigation", exact("Разделы")).count()).resolves.toBe(0);
+    await expect.poll(() => page.getByRole("navigation", exact("Разделы")).count()).toBe(0);
     const bar = page.getByRole("progressbar");
     const total = Number(await bar.getAttribute("aria-valuemax"));
     expect(total).toBeGreaterThan(10);
