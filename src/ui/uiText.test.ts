@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { enTexts, ruTexts } from "./catalogue";
+import { enMore, ruMore } from "./catalogueMore";
+import { pluralEn } from "./pluralEn";
 import { pluralRu } from "./pluralRu";
 import { uiText } from "./uiText";
 
@@ -31,6 +33,27 @@ describe("uiText", () => {
     ],
   ])("uiText(%s, %s) gives %s", (lang, key, text) => {
     expect(uiText(lang, key)).toBe(text);
+  });
+});
+
+describe("the second table", () => {
+  it("holds the same keys in both languages, none of them in the first catalogue", () => {
+    expect(Object.keys(enMore).sort()).toEqual(Object.keys(ruMore).sort());
+    for (const key of Object.keys(ruMore)) expect(Object.hasOwn(ruTexts, key)).toBe(false);
+    for (const text of [...Object.values(ruMore), ...Object.values(enMore)]) {
+      expect(text.trim()).not.toBe("");
+    }
+  });
+});
+
+describe("pluralEn", () => {
+  it.each([
+    [0, "words"],
+    [1, "word"],
+    [2, "words"],
+    [21, "words"],
+  ])("%i takes %s", (n, form) => {
+    expect(pluralEn(n, "word", "words")).toBe(form);
   });
 });
 
