@@ -42,20 +42,44 @@ async function withStore<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) =
   }
 }
 
-async function aesKey(): Promise<CryptoKey> {
+/** The stored AES key, or null when none is stored yet. */
+async function storedKey(): Promise<CryptoKey | null> {
   const existing = await withStore("readonly", (s) => request(s.get(KEY_ID)));
-  if (existing instanceof CryptoKey) return existing;
+  return existing instanceof CryptoKey ? existing : null;
+}
+
+// Two first writes at once (a recovery stores the key and the token together), or two tabs
+// on a fresh phone, must end with one key: a value sealed under a key that was then
+// overwritten could never be read again. So the key is made once per store and added with
+// `add`, which refuses to replace a key another tab stored first; the loser reads the winner's.
+async function createKeyOnce(): Promise<CryptoKey> {
+  const found = await storedKey();
+  if (found) return found;
   const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
     "encrypt",
     "decrypt",
   ]);
-  await withStore("readwrite", (s) => request(s.put(key, KEY_ID)));
-  return key;
+  try {
+    await withStore("readwrite", (s) => request(s.add(key, KEY_ID)));
+    return key;
+  } catch {
+    const winner = await storedKey();
+    if (winner) return winner;
+    throw new Error("no key could be stored");
+  }
 }
 
 /** The browser store: AES-GCM sealed values in IndexedDB. Needs a secure context. */
 export function webCredentialStore(): CredentialStore {
   const name = (n: string) => `secret:${n}`;
+  let keyOnce: Promise<CryptoKey> | null = null;
+  const aesKey = (): Promise<CryptoKey> => {
+    keyOnce ??= createKeyOnce().catch((error: unknown) => {
+      keyOnce = null;
+      throw error;
+    });
+    return keyOnce;
+  };
   return {
     async get(n) {
       try {
