@@ -37,11 +37,12 @@ import {
 } from "./progressActions";
 import {
   defaultProgress,
-  defaultSettings,
   emptyOverlay,
   type OverlayRecord,
   type Progress,
   restoreOverlay,
+  restoreProgress,
+  restoreSettings,
   type Settings,
   type User,
 } from "./records";
@@ -132,8 +133,8 @@ export function createAppState(deps: AppStateDeps): AppState {
 
   const storedCourse = readStored(store, STORE_KEYS.course, null);
   const user = signal<User | null>(readUser(store));
-  const settings = signal<Settings>(readStored(store, STORE_KEYS.settings, defaultSettings));
-  const progress = signal<Progress>(readStored(store, STORE_KEYS.progress, defaultProgress));
+  const settings = signal<Settings>(restoreSettings(readStored(store, STORE_KEYS.settings, null)));
+  const progress = signal<Progress>(restoreProgress(readStored(store, STORE_KEYS.progress, null)));
   const overlay = signal<OverlayRecord>(
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
   );

@@ -99,3 +99,87 @@ export function restoreOverlay(value: unknown): OverlayRecord {
   const list = (v: unknown) => (Array.isArray(v) ? (v.filter(isRecord) as OverlayItem[]) : []);
   return { ...rec, shared: list(rec.shared), personal: list(rec.personal) };
 }
+
+const finite = (v: unknown, fallback: number) =>
+  typeof v === "number" && Number.isFinite(v) ? v : fallback;
+const count = (v: unknown) => Math.max(0, finite(v, 0));
+const THEMES = ["auto", "light", "dark"];
+
+/** Settings laid over their defaults field by field: a damaged field gets its default. */
+export function restoreSettings(value: unknown): Settings {
+  const rec = isRecord(value) ? value : {};
+  const modes: Partial<SpeakingModes> = {};
+  if (isRecord(rec.modes)) {
+    for (const [k, v] of Object.entries(rec.modes))
+      if (typeof v === "boolean") modes[k as keyof SpeakingModes] = v;
+  }
+  const text = (v: unknown, fallback: string) => (typeof v === "string" && v !== "" ? v : fallback);
+  return {
+    ...defaultSettings,
+    ...rec,
+    uiLang: text(rec.uiLang, defaultSettings.uiLang),
+    theme: THEMES.includes(rec.theme as string) ? (rec.theme as string) : defaultSettings.theme,
+    level: text(rec.level, defaultSettings.level),
+    goalPerDay: finite(rec.goalPerDay, defaultSettings.goalPerDay),
+    showTranslit:
+      typeof rec.showTranslit === "boolean" ? rec.showTranslit : defaultSettings.showTranslit,
+    rate: finite(rec.rate, defaultSettings.rate) > 0 ? finite(rec.rate, 1) : defaultSettings.rate,
+    voiceId: typeof rec.voiceId === "string" ? rec.voiceId : null,
+    modes: isRecord(rec.modes) ? modes : { ...defaultSettings.modes },
+  };
+}
+
+function restoreCard(id: string, value: unknown): Card | null {
+  if (!isRecord(value)) return null;
+  const grade = value.lastGrade;
+  return {
+    ...value,
+    id: typeof value.id === "string" && value.id !== "" ? value.id : id,
+    kind: value.kind === "chunk" ? "chunk" : "word",
+    ease: finite(value.ease, 2.5),
+    interval: count(value.interval),
+    due: finite(value.due, 0),
+    reps: count(value.reps),
+    lapses: count(value.lapses),
+    lastGrade: grade === 0 || grade === 1 || grade === 2 || grade === 3 ? grade : null,
+    createdAt: finite(value.createdAt, 0),
+  };
+}
+
+function restoreEach<T>(value: unknown, restore: (key: string, v: unknown) => T | null) {
+  const out: Record<string, T> = {};
+  if (!isRecord(value)) return out;
+  for (const [key, v] of Object.entries(value)) {
+    const restored = restore(key, v);
+    if (restored !== null) out[key] = restored;
+  }
+  return out;
+}
+
+/**
+ * Progress restored field by field: a damaged lesson, day or card is dropped, a damaged
+ * number gets its default, and everything else is kept, so one bad write never ends a start.
+ */
+export function restoreProgress(value: unknown): Progress {
+  const rec = isRecord(value) ? value : {};
+  return {
+    ...rec,
+    lessons: restoreEach(rec.lessons, (_, v) =>
+      isRecord(v)
+        ? {
+            ...v,
+            done: v.done === true,
+            at: finite(v.at, 0),
+            spoken: count(v.spoken),
+            score: typeof v.score === "number" && Number.isFinite(v.score) ? v.score : null,
+          }
+        : null,
+    ),
+    cards: restoreEach(rec.cards, restoreCard),
+    days: restoreEach(rec.days, (_, v) =>
+      isRecord(v) ? { ...v, lessons: count(v.lessons), spoken: count(v.spoken) } : null,
+    ),
+    revision: count(rec.revision),
+    updatedAt: finite(rec.updatedAt, 0),
+  };
+}
