@@ -123,6 +123,17 @@ describe("checkUnit", () => {
     ["no seconds and no youtube", (u) => stripOptional(lessonOf(u, 0))],
     ["gap-fill for exactly 80% of words", (u) => missExamples(lessonOf(u, 0), 1)],
     ["the last unit of a level", (u) => Object.assign(u, makeUnit({ id: "a0u8", order: 8 }))],
+    [
+      "a 24-word answer for 20 s",
+      (u) => setPrompt(lessonOf(u, 0), 0, { sample_answer_en: words(24) }),
+    ],
+    [
+      "a 36-word answer with dashes, which are not words, for the default 30 s",
+      (u) => {
+        stripOptional(lessonOf(u, 0));
+        setPrompt(lessonOf(u, 0), 0, { sample_answer_en: `${words(18)} — ${words(18)} –` });
+      },
+    ],
   ])("accepts %s", (_, change) => {
     const unit = broken(change);
     expect(checkUnit(unit, `${unit.id}.json`)).toEqual([]);
@@ -246,6 +257,23 @@ describe("checkUnit", () => {
       "a0u1l1",
       "lessons[0].speaking_prompts[0].seconds",
       /20 or 30/,
+    ],
+    [
+      "a 25-word answer for 20 s",
+      (u) => setPrompt(lessonOf(u, 0), 0, { sample_answer_en: words(25) }),
+      "a0u1l1",
+      "lessons[0].speaking_prompts[0].sample_answer_en",
+      /25 words, too many for 20 s .*at most 24/,
+    ],
+    [
+      "a 37-word answer with no timer given",
+      (u) => {
+        stripOptional(lessonOf(u, 0));
+        setPrompt(lessonOf(u, 0), 0, { sample_answer_en: words(37) });
+      },
+      "a0u1l1",
+      "lessons[0].speaking_prompts[0].sample_answer_en",
+      /37 words, too many for 30 s .*at most 36/,
     ],
     [
       "a prompt without hint words",
@@ -432,6 +460,11 @@ function makeUnitVocab(count: number): NonNullable<Lesson["vocab"]> {
     example_en: `The ${en} is here.`,
     example_ru: "Вот.",
   }));
+}
+
+/** A sample answer of `count` words. */
+function words(count: number): string {
+  return Array.from({ length: count }, (_, i) => (i === 0 ? "I" : "like")).join(" ");
 }
 
 function setTurns(lesson: Lesson, count: number): void {

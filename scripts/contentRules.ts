@@ -21,6 +21,10 @@ const SNAKE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/;
 const UNIT_ID = /^(a\d)u([1-9]\d*)$/;
 // Gap-fill needs most words; a few idioms whose example bends the word are fine.
 const GAP_FILL_SHARE = 0.8;
+// An A2 speaker manages about 75 words a minute, so a sample answer must fit its timer at
+// that pace; the card's timer is 30 s when a prompt gives none.
+export const SPEAKING_WORDS_PER_SECOND = 1.2;
+const DEFAULT_PROMPT_SECONDS = 30;
 
 // Known fields per record: a misspelt optional field name would otherwise vanish silently.
 const FIELDS = {
@@ -75,6 +79,16 @@ function isObj(value: unknown): value is Obj {
 export function splitWords(text: string): string[] {
   const trimmed = text.trim();
   return trimmed === "" ? [] : trimmed.split(/\s+/);
+}
+
+/** Words a speaker says aloud: dashes and other tokens without a letter or digit are not. */
+export function spokenWords(text: string): number {
+  return splitWords(text).filter((token) => /[\p{L}\p{N}]/u.test(token)).length;
+}
+
+/** The most words a sample answer may have for a timer of `seconds`. */
+export function wordsForTimer(seconds: number): number {
+  return Math.floor(seconds * SPEAKING_WORDS_PER_SECOND);
 }
 
 /** Whether the gap-fill step can take the item's first word out of its example. */
@@ -442,7 +456,19 @@ function checkPrompts(r: Reporter, l: Obj, path: string, lessonId: string): void
         r.add(`${p}.hint_words[${j}]`, "must be non-empty text");
       }
     });
-    r.text(s, "sample_answer_en", p);
+    const sample = r.text(s, "sample_answer_en", p);
+    if (sample !== undefined) {
+      const seconds = typeof s.seconds === "number" ? s.seconds : DEFAULT_PROMPT_SECONDS;
+      const words = spokenWords(sample);
+      const most = wordsForTimer(seconds);
+      if (words > most) {
+        r.add(
+          `${p}.sample_answer_en`,
+          `has ${words} words, too many for ${seconds} s at ${SPEAKING_WORDS_PER_SECOND} words a ` +
+            `second (at most ${most})`,
+        );
+      }
+    }
   });
 }
 
