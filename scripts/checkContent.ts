@@ -20,6 +20,7 @@ import {
   checkCourseTranslations,
   checkDictionaryEntries,
   checkEntrySpelling,
+  checkHintCollisions,
   checkPronunciationAgreement,
   extractEntryTexts,
   type LoadedEntryFile,
@@ -100,6 +101,7 @@ const differences = parsePronunciationDifferences(
 const entryById = new Map(entries.map((entry) => [entry.id, entry]));
 problems.push(...checkPronunciationAgreement(units, entryById, differences));
 problems.push(...checkCourseTranslations(units, entryById));
+problems.push(...checkHintCollisions(units, entries));
 const entryAllow = parseEntryAllowList(
   readFileSync(new URL("dictionary-allow.txt", import.meta.url), "utf8"),
 );

@@ -30,7 +30,7 @@ function makeLesson(unitId: string, n: number, overrides: Partial<Lesson> = {}):
       ru,
       pos: "noun",
       ipa: "/kæt/",
-      translit_ru: "[кЭт]",
+      translit_ru: "[кÆт]",
       example_en: `This is my ${en}.`,
       example_ru: `Это мой предмет: ${ru}.`,
     })),
@@ -214,7 +214,7 @@ describe("checkUnit", () => {
     ],
     [
       "a transliteration without a stressed capital",
-      (u) => setVocab(lessonOf(u, 0), 0, { translit_ru: "[кэт]" }),
+      (u) => setVocab(lessonOf(u, 0), 0, { translit_ru: "[кæт]" }),
       "a0u1l1",
       "lessons[0].vocab[0].translit_ru",
       /stressed vowel/,

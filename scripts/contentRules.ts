@@ -2,6 +2,8 @@
 // texts and the limits the lesson step generator relies on. Pure functions over parsed JSON, so
 // the CLI and the tests share them and a broken file yields readable problems, never a crash.
 
+import { hintDisagreements, STRESSED_VOWEL } from "./hintRules";
+
 export interface ContentProblem {
   file: string;
   /** Id of the lesson (or dictionary entry) the field sits in, when it sits in one. */
@@ -158,7 +160,7 @@ class Reporter {
     if (value === undefined) return;
     const field = join(path, "translit_ru");
     if (!/^\[[^[\]]+\]$/.test(value)) this.add(field, `"${value}" must be in square brackets`);
-    else if (!/[АЕЁИОУЫЭЮЯ]/.test(value)) {
+    else if (!STRESSED_VOWEL.test(value)) {
       this.add(field, `"${value}" must show the stressed vowel as a capital Russian letter`);
     }
   }
@@ -285,6 +287,9 @@ function checkVocab(r: Reporter, l: Obj, path: string): void {
       r.add(`${p}.ipa`, `"${ipa}" must be written between slashes`);
     }
     r.translit(v, p);
+    if (ipa !== undefined && typeof v.translit_ru === "string")
+      for (const message of hintDisagreements(v.translit_ru, ipa))
+        r.add(`${p}.translit_ru`, `"${v.translit_ru}" ${message} (${ipa})`);
     const example = r.text(v, "example_en", p);
     r.text(v, "example_ru", p);
     if (en !== undefined && (example === undefined || !gapFillPossible(en, example)))
