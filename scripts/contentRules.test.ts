@@ -220,6 +220,13 @@ describe("checkUnit", () => {
       /stressed vowel/,
     ],
     [
+      "a hint that merges the vowel of cat with that of pet",
+      (u) => setVocab(lessonOf(u, 0), 0, { translit_ru: "[кЭт]" }),
+      "a0u1l1",
+      "lessons[0].vocab[0].translit_ru",
+      /0 of æ where the IPA has 1/,
+    ],
+    [
       "a transcription without slashes",
       (u) => setVocab(lessonOf(u, 0), 0, { ipa: "kæt" }),
       "a0u1l1",
