@@ -90,6 +90,19 @@ export function wordIpa(
   return undefined;
 }
 
+// Function words that a phrase says in their weak form, with a reduced vowel: "ю", "тэ", "фэ".
+// Unstressed, they keep their letters and get only the consonant marks; any other word gets
+// every mark, stressed or not ("living room" [лИвиŋ ру:м]).
+const WEAK_WORDS = new Set(
+  (
+    "a an the and but or as at for from of to than that there some can could would should must " +
+    "shall will do does am is are was were be been have has had you your he him his her she we " +
+    "us they them me my i'm he's she's it's that's there's you're you'll you've they're"
+  )
+    .split(" ")
+    .map(dictionaryIdOf),
+);
+
 function pairWords(en: string, hint: string, separator: RegExp): string[][] | undefined {
   const pieces = hint.split(separator);
   const words = en.split(separator).filter((w) => LETTERS.test(w));
@@ -105,8 +118,8 @@ function pairWords(en: string, hint: string, separator: RegExp): string[][] | un
 /**
  * A phrase's hint with the marks of its words: each word of the hint is paired with the
  * phrase's word in the same place (hyphens part words on both sides, else only spaces) and
- * marked from that word's IPA. A stressed word (one with a capital) gets every mark; an
- * unstressed one, a weak function word, only the consonant marks, since its vowel is reduced.
+ * marked from that word's IPA. An unstressed function word (no capital) gets only the
+ * consonant marks, since its vowel is reduced; every other word gets them all.
  * `undefined` when the words cannot be paired.
  */
 export function phraseHint(
@@ -126,7 +139,10 @@ export function phraseHint(
       return token;
     }
     const { before, core, after } = splitToken(token);
-    if (!STRESSED_VOWEL.test(core))
+    if (
+      !STRESSED_VOWEL.test(core) &&
+      WEAK_WORDS.has(dictionaryIdOf(word.replace(/[^\p{L}'’]/gu, "")))
+    )
       return before + markHint(`[${core}]`, ipa, "consonants").slice(1, -1) + after;
     // A stressed word whose letters cannot carry its marks is written from its IPA.
     return before + wordHint(`[${core}]`, ipa).slice(1, -1) + after;
