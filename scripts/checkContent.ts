@@ -13,6 +13,7 @@ import {
   type ContentProblem,
   checkCourse,
   checkDictionaryCoverage,
+  checkPronunciationDrills,
   checkUnit,
   type LoadedUnit,
 } from "./contentRules";
@@ -55,6 +56,7 @@ if (files.length === 0)
 for (const { file, unit } of units) problems.push(...checkUnit(unit, file));
 const course = checkCourse(units);
 problems.push(...course.problems);
+problems.push(...checkPronunciationDrills(units));
 
 // The dictionary is read from its files, so a broken file is reported rather than thrown.
 const entryFiles: LoadedEntryFile[] = [];

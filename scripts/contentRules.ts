@@ -51,7 +51,7 @@ const FIELDS = {
     "youtube",
   ],
   vocab: ["en", "ru", "pos", "ipa", "translit_ru", "example_en", "example_ru"],
-  chunk: ["en", "ru", "translit_ru", "note_ru", "formality"],
+  chunk: ["en", "ru", "translit_ru", "note_ru", "formality", "minimal_pair"],
   grammar: [
     "id",
     "title_ru",
@@ -311,12 +311,55 @@ function checkChunks(r: Reporter, l: Obj, path: string): void {
     const c = r.record(item, p, "a phrase object");
     if (c === undefined) return;
     r.knownFields(c, p, FIELDS.chunk);
-    r.text(c, "en", p);
+    const en = r.text(c, "en", p);
     r.text(c, "ru", p);
     r.translit(c, p);
     r.optionalText(c, "note_ru", p);
     r.oneOf(c, "formality", p, FORMALITY);
+    if (c.minimal_pair !== undefined) checkMinimalPair(r, c, p, en);
   });
+}
+
+/** A pronunciation drill: two different words, both said in the phrase, and a note on the sound. */
+function checkMinimalPair(r: Reporter, c: Obj, path: string, en: string | undefined): void {
+  const field = `${path}.minimal_pair`;
+  const pair = c.minimal_pair;
+  if (
+    !Array.isArray(pair) ||
+    pair.length !== 2 ||
+    !pair.every((word) => typeof word === "string" && /^[\p{L}'’-]+$/u.test(word))
+  ) {
+    r.add(field, "must be a list of two single words");
+    return;
+  }
+  const [a, b] = pair as [string, string];
+  if (a.toLowerCase() === b.toLowerCase()) r.add(field, `holds "${a}" twice`);
+  const missing = pair.filter((word) => en !== undefined && !gapFillPossible(word, en));
+  if (missing.length > 0) r.add(field, `"${missing.join('", "')}" is not a word of "${en}"`);
+  if (c.note_ru === undefined)
+    r.add(`${path}.note_ru`, "is missing: a drill says how to make the sound");
+}
+
+/** Whether a chunk is a pronunciation drill, a phrase with a well-formed minimal pair. */
+const isDrill = (chunk: unknown) =>
+  isObj(chunk) && Array.isArray(chunk.minimal_pair) && chunk.minimal_pair.length === 2;
+
+/** Every unit holds at least one pronunciation drill (a phrase with a minimal pair). */
+export function checkPronunciationDrills(units: readonly LoadedUnit[]): ContentProblem[] {
+  const problems: ContentProblem[] = [];
+  for (const { file, unit } of units) {
+    if (!isObj(unit) || !Array.isArray(unit.lessons)) continue;
+    const drills = unit.lessons.some(
+      (lesson) => isObj(lesson) && Array.isArray(lesson.chunks) && lesson.chunks.some(isDrill),
+    );
+    if (!drills)
+      problems.push({
+        file,
+        field: "lessons",
+        message: "hold no pronunciation drill: give one phrase a minimal_pair and a note_ru",
+      });
+  }
+  return problems;
 }
 
 function checkGrammar(r: Reporter, l: Obj, path: string, levelCode: string | undefined): void {
