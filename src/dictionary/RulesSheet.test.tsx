@@ -31,6 +31,14 @@ const listed = () =>
     ]);
 
 describe("RulesSheet", () => {
+  it("explains the marks of the hints before any note, outside the list of notes", () => {
+    show();
+    const marks = screen.getByRole("region", { name: "Как читать подсказку в скобках" });
+    expect(marks.textContent).toContain("sheep [шИ:п]");
+    expect(marks.textContent).toContain("think [θИŋк]");
+    expect(listed()).toEqual([]);
+  });
+
   it("shows the empty note, hidden while the form is open", () => {
     show();
     expect(screen.getByText("Пока пусто")).toBeTruthy();
