@@ -43,6 +43,12 @@ const VOWELS: readonly (readonly [string, string])[] = [
   ["u", "у"],
   ["ə", "э"],
   ["a", "а"],
+  // Variants some dictionaries and espeak write: ɛ for e, ɐ for ʌ, ɚ for ə, bare ɔ and ɑ.
+  ["ɛ", "э"],
+  ["ɐ", "а"],
+  ["ɚ", "э"],
+  ["ɔ", "о"],
+  ["ɑ", "а"],
 ];
 
 // After j, the vowels that Russian writes with one letter: ю for the u sounds, е for e. Before
@@ -59,6 +65,10 @@ const IOTATED: Readonly<Record<string, string>> = {
 const CONSONANTS: readonly (readonly [string, string])[] = [
   ["tʃ", "ч"],
   ["dʒ", "дж"],
+  ["ʧ", "ч"],
+  ["ʤ", "дж"],
+  ["ɹ", "р"],
+  ["ɫ", "л"],
   ["p", "п"],
   ["b", "б"],
   ["t", "т"],

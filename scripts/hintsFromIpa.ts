@@ -189,6 +189,16 @@ function main(): void {
     readFileSync(join(scripts, "pronunciation-differences.txt"), "utf8"),
   );
   const changes: Change[] = [];
+  const unread: string[] = [];
+  // A hint whose IPA cannot be read stays as it is and is reported.
+  const safely = (where: string, old: string, write: () => string | undefined) => {
+    try {
+      return write();
+    } catch (error) {
+      unread.push(`${where}: ${error instanceof Error ? error.message : String(error)}`);
+      return old;
+    }
+  };
   const unpaired: string[] = [];
   const missing = new Set<string>();
   const writes: { path: string; text: string }[] = [];
@@ -201,7 +211,12 @@ function main(): void {
     const text = readFileSync(path, "utf8");
     const entries = JSON.parse(text) as { id: string; ipa: string; translit_ru: string }[];
     const hints = entries.map((entry) => {
-      const hint = exceptions.get(entry.id) ?? wordHint(entry.translit_ru, entry.ipa);
+      const hint =
+        exceptions.get(entry.id) ??
+        safely(`${name}.json ${entry.id}`, entry.translit_ru, () =>
+          wordHint(entry.translit_ru, entry.ipa),
+        ) ??
+        entry.translit_ru;
       entryIpa.set(entry.id, entry.ipa);
       entryHint.set(entry.id, hint);
       if (hint !== entry.translit_ru)
@@ -230,9 +245,18 @@ function main(): void {
           let hint: string | undefined;
           if (key === "vocab" && typeof item.ipa === "string") {
             const shared = deliberate.has(id) ? undefined : entryHint.get(id);
-            hint = exceptions.get(id) ?? shared ?? wordHint(old, item.ipa);
+            const ipa = item.ipa;
+            hint =
+              exceptions.get(id) ??
+              shared ??
+              safely(`${file} ${en}`, old, () => wordHint(old, ipa)) ??
+              old;
           } else {
-            hint = exceptions.get(en) ?? phraseHint(en, old, (id) => entryIpa.get(id), missing);
+            hint =
+              exceptions.get(en) ??
+              safely(`${file} ${en}`, old, () =>
+                phraseHint(en, old, (id) => entryIpa.get(id), missing),
+              );
             if (hint === undefined) {
               unpaired.push(`${file} ${String(lesson.id)}: "${en}" ${old}`);
               hint = old;
@@ -248,6 +272,7 @@ function main(): void {
   }
 
   for (const { where, from, to } of changes) console.log(`${where}: ${from} → ${to}`);
+  for (const line of unread) console.log(`IPA not understood, hint left as it is: ${line}`);
   for (const line of unpaired)
     console.log(`not paired word by word, left as it is (add it to hint-exceptions.txt): ${line}`);
   if (missing.size > 0)
@@ -255,6 +280,7 @@ function main(): void {
       `phrase words with no dictionary entry, their letters left as written: ${[...missing].sort().join(", ")}`,
     );
   console.log(`${changes.length} hint(s) ${check ? "would change" : "changed"}`);
+  if (unread.length > 0) process.exitCode = 1;
   if (check) {
     if (changes.length > 0) process.exitCode = 1;
     return;
