@@ -29,7 +29,7 @@ describe("hintFromIpa", () => {
   });
 
   it("refuses a sound it does not know rather than guessing", () => {
-    expect(() => hintFromIpa("/ɐp/")).toThrow(/unknown IPA sound "ɐ"/);
+    expect(() => hintFromIpa("/ʘp/")).toThrow(/unknown IPA sound "ʘ"/);
   });
 });
 
