@@ -31,11 +31,12 @@ const listed = () =>
     ]);
 
 describe("RulesSheet", () => {
-  it("explains the marks of the hints before any note, outside the list of notes", () => {
+  it("explains the marks of the hints, folded, before any note and outside the list", () => {
     show();
-    const marks = screen.getByRole("region", { name: "Как читать подсказку в скобках" });
-    expect(marks.textContent).toContain("sheep [шИ:п]");
-    expect(marks.textContent).toContain("think [θИŋк]");
+    const marks = screen.getByText("Как читать подсказку в скобках").closest("details");
+    expect(marks?.open).toBe(false);
+    expect(marks?.textContent).toContain("sheep [шИ:п]");
+    expect(marks?.textContent).toContain("think [θИŋк]");
     expect(listed()).toEqual([]);
   });
 

@@ -130,18 +130,20 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
             {result.error}
           </p>
         )}
-        <section class="card rules-item" aria-labelledby={`${ids}-marks`}>
-          <b id={`${ids}-marks`} class="rules-item-title">
-            {uiText(lang, "hintMarksTitle")}
-          </b>
-          {uiText(lang, "hintMarksBody")
-            .split("\n")
-            .map((line) => (
-              <p key={line} class="rules-item-body">
-                {line}
-              </p>
-            ))}
-        </section>
+        <details class="card rules-marks">
+          <summary>
+            <b class="rules-item-title">{uiText(lang, "hintMarksTitle")}</b>
+          </summary>
+          <div class="rules-item">
+            {uiText(lang, "hintMarksBody")
+              .split("\n")
+              .map((line) => (
+                <p key={line} class="rules-item-body">
+                  {line}
+                </p>
+              ))}
+          </div>
+        </details>
         {rules.length === 0 && !formOpen && (
           <EmptyState
             title="Пока пусто"
