@@ -13,6 +13,7 @@ import {
   type ContentProblem,
   checkCourse,
   checkDictionaryCoverage,
+  checkPronunciationDrills,
   checkUnit,
   type LoadedUnit,
 } from "./contentRules";
@@ -20,6 +21,7 @@ import {
   checkCourseTranslations,
   checkDictionaryEntries,
   checkEntrySpelling,
+  checkHintCollisions,
   checkPronunciationAgreement,
   extractEntryTexts,
   type LoadedEntryFile,
@@ -54,6 +56,7 @@ if (files.length === 0)
 for (const { file, unit } of units) problems.push(...checkUnit(unit, file));
 const course = checkCourse(units);
 problems.push(...course.problems);
+problems.push(...checkPronunciationDrills(units));
 
 // The dictionary is read from its files, so a broken file is reported rather than thrown.
 const entryFiles: LoadedEntryFile[] = [];
@@ -100,6 +103,7 @@ const differences = parsePronunciationDifferences(
 const entryById = new Map(entries.map((entry) => [entry.id, entry]));
 problems.push(...checkPronunciationAgreement(units, entryById, differences));
 problems.push(...checkCourseTranslations(units, entryById));
+problems.push(...checkHintCollisions(units, entries));
 const entryAllow = parseEntryAllowList(
   readFileSync(new URL("dictionary-allow.txt", import.meta.url), "utf8"),
 );

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Lesson, Unit } from "../src/course/types";
-import { checkCourse, checkUnit, gapFillPossible } from "./contentRules";
+import { checkCourse, checkPronunciationDrills, checkUnit, gapFillPossible } from "./contentRules";
 import { checkSpelling, extractTexts, loadDictionaries, parseAllowList } from "./spelling";
 
 const WORDS: [en: string, ru: string][] = [
@@ -30,7 +30,7 @@ function makeLesson(unitId: string, n: number, overrides: Partial<Lesson> = {}):
       ru,
       pos: "noun",
       ipa: "/kæt/",
-      translit_ru: "[кЭт]",
+      translit_ru: "[кÆт]",
       example_en: `This is my ${en}.`,
       example_ru: `Это мой предмет: ${ru}.`,
     })),
@@ -225,10 +225,17 @@ describe("checkUnit", () => {
     ],
     [
       "a transliteration without a stressed capital",
-      (u) => setVocab(lessonOf(u, 0), 0, { translit_ru: "[кэт]" }),
+      (u) => setVocab(lessonOf(u, 0), 0, { translit_ru: "[кæт]" }),
       "a0u1l1",
       "lessons[0].vocab[0].translit_ru",
       /stressed vowel/,
+    ],
+    [
+      "a hint that merges the vowel of cat with that of pet",
+      (u) => setVocab(lessonOf(u, 0), 0, { translit_ru: "[кЭт]" }),
+      "a0u1l1",
+      "lessons[0].vocab[0].translit_ru",
+      /0 of æ where the IPA has 1/,
     ],
     [
       "a transcription without slashes",
@@ -364,6 +371,59 @@ describe("checkUnit", () => {
     ],
   ])("reports on %s without throwing", (_, value) => {
     expect(checkUnit(value, "a0u1.json").length).toBeGreaterThan(0);
+  });
+});
+
+describe("pronunciation drills", () => {
+  const drill = (fields: Record<string, unknown>) => ({
+    en: "There's a sheep on the ship!",
+    ru: "На корабле овца!",
+    note_ru: "Долгое и короткое «и».",
+    formality: "neutral",
+    minimal_pair: ["ship", "sheep"],
+    ...fields,
+  });
+  const withDrill = (fields: Record<string, unknown>) =>
+    broken((u) => {
+      lessonOf(u, 1).chunks?.push(drill(fields) as never);
+    });
+
+  it("accepts a drill, and a unit file from before drills as a unit", () => {
+    expect(checkUnit(withDrill({}), "a0u1.json")).toEqual([]);
+    expect(checkUnit(makeUnit(), "a0u1.json")).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, RegExp]>([
+    ["one word", { minimal_pair: ["ship"] }, "minimal_pair", /two single words/],
+    ["a phrase as a word", { minimal_pair: ["the ship", "sheep"] }, "minimal_pair", /two single/],
+    ["the same word twice", { minimal_pair: ["Ship", "ship"] }, "minimal_pair", /twice/],
+    [
+      "a word the phrase lacks",
+      { minimal_pair: ["ship", "shop"] },
+      "minimal_pair",
+      /"shop" is not/,
+    ],
+    ["part of a word only", { en: "Sheep on ships!" }, "minimal_pair", /"ship" is not/],
+    ["no note on the sound", { note_ru: undefined }, "note_ru", /how to make the sound/],
+  ])("reports %s", (_, fields, field, message) => {
+    expect(checkUnit(withDrill(fields), "a0u1.json")).toEqual([
+      {
+        file: "a0u1.json",
+        lesson: "a0u1l2",
+        field: `lessons[1].chunks[4].${field}`,
+        message: expect.stringMatching(message),
+      },
+    ]);
+  });
+
+  it("asks every unit for a drill", () => {
+    const units = [
+      { file: "a0u1.json", unit: withDrill({}) },
+      { file: "a0u2.json", unit: makeUnit() },
+    ];
+    expect(checkPronunciationDrills(units)).toEqual([
+      { file: "a0u2.json", field: "lessons", message: expect.stringMatching(/no pronunciation/) },
+    ]);
   });
 });
 

@@ -2,6 +2,8 @@
 // texts and the limits the lesson step generator relies on. Pure functions over parsed JSON, so
 // the CLI and the tests share them and a broken file yields readable problems, never a crash.
 
+import { hintDisagreements, STRESSED_VOWEL } from "./hintRules";
+
 export interface ContentProblem {
   file: string;
   /** Id of the lesson (or dictionary entry) the field sits in, when it sits in one. */
@@ -53,7 +55,7 @@ const FIELDS = {
     "youtube",
   ],
   vocab: ["en", "ru", "pos", "ipa", "translit_ru", "example_en", "example_ru"],
-  chunk: ["en", "ru", "translit_ru", "note_ru", "formality"],
+  chunk: ["en", "ru", "translit_ru", "note_ru", "formality", "minimal_pair"],
   grammar: [
     "id",
     "title_ru",
@@ -172,7 +174,7 @@ class Reporter {
     if (value === undefined) return;
     const field = join(path, "translit_ru");
     if (!/^\[[^[\]]+\]$/.test(value)) this.add(field, `"${value}" must be in square brackets`);
-    else if (!/[АЕЁИОУЫЭЮЯ]/.test(value)) {
+    else if (!STRESSED_VOWEL.test(value)) {
       this.add(field, `"${value}" must show the stressed vowel as a capital Russian letter`);
     }
   }
@@ -299,6 +301,9 @@ function checkVocab(r: Reporter, l: Obj, path: string): void {
       r.add(`${p}.ipa`, `"${ipa}" must be written between slashes`);
     }
     r.translit(v, p);
+    if (ipa !== undefined && typeof v.translit_ru === "string")
+      for (const message of hintDisagreements(v.translit_ru, ipa))
+        r.add(`${p}.translit_ru`, `"${v.translit_ru}" ${message} (${ipa})`);
     const example = r.text(v, "example_en", p);
     r.text(v, "example_ru", p);
     if (en !== undefined && (example === undefined || !gapFillPossible(en, example)))
@@ -320,12 +325,55 @@ function checkChunks(r: Reporter, l: Obj, path: string): void {
     const c = r.record(item, p, "a phrase object");
     if (c === undefined) return;
     r.knownFields(c, p, FIELDS.chunk);
-    r.text(c, "en", p);
+    const en = r.text(c, "en", p);
     r.text(c, "ru", p);
     r.translit(c, p);
     r.optionalText(c, "note_ru", p);
     r.oneOf(c, "formality", p, FORMALITY);
+    if (c.minimal_pair !== undefined) checkMinimalPair(r, c, p, en);
   });
+}
+
+/** A pronunciation drill: two different words, both said in the phrase, and a note on the sound. */
+function checkMinimalPair(r: Reporter, c: Obj, path: string, en: string | undefined): void {
+  const field = `${path}.minimal_pair`;
+  const pair = c.minimal_pair;
+  if (
+    !Array.isArray(pair) ||
+    pair.length !== 2 ||
+    !pair.every((word) => typeof word === "string" && /^[\p{L}'’-]+$/u.test(word))
+  ) {
+    r.add(field, "must be a list of two single words");
+    return;
+  }
+  const [a, b] = pair as [string, string];
+  if (a.toLowerCase() === b.toLowerCase()) r.add(field, `holds "${a}" twice`);
+  const missing = pair.filter((word) => en !== undefined && !gapFillPossible(word, en));
+  if (missing.length > 0) r.add(field, `"${missing.join('", "')}" is not a word of "${en}"`);
+  if (c.note_ru === undefined)
+    r.add(`${path}.note_ru`, "is missing: a drill says how to make the sound");
+}
+
+/** Whether a chunk is a pronunciation drill, a phrase with a well-formed minimal pair. */
+const isDrill = (chunk: unknown) =>
+  isObj(chunk) && Array.isArray(chunk.minimal_pair) && chunk.minimal_pair.length === 2;
+
+/** Every unit holds at least one pronunciation drill (a phrase with a minimal pair). */
+export function checkPronunciationDrills(units: readonly LoadedUnit[]): ContentProblem[] {
+  const problems: ContentProblem[] = [];
+  for (const { file, unit } of units) {
+    if (!isObj(unit) || !Array.isArray(unit.lessons)) continue;
+    const drills = unit.lessons.some(
+      (lesson) => isObj(lesson) && Array.isArray(lesson.chunks) && lesson.chunks.some(isDrill),
+    );
+    if (!drills)
+      problems.push({
+        file,
+        field: "lessons",
+        message: "hold no pronunciation drill: give one phrase a minimal_pair and a note_ru",
+      });
+  }
+  return problems;
 }
 
 function checkGrammar(r: Reporter, l: Obj, path: string, levelCode: string | undefined): void {

@@ -62,6 +62,11 @@ describe("checkDictionaryEntries", () => {
     ["an id not built from the headword", { id: "books" }, /^id: .*should be "book"/],
     ["a transcription without slashes", { ipa: "bʊk" }, /^ipa:/],
     ["a Russian respelling without a stressed capital", { translit_ru: "[бук]" }, /^translit_ru:/],
+    [
+      "a respelling that drops the length of the vowel",
+      { ipa: "/buːk/", translit_ru: "[бУк]" },
+      /^translit_ru: .*long vowels/,
+    ],
     ["a spoken text other than the headword", { audio_hint: "" }, /^audio_hint:/],
     ["an unknown level", { level: "B1" }, /^level:/],
     ["no part-of-speech block", { pos_blocks: [] }, /^pos_blocks: holds 0/],

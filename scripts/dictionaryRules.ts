@@ -6,6 +6,7 @@
 import type { DictionaryEntry } from "../src/dictionary/types";
 import type { ContentProblem, LoadedUnit } from "./contentRules";
 import { dictionaryIdOf, splitWords } from "./contentRules";
+import { hintDisagreements, soundKey } from "./hintRules";
 import { type CourseText, checkSpelling } from "./spelling";
 
 export interface LoadedEntryFile {
@@ -46,8 +47,8 @@ const POS = new Set([
 ]);
 const REGISTERS = new Set(["neutral", "informal"]);
 const IPA = /^\/[^/]+\/$/;
-// A stressed vowel is written as a capital Russian vowel.
-const TRANSLIT = /^\[[^[\]]*[АЕЁИОУЫЭЮЯ][^[\]]*\]$/;
+// A stressed vowel is written as a capital Russian vowel (or Æ).
+const TRANSLIT = /^\[[^[\]]*[АЕЁИОУЫЭЮЯÆ][^[\]]*\]$/;
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -158,6 +159,9 @@ function checkEntry(r: EntryReporter, entry: Obj): void {
       "translit_ru",
       `"${String(entry.translit_ru)}" must be in square brackets with its stressed vowel in capitals`,
     );
+  else if (typeof entry.ipa === "string")
+    for (const message of hintDisagreements(entry.translit_ru, entry.ipa))
+      r.report("translit_ru", `"${entry.translit_ru}" ${message} (${entry.ipa})`);
   if (entry.audio_hint !== entry.en) r.report("audio_hint", "must equal en");
   r.list(entry.pos_blocks, "pos_blocks", 1, 2).forEach((block, i) => {
     checkBlock(r, block, `pos_blocks[${i}]`);
@@ -407,6 +411,68 @@ export function checkCourseTranslations(
         if (typeof lesson.id === "string") problem.lesson = lesson.id;
         problems.push(problem);
       });
+    });
+  }
+  return problems;
+}
+
+/**
+ * Two words that sound different never share a hint: the hint is what keeps ship and sheep
+ * apart for a Russian reader. Every dictionary entry and every course vocabulary item with IPA
+ * is compared by its hint; words whose IPA is the same (right, write) may share one.
+ */
+export function checkHintCollisions(
+  units: readonly LoadedUnit[],
+  entries: readonly { id: string; ipa: string; translit_ru: string }[],
+  entryFileOf: (id: string) => string = (id) => `${id[0] ?? ""}.json`,
+): ContentProblem[] {
+  interface Word {
+    name: string;
+    ipa: string;
+    place: ContentProblem;
+  }
+  const byHint = new Map<string, Word[]>();
+  const add = (hint: string, word: Word) => {
+    const key = hint.normalize("NFC").replace(/\s+/g, " ").trim();
+    byHint.set(key, [...(byHint.get(key) ?? []), word]);
+  };
+  for (const entry of entries) {
+    if (typeof entry.translit_ru !== "string" || typeof entry.ipa !== "string") continue;
+    add(entry.translit_ru, {
+      name: entry.id,
+      ipa: entry.ipa,
+      place: { file: entryFileOf(entry.id), lesson: entry.id, field: "translit_ru", message: "" },
+    });
+  }
+  for (const { file, unit } of units) {
+    if (!isObj(unit) || !Array.isArray(unit.lessons)) continue;
+    unit.lessons.forEach((lesson, i) => {
+      if (!isObj(lesson) || !Array.isArray(lesson.vocab)) return;
+      lesson.vocab.forEach((item, j) => {
+        if (!isObj(item) || typeof item.translit_ru !== "string" || typeof item.ipa !== "string")
+          return;
+        const place: ContentProblem = {
+          file,
+          field: `lessons[${i}].vocab[${j}].translit_ru`,
+          message: "",
+        };
+        if (typeof lesson.id === "string") place.lesson = lesson.id;
+        add(item.translit_ru, { name: String(item.en), ipa: item.ipa, place });
+      });
+    });
+  }
+  const problems: ContentProblem[] = [];
+  for (const [hint, words] of byHint) {
+    const sounds = new Map<string, Word>();
+    for (const word of words)
+      if (!sounds.has(soundKey(word.ipa))) sounds.set(soundKey(word.ipa), word);
+    if (sounds.size < 2) continue;
+    const [first, ...others] = [...sounds.values()];
+    if (first === undefined) continue;
+    const list = others.map((w) => `"${w.name}" ${w.ipa}`).join(", ");
+    problems.push({
+      ...first.place,
+      message: `"${hint}" is also the hint of ${list}, which sound different from "${first.name}" ${first.ipa}`,
     });
   }
   return problems;

@@ -34,6 +34,11 @@ export interface Chunk {
   translit_ru?: string;
   note_ru?: string;
   formality: string;
+  /**
+   * The two words of a pronunciation drill that differ in one sound a Russian speaker merges
+   * (ship and sheep), both in `en`; absent in every other phrase.
+   */
+  minimal_pair?: [string, string];
 }
 
 export interface GrammarTable {

@@ -31,6 +31,15 @@ const listed = () =>
     ]);
 
 describe("RulesSheet", () => {
+  it("explains the marks of the hints, folded, before any note and outside the list", () => {
+    show();
+    const marks = screen.getByText("Как читать подсказку в скобках").closest("details");
+    expect(marks?.open).toBe(false);
+    expect(marks?.textContent).toContain("sheep [шИ:п]");
+    expect(marks?.textContent).toContain("think [θИŋк]");
+    expect(listed()).toEqual([]);
+  });
+
   it("shows the empty note, hidden while the form is open", () => {
     show();
     expect(screen.getByText("Пока пусто")).toBeTruthy();

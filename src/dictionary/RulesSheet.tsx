@@ -1,7 +1,7 @@
-// The learner's notebook of rules and abbreviations in a bottom sheet: the shared notes and
-// the learner's own, and a small form for a new one. A new note goes through the overlay,
-// so it is listed at once whatever the server answers. The sheet keeps its form while it
-// is closed, for as long as the words tab is shown.
+// The learner's notebook of rules and abbreviations in a bottom sheet: how to read the hints'
+// marks first, then the shared notes and the learner's own, and a small form for a new one.
+// A new note goes through the overlay, so it is listed at once whatever the server answers.
+// The sheet keeps its form while it is closed, for as long as the words tab is shown.
 
 import { useId, useRef, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
@@ -130,6 +130,20 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
             {result.error}
           </p>
         )}
+        <details class="card rules-marks">
+          <summary>
+            <b class="rules-item-title">{uiText(lang, "hintMarksTitle")}</b>
+          </summary>
+          <div class="rules-item">
+            {uiText(lang, "hintMarksBody")
+              .split("\n")
+              .map((line) => (
+                <p key={line} class="rules-item-body">
+                  {line}
+                </p>
+              ))}
+          </div>
+        </details>
         {rules.length === 0 && !formOpen && (
           <EmptyState
             title="Пока пусто"

@@ -8,6 +8,17 @@ export const ruMore: Record<string, string> = {
   // first visit, navigation, sign-in, messages
   // server sessions
   // dictionary search
+  // rules sheet: how to read the hints in square brackets
+  hintMarksTitle: "Как читать подсказку в скобках",
+  hintMarksBody:
+    "Подсказка русскими буквами приблизительная, но её знаки точные.\n" +
+    "Большая буква — ударение: hello [хэлОу].\n" +
+    "Двоеточие — долгий звук: sheep [шИ:п] «овца», а ship [шИп] «корабль».\n" +
+    "æ — широкий звук между а и э: рот как для а, язык как для э. bad [бÆд] «плохой», а bed [бЭд] «кровать».\n" +
+    "θ и ð — английское th: кончик языка между зубами. θ без голоса: think [θИŋк]; ð с голосом: this [ðИс]. Это не с и не з: sink [сИŋк] — «раковина».\n" +
+    "ŋ — носовой звук задней частью языка, без г на конце: sing [сИŋ], English [Иŋглиш].\n" +
+    "у перед гласной — это w: губы трубочкой, а не в. what [уОт], twenty [туЭнти].\n" +
+    "Звонкий звук на конце слова пишется звонким, и не оглушайте его: dog [дОг], а не dock.",
   // daily goal, reminders, statistics, settings sync
   // shared interface texts
 };
@@ -18,6 +29,17 @@ export const enMore: Record<string, string> = {
   // first visit, navigation, sign-in, messages
   // server sessions
   // dictionary search
+  // rules sheet: how to read the hints in square brackets
+  hintMarksTitle: "How to read the hint in brackets",
+  hintMarksBody:
+    "The hint in Russian letters is approximate, but its marks are exact.\n" +
+    "A capital letter is the stress: hello [хэлОу].\n" +
+    "A colon is a long sound: sheep [шИ:п], but ship [шИп].\n" +
+    "æ is an open sound between a and e: bad [бÆд], but bed [бЭд].\n" +
+    "θ and ð are English th, the tip of the tongue between the teeth: θ without voice, think [θИŋк]; ð with voice, this [ðИс]. They are not s and z: sink [сИŋк].\n" +
+    "ŋ is a nasal sound made with the back of the tongue, with no g after it: sing [сИŋ], English [Иŋглиш].\n" +
+    "у before a vowel is w: rounded lips, not v. what [уОт], twenty [туЭнти].\n" +
+    "A voiced sound at the end of a word is written voiced; say it voiced: dog [дОг], not dock.",
   // daily goal, reminders, statistics, settings sync
   // shared interface texts
 };
