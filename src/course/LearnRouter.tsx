@@ -1,6 +1,7 @@
 // The learn tab: the route decides between the home screen, a unit, a lesson or the review.
 
 import { HomeScreen } from "../screens/HomeScreen";
+import { StatsRoute } from "../screens/StatsRoute";
 import { UnitScreen } from "../screens/UnitScreen";
 import { LessonPlayer } from "./LessonPlayer";
 import type { Route, SetRoute } from "./outcome";
@@ -15,5 +16,6 @@ export function LearnRouter({ route, setRoute }: { route: Route | null; setRoute
   }
   if (route?.name === "review") return <ReviewPlayer setRoute={setRoute} />;
   if (route?.name === "unit") return <UnitScreen unitId={route.unitId} setRoute={setRoute} />;
+  if (route?.name === "stats") return <StatsRoute setRoute={setRoute} />;
   return <HomeScreen setRoute={setRoute} />;
 }

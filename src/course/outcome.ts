@@ -31,6 +31,7 @@ export type Route =
   | { name: "review" }
   | { name: "unit"; unitId: string }
   | { name: "myEdits" }
-  | { name: "admin" };
+  | { name: "admin" }
+  | { name: "stats" };
 
 export type SetRoute = (route: Route | null) => void;

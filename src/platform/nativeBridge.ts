@@ -56,12 +56,35 @@ export interface SecureStoragePlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
+/** Notifications the phone shows at a set time, even when the app is closed. */
+export interface LocalNotificationsPlugin {
+  /** Asks the learner once; later calls answer without asking. */
+  requestPermission(): Promise<{ display: PermissionState }>;
+  /** Replaces every notification this app scheduled before with these. */
+  replaceAll(options: {
+    notifications: Array<{
+      id: number;
+      title: string;
+      body: string;
+      /** When to show it, as milliseconds since 1970 (UTC). */
+      at: number;
+      /** Given back when the learner taps the notification. */
+      target: string;
+    }>;
+  }): Promise<void>;
+  addListener(
+    event: "opened",
+    listener: (data: { target: string }) => void,
+  ): Promise<PluginListenerHandle> | PluginListenerHandle;
+}
+
 export interface NativePlugins {
   TextToSpeech: TextToSpeechPlugin;
   SpeechRecognition: SpeechRecognitionPlugin;
   App: AppPlugin;
   Browser: InAppBrowserPlugin;
   SecureStorage: SecureStoragePlugin;
+  LocalNotifications: LocalNotificationsPlugin;
 }
 
 export interface NativeBridge {

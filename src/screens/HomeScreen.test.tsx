@@ -56,7 +56,7 @@ describe("HomeScreen", () => {
       },
     });
     expect(text()).toContain("22 раза вы говорили вслух");
-    expect(screen.getByText("1 день")).toBeTruthy();
+    expect(screen.getByText("1 день подряд")).toBeTruthy();
     expect(text()).toContain("1/3 уроков");
     expect(text()).toContain("Подзаголовок A0");
     expect(screen.getByRole("img").getAttribute("aria-label")).toContain("вт 4, ср 22");
@@ -111,6 +111,8 @@ describe("HomeScreen", () => {
     renderScreen(<HomeScreen setRoute={vi.fn()} />, { course, settings: { level: "A2" } });
     expect(text()).toContain("0/0 уроков");
     expect(text()).toContain("Уровень A2 пройден целиком.");
-    expect(screen.getByRole("progressbar").getAttribute("aria-valuemax")).toBe("0");
+    expect(
+      screen.getByRole("progressbar", { name: "Уровень A2" }).getAttribute("aria-valuemax"),
+    ).toBe("0");
   });
 });

@@ -7,6 +7,8 @@ import { listDueCards } from "../state/scheduler";
 import { Icon } from "../ui/Icon";
 import { ProgressLine } from "../ui/ProgressLine";
 import { uiText } from "../ui/uiText";
+import { streakLabel } from "./dailyGoal";
+import { GoalCard, ReminderOffer } from "./HomeHabits";
 import {
   countPhrase,
   type LevelLesson,
@@ -41,11 +43,12 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
           </p>
         </div>
         {streak > 0 && (
-          <span class="chip chip-growth home-streak">
-            {streak} {countPhrase("streak", lang, streak)}
-          </span>
+          <span class="chip chip-growth home-streak">{streakLabel(lang, streak)}</span>
         )}
       </header>
+
+      <GoalCard setRoute={setRoute} />
+      <ReminderOffer lessonsDone={Object.values(progress.lessons).filter((l) => l?.done).length} />
 
       <section class="card home-week">
         <p class="eyebrow">{uiText(lang, "week")}</p>

@@ -11,6 +11,7 @@ import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { KEY_MASK, LANGUAGES, lessonsDone, roleLabel, spokenTotal, syncStatus } from "./settings";
+import { HabitsCard } from "./settingsHabits";
 import { SpeechCard } from "./settingsSpeech";
 import "./settings.css";
 
@@ -86,6 +87,8 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
       </section>
 
       <SpeechCard />
+
+      <HabitsCard setRoute={setRoute} />
 
       <section class="card settings-card">
         <div class="settings-row">

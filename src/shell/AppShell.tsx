@@ -12,6 +12,7 @@ import { SpeakTab } from "../exercises/SpeakTab";
 import { type AppPlugin, nativePlugin } from "../platform/nativeBridge";
 import { scrollToTop } from "../platform/page";
 import { requestPersistentStorage } from "../platform/storage";
+import { useReminders } from "../screens/useReminders";
 import { VideoTab } from "../screens/VideoTab";
 import { useAppState } from "../state/AppState";
 import type { TextKey } from "../ui/catalogue";
@@ -66,6 +67,12 @@ export function AppShell({ appPlugin, keepStorage = requestPersistentStorage }: 
     } else if (step === "exit" && plugin) {
       exitApp(plugin);
     }
+  });
+
+  // A tapped reminder opens its lesson on the learn tab.
+  useReminders((next) => {
+    setTab("learn");
+    setRoute(next);
   });
 
   const userId = app.user ? String(app.user.id) : null;

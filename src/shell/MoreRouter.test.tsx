@@ -11,7 +11,7 @@ it.each<[string, Route | null, string]>([
   ["my edits", { name: "myEdits" }, "Мои правки"],
   ["moderation", { name: "admin" }, "Модерация"],
   ["a route of the learn tab", { name: "unit", unitId: "a0u1" }, "Настройки"],
-  ["a route no router knows", { name: "stats" } as unknown as Route, "Настройки"],
+  ["a route no router knows", { name: "nowhere" } as unknown as Route, "Настройки"],
 ])("shows for %s the screen titled %s", (_, route, title) => {
   renderScreen(<MoreRouter route={route} setRoute={vi.fn()} />, { course: makeCourse([]) });
   const heading = screen.queryByRole("heading", { name: "Настройки" });

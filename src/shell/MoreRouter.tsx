@@ -1,13 +1,15 @@
 // The more tab: the route decides between settings, the learner's own edits and the
-// moderation console. Any other route, or none, shows settings.
+// moderation console and the statistics. Any other route, or none, shows settings.
 
 import type { Route, SetRoute } from "../course/outcome";
 import { ModerationScreen } from "../dictionary/ModerationScreen";
 import { MyEditsScreen } from "../dictionary/MyEditsScreen";
 import { SettingsScreen } from "../screens/SettingsScreen";
+import { StatsRoute } from "../screens/StatsRoute";
 
 export function MoreRouter({ route, setRoute }: { route: Route | null; setRoute: SetRoute }) {
   if (route?.name === "myEdits") return <MyEditsScreen setRoute={setRoute} />;
   if (route?.name === "admin") return <ModerationScreen setRoute={setRoute} />;
+  if (route?.name === "stats") return <StatsRoute setRoute={setRoute} />;
   return <SettingsScreen setRoute={setRoute} />;
 }

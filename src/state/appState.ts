@@ -25,6 +25,7 @@ import { browserConnectivity, type Connectivity } from "../platform/connectivity
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { setPageLanguage, setPageTheme } from "../platform/page";
+import { defaultReminders, type ReminderPort } from "../platform/reminders";
 import { type Api, sharedApi } from "./api";
 import { dayKey } from "./dayKey";
 import {
@@ -74,6 +75,8 @@ export interface AppStateDeps {
   connectivity?: Connectivity;
   /** Where the dictionary data come from; the shared on-demand loader unless a test brings one. */
   loadDictionary?: () => Promise<DictionaryData>;
+  /** The phone's daily reminders; the native shell's unless a test brings its own. */
+  reminders?: ReminderPort;
 }
 
 export interface AppState {
@@ -118,6 +121,8 @@ export interface AppState {
   sync(): Promise<void>;
   /** The server client this container signs in and syncs through. */
   readonly api: Api;
+  /** Daily reminders on this phone (absent in a browser). */
+  readonly reminders: ReminderPort;
   /** Writes the records back and applies theme and language; run once the first screen is drawn. */
   start(): () => void;
 }
@@ -238,7 +243,10 @@ export function createAppState(deps: AppStateDeps): AppState {
     }
   };
 
+  const reminders = deps.reminders ?? defaultReminders();
+
   return {
+    reminders,
     get user() {
       return user.value;
     },

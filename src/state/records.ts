@@ -22,6 +22,10 @@ export interface Settings {
   voiceId: string | null;
   /** A flag counts as on unless it is exactly false, so a stored record may lack some. */
   modes: Partial<SpeakingModes>;
+  /** The daily reminder's time ("19:00"), or null while reminders are off. */
+  reminderTime: string | null;
+  /** True once the learner was offered reminders, so the offer comes only once. */
+  reminderAsked: boolean;
 }
 
 export interface LessonResult {
@@ -76,6 +80,8 @@ export const defaultSettings: Settings = {
   rate: 1,
   voiceId: null,
   modes: { shadowing: true, mic: true, roleplay: true, cards: true },
+  reminderTime: null,
+  reminderAsked: false,
 };
 
 export const defaultProgress: Progress = {
