@@ -61,7 +61,7 @@ describe("RoleplayView", () => {
     expect(screen.getByText("i'm").closest("s")).not.toBeNull();
     await tapMic();
     await lastRun().fail();
-    expect(screen.getByText(/Микрофон недоступен/)).toBeTruthy();
+    expect(screen.getByText(/Ничего не слышно/)).toBeTruthy();
     expect(screen.queryByText("i'm")).toBeNull();
     await tapMic();
     await lastRun().succeed("nothing like it");
@@ -69,7 +69,7 @@ describe("RoleplayView", () => {
 
     next();
     expect(world.speeches.map((s) => s.text)).toEqual(["Hello there", "Nice to meet you"]);
-    expect(screen.queryByText(/Микрофон недоступен/)).toBeNull();
+    expect(screen.queryByText(/Ничего не слышно/)).toBeNull();
     expect(screen.queryByRole("button", { name: "Нажмите и говорите" })).toBeNull();
     // Earlier learner turns show both languages.
     expect(screen.getByText("Hi, I'm Max")).toBeTruthy();

@@ -9,7 +9,7 @@ import { defaultSettings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 import { SpeakTab } from "./SpeakTab";
 import { emptyLesson, makeTabCourse, unitOf } from "./speakTabFixtures";
-import { resetSpeechWorld, world } from "./speechFakes";
+import { resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
@@ -113,7 +113,7 @@ describe("SpeakTab", () => {
     expect(screen.getByText("Вопрос p3?")).toBeTruthy();
   });
 
-  it("a finished practice card closes, raises the total by one and grades nothing", () => {
+  it("a finished practice card closes, raises the total by one and grades nothing", async () => {
     const state = show();
     expect(screen.getByText("0")).toBeTruthy();
     expect(taskButton().disabled).toBe(false);
@@ -121,6 +121,9 @@ describe("SpeakTab", () => {
     vi.spyOn(Math, "random").mockReturnValue(0);
     fireEvent.click(taskButton());
     expect(screen.getByText("Вопрос p1?")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Нажмите и говорите" }));
+    await settle();
+    await speakUp();
     fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
 
     expect(taskButton()).toBeTruthy();
