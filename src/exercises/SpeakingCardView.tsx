@@ -54,14 +54,14 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
 
   const start = () => {
     if (clock.left === 0) return;
-    if (meter.voiced() || (rec.kind === "recorded" && rec.voiced)) setVoicedBefore(true);
+    if (meter.voiced() || recording.voiced()) setVoicedBefore(true);
     dispatch("start");
     setGrade(null);
     if (recordable) recording.start();
     else meter.start();
   };
 
-  const voiced = () => voicedBefore || meter.voiced() || (rec.kind === "recorded" && rec.voiced);
+  const voiced = () => voicedBefore || meter.voiced() || recording.voiced();
 
   const next = () => {
     const outcome = grade

@@ -22,6 +22,8 @@ export interface RecordingControl {
   finish(): void;
   /** Drops the take, e.g. when the learner moves to another turn. */
   reset(): void;
+  /** Whether the recording under way (or the last one) picked up a voice. */
+  voiced(): boolean;
 }
 
 export function useRecording(): RecordingControl {
@@ -96,5 +98,5 @@ export function useRecording(): RecordingControl {
     [],
   );
 
-  return { state, level: meter.level, start, finish, reset };
+  return { state, level: meter.level, start, finish, reset, voiced: meter.voiced };
 }
