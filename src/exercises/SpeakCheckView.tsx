@@ -4,9 +4,10 @@
 // and compares with the model instead. A listening failure is no mistake of the learner's, but
 // nothing counts as spoken unless their voice was picked up.
 
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { SpeakCheckStep } from "../course/steps";
+import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/AppState";
@@ -16,7 +17,7 @@ import { Waveform } from "../ui/Waveform";
 import { MatchChip, MatchMarks } from "./MatchMarks";
 import { MicControl } from "./MicControl";
 import { RecordCompare } from "./RecordCompare";
-import { FailureNotice, HeardLine, NoVoiceNotice, TrapTip } from "./SpeakingNotes";
+import { FailureNotice, HeardLine, loadTrapTip, NoVoiceNotice, TrapTip } from "./SpeakingNotes";
 import { SpokenText } from "./SpokenText";
 import {
   selfGradeOutcome,
@@ -40,6 +41,10 @@ export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) 
   const [asked, setAsked] = useState(false);
   const [heard, setHeard] = useState<Heard | null>(null);
   const phase = speakCheckPhase(listening.listening, heard);
+  // The sound tips and the phoneme table start loading with the step, ready for a miss.
+  useEffect(() => {
+    if (recognitionAvailable()) loadTrapTip().catch(() => {});
+  }, []);
   const recordable = canRecord();
   const toRecording = recordable
     ? () => {

@@ -2,15 +2,12 @@
 // why listening failed and what to do next, what the recogniser actually heard, and the tip
 // for a sound Russian speakers often replace, with its minimal-pair drill.
 
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import type { ListeningFailure } from "../speech/listeningFailure";
 import { FAILURE_TEXT } from "../speech/listeningFailure";
 import type { MatchResult } from "../speech/matchSpoken";
-import { findTrap, trapById } from "../speech/soundTraps";
 import { uiText } from "../ui/uiText";
-import { MinimalPairDrill } from "./MinimalPairDrill";
 import { textWith } from "./speakingTexts";
-import { usePhonemes } from "./usePhonemes";
 
 export function NoVoiceNotice({ lang }: { lang: string }) {
   return (
@@ -47,29 +44,40 @@ export function HeardLine({ lang, text }: { lang: string; text: string }) {
   return <p class="speak-small speak-heard">{textWith(lang, "heardText", { text })}</p>;
 }
 
-/** The tip for a replaced sound in `match`, if there is one, and its drill on request. */
+type TrapTipModule = typeof import("./TrapTip");
+let trapTipModule: Promise<TrapTipModule> | null = null;
+
+/**
+ * Fetches the sound-tip code with its data and the phoneme table, as a chunk of their own: a
+ * speaking step asks for it when it opens, so the first screen never carries it.
+ */
+export function loadTrapTip(): Promise<TrapTipModule> {
+  trapTipModule ??= import("./TrapTip").then((m) => {
+    m.preloadPhonemes();
+    return m;
+  });
+  trapTipModule.catch(() => {
+    trapTipModule = null;
+  });
+  return trapTipModule;
+}
+
+/** The tip for a replaced sound in `match`, drawn once its chunk has arrived. */
 export function TrapTip({ lang, match }: { lang: string; match: MatchResult }) {
-  const phonemes = usePhonemes();
-  const [drilling, setDrilling] = useState(false);
-  const hit = phonemes ? findTrap(match, phonemes) : null;
-  const trap = hit ? trapById(hit.sound) : undefined;
-  if (!hit || !trap) return null;
-  const tip = lang === "en" ? trap.tip_en : trap.tip_ru;
-  return (
-    <div class="speak-trap">
-      <p class="speak-trap-tip">
-        <span lang={lang}>
-          {textWith(lang, "trapHeard", { heard: hit.heard, target: hit.target })}
-        </span>{" "}
-        {tip}
-      </p>
-      {drilling ? (
-        <MinimalPairDrill hit={hit} onClose={() => setDrilling(false)} />
-      ) : (
-        <button type="button" class="btn btn-ghost btn-small" onClick={() => setDrilling(true)}>
-          {uiText(lang, "drillOpen")}
-        </button>
-      )}
-    </div>
-  );
+  const [loaded, setLoaded] = useState<TrapTipModule | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadTrapTip().then(
+      (m) => {
+        if (live) setLoaded(m);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!loaded) return null;
+  const { SoundTip } = loaded;
+  return <SoundTip lang={lang} match={match} />;
 }
