@@ -90,7 +90,14 @@ describe("SpeakCheckView", () => {
 
   // What each way of listening ending shows, and what it reports and counts.
   it.each([
-    ["no recogniser and no recorder", "unavailable", /нет распознавания речи/, true, false, 0],
+    [
+      "no recogniser and no recorder",
+      "unavailable",
+      /нет распознавания.*Скажите фразу вслух/,
+      true,
+      false,
+      0,
+    ],
     ["permission refused", "refused", /Микрофон недоступен/, true, false, 0],
     ["no network", "network", /нужен интернет/, true, false, 0],
     ["no network, voice picked up", "network", /нужен интернет/, true, true, 1],

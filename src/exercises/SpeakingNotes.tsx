@@ -29,7 +29,10 @@ export function FailureNotice({ lang, failure, onRecord }: FailureNoticeProps) {
   return (
     <div class="speak-listen">
       <p class={failure === "silent" ? "banner banner-notice" : "banner banner-error"} role="alert">
-        {uiText(lang, FAILURE_TEXT[failure])}
+        {uiText(
+          lang,
+          failure === "unavailable" && !onRecord ? "listenUnavailableSayIt" : FAILURE_TEXT[failure],
+        )}
       </p>
       {offerRecording && (
         <button type="button" class="btn btn-voice btn-block" onClick={onRecord}>

@@ -10,6 +10,8 @@ export const ruMore: Record<string, string> = {
   readAndChoose: "Прочитайте и выберите",
   listenUnavailable:
     "На этом телефоне нет распознавания речи. Запишите себя и сравните с образцом.",
+  listenUnavailableSayIt:
+    "На этом телефоне нет распознавания речи. Скажите фразу вслух несколько раз и идите дальше.",
   listenNetwork:
     "Для распознавания речи нужен интернет, а связи нет. Попробуйте позже или запишите себя.",
   listenSilent: "Ничего не слышно. Говорите громче и ближе к телефону — и попробуйте ещё раз.",
@@ -54,6 +56,8 @@ export const enMore: Record<string, string> = {
   readAndChoose: "Read and choose",
   listenUnavailable:
     "This phone cannot recognise speech. Record yourself and compare with the model.",
+  listenUnavailableSayIt:
+    "This phone cannot recognise speech. Say the phrase aloud a few times, then go on.",
   listenNetwork:
     "Speech recognition needs the internet, and there is no connection. Try later or record yourself.",
   listenSilent: "Nothing was heard. Speak louder and closer to the phone, then try again.",
