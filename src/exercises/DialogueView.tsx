@@ -12,7 +12,9 @@ import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { createDialoguePlayer } from "./playAll";
 import { PRESENTED, pickByLang, speakerInitial } from "./presentation";
+import { NoVoiceNotice } from "./SpeakingNotes";
 import { useReportOnce } from "./stepHooks";
+import { useNoVoice } from "./useVoice";
 import "./presentation.css";
 
 export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) {
@@ -23,6 +25,7 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
   const finish = () => report(PRESENTED);
   const [playing, setPlaying] = useState<number | null>(null);
   const [player] = useState(() => createDialoguePlayer(stopSpeaking));
+  const noVoice = useNoVoice();
   const closed = useRef(false);
 
   useEffect(
@@ -74,10 +77,14 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
         })}
       </ol>
       <div class="pres-actions">
-        <PlayButton
-          label={uiText(lang, "listen")}
-          onPlay={() => void player.play(dialogue.turns, speak, mark)}
-        />
+        {noVoice ? (
+          <NoVoiceNotice lang={lang} />
+        ) : (
+          <PlayButton
+            label={uiText(lang, "listen")}
+            onPlay={() => void player.play(dialogue.turns, speak, mark)}
+          />
+        )}
       </div>
       <button type="button" class="btn btn-primary btn-block pres-next" onClick={next}>
         {uiText(lang, "next")}

@@ -18,7 +18,7 @@ import { MatchMarks } from "./MatchMarks";
 import { MicControl } from "./MicControl";
 import { RecordCompare } from "./RecordCompare";
 import { badgeLetter, isLastTurn, isLearnerTurn, learnerRoleLabel } from "./roleplay";
-import { FailureNotice } from "./SpeakingNotes";
+import { FailureNotice, NoVoiceNotice } from "./SpeakingNotes";
 import { roleplayOutcome, type SelfGrade } from "./speakingOutcomes";
 import { initialSpeakMode, type SpeakMode } from "./speakMode";
 import { type Heard, useListening, wasVoiced } from "./useListening";
@@ -47,6 +47,8 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
   const [grades, setGrades] = useState<ReadonlyMap<number, SelfGrade>>(() => new Map());
   const [recordedTurns, setRecordedTurns] = useState<ReadonlySet<number>>(() => new Set());
   const noVoice = useNoVoice();
+  const noVoiceNow = useRef(noVoice);
+  noVoiceNow.current = noVoice;
   const settingsNow = useRef(settings);
   settingsNow.current = settings;
   const turnsBox = useRef<HTMLOListElement>(null);
@@ -54,8 +56,8 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
   // Runs once per turn that becomes current, not on every redraw of the settings.
   useEffect(() => {
     const turn = dialogue.turns[index];
-    if (turn && !isLearnerTurn(dialogue, index)) {
-      // Without a voice the partner's line is read from the screen; speaking it is a no-op.
+    // Without a voice the partner's line is read from the screen.
+    if (turn && !isLearnerTurn(dialogue, index) && !noVoiceNow.current) {
       void speakWithSettings(turn.en, settingsNow.current);
     }
     const box = turnsBox.current;
@@ -96,6 +98,7 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
           {dialogue.situation_ru}
         </p>
       </div>
+      {noVoice && <NoVoiceNotice lang={lang} />}
       <ol class="card rp-turns" ref={turnsBox}>
         {dialogue.turns.slice(0, index + 1).map((turn, i) => (
           <Turn

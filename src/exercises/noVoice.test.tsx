@@ -1,9 +1,14 @@
 import { cleanup, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ListenChooseStep, ListenTypeStep } from "../course/steps";
+import { makeRoleplay } from "../course/steps";
+import type { Dialogue } from "../course/types";
+import { speakWithSettings } from "../speech/speak";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { ChoiceView } from "./ChoiceView";
+import { DialogueView } from "./DialogueView";
 import { ListenTypeView } from "./ListenTypeView";
+import { RoleplayView } from "./RoleplayView";
 import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", () => ({
@@ -11,7 +16,10 @@ vi.mock("../speech/speak", () => ({
   stopSpeaking: vi.fn(),
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.mocked(speakWithSettings).mockClear();
+});
 
 const typeStep: ListenTypeStep = {
   type: "listen_type",
@@ -69,5 +77,34 @@ describe.each([
     expect(screen.getByRole("button", { name: "Послушать" })).toBeTruthy();
     setFakeVoiceAvailability("none");
     expect(await screen.findByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
+  });
+});
+
+const dialogue: Dialogue = {
+  id: "a0u1l1d1",
+  situation_ru: "Знакомство",
+  situation_en: "Meeting",
+  roles: { A: "Anna", B: "Max" },
+  learner_role: "B",
+  turns: [
+    { speaker: "A", en: "Hello there", ru: "Привет" },
+    { speaker: "B", en: "Hi, I'm Max", ru: "Привет, я Макс" },
+  ],
+};
+
+describe("dialogues without a voice", () => {
+  it.each([
+    [
+      "the dialogue",
+      () => <DialogueView step={{ type: "dialogue_read", dialogue }} onDone={() => {}} />,
+    ],
+    ["the role-play", () => <RoleplayView step={makeRoleplay(dialogue)} onDone={() => {}} />],
+  ])("%s shows the notice, the partner's line as text, and speaks nothing", (_, view) => {
+    setFakeVoiceAvailability("none");
+    renderWithApp(view());
+    expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
+    expect(screen.getByText("Hello there")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Послушать" })).toBeNull();
+    expect(speakWithSettings).not.toHaveBeenCalled();
   });
 });
