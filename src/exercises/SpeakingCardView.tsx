@@ -37,7 +37,6 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
   const [grade, setGrade] = useState<SelfGrade | null>(null);
   const [voicedBefore, setVoicedBefore] = useState(false);
   const rec = recording.state;
-  const recordingNow = rec.kind === "recording" || rec.kind === "starting";
   const hints = prompt.hint_words ?? [];
   const english = lang === "en";
 
@@ -49,8 +48,8 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
 
   // The recording ends with the clock, whether the learner stopped it or the time ran out.
   useEffect(() => {
-    if (!clock.running && recordingNow && rec.kind === "recording") recording.finish();
-  }, [clock.running, recordingNow, rec.kind, recording.finish]);
+    if (!clock.running && rec.kind === "recording") recording.finish();
+  }, [clock.running, rec.kind, recording.finish]);
 
   const start = () => {
     if (clock.left === 0) return;

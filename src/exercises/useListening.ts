@@ -19,7 +19,8 @@ import { useLevelMeter } from "./useLevelMeter";
 export type Heard =
   | {
       kind: "match";
-      match: MatchResult /** What the recogniser returned, as given. */;
+      match: MatchResult;
+      /** What the recogniser returned, as given. */
       text: string;
     }
   | { kind: "failed"; failure: ListeningFailure; voiced: boolean };
