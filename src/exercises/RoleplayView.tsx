@@ -18,7 +18,7 @@ import { MatchMarks } from "./MatchMarks";
 import { MicControl } from "./MicControl";
 import { RecordCompare } from "./RecordCompare";
 import { badgeLetter, isLastTurn, isLearnerTurn, learnerRoleLabel } from "./roleplay";
-import { FailureNotice, NoVoiceNotice } from "./SpeakingNotes";
+import { FailureNotice, NoVoiceNotice, TrapTip } from "./SpeakingNotes";
 import { roleplayOutcome, type SelfGrade } from "./speakingOutcomes";
 import { initialSpeakMode, type SpeakMode } from "./speakMode";
 import { type Heard, useListening, wasVoiced } from "./useListening";
@@ -129,6 +129,9 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
         <div class="speak-listen">
           {listening.listening && <Waveform live level={listening.level} />}
           {shown?.kind === "match" && <MatchMarks match={shown.match} />}
+          {shown?.kind === "match" && !shown.match.passed && (
+            <TrapTip lang={lang} match={shown.match} />
+          )}
           {shown?.kind === "failed" && (
             <FailureNotice
               lang={lang}
