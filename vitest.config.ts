@@ -10,6 +10,7 @@ export default defineConfig({
           name: "unit",
           include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
           environment: "happy-dom",
+          setupFiles: ["src/testSetup.ts"],
           // A zone far from UTC, so local-date logic cannot pass by accident.
           env: { TZ: "Asia/Vladivostok" },
         },

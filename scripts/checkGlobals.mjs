@@ -18,6 +18,8 @@ const forbidden = [
   "mediaDevices",
   "AudioContext",
   "webkitAudioContext",
+  "MediaRecorder",
+  "createObjectURL",
   "clipboard",
   "onLine",
   "LumkoNative",

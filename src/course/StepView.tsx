@@ -15,6 +15,7 @@ import { ShadowingView } from "../exercises/ShadowingView";
 import { SpeakCheckView } from "../exercises/SpeakCheckView";
 import { SpeakingCardView } from "../exercises/SpeakingCardView";
 import { VocabIntroView } from "../exercises/VocabIntroView";
+import { useStopSpeechOnLeave } from "../speech/stopOnLeave";
 import type { StepViewProps } from "./outcome";
 import type { LessonStep } from "./steps";
 
@@ -41,6 +42,7 @@ const views: { [T in LessonStep["type"]]: ViewFor<T> } = {
 };
 
 export function StepView({ step, onDone }: StepViewProps) {
+  useStopSpeechOnLeave();
   const View = Object.hasOwn(views, step.type)
     ? (views[step.type] as ComponentType<StepViewProps>)
     : null;

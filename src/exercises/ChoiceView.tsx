@@ -17,7 +17,9 @@ import {
   optionLook,
   spokenOnRight,
 } from "./choice";
+import { NoVoiceNotice } from "./SpeakingNotes";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
+import { useNoVoice } from "./useVoice";
 import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
@@ -31,6 +33,7 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
   const speak = useSpeak();
   const elapsed = useStepClock();
   const report = useReportOnce(onDone);
+  const noVoice = useNoVoice();
   const [picked, setPicked] = useState<number | null>(null);
   const [verdict, setVerdict] = useState<Verdict | null>(null);
 
@@ -50,7 +53,12 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
   const optionClass = step.type === "choose_translation" ? "" : " en";
   return (
     <section class="ex">
-      <h2 class="ex-heading">{uiText(lang, choiceHeading(step, kind))}</h2>
+      <h2 class="ex-heading">
+        {uiText(
+          lang,
+          noVoice && step.type === "listen_choose" ? "readAndChoose" : choiceHeading(step, kind),
+        )}
+      </h2>
       <ChoicePrompt step={step} />
       <div class="ex-options">
         {step.options.map((option, i) => (
@@ -107,10 +115,24 @@ function ChoicePrompt({ step }: { step: ChoiceStep }) {
   );
 }
 
-/** Listen at the learner's rate, or slowly; for exercises whose prompt is only heard. */
+/**
+ * Listen at the learner's rate, or slowly; for exercises whose prompt is only heard. On a
+ * phone without an English voice the prompt is shown to read instead, with a notice saying so.
+ */
 export function ListenButtons({ text }: { text: string }) {
   const { uiLang: lang } = useAppState().settings;
   const speak = useSpeak();
+  const noVoice = useNoVoice();
+  if (noVoice) {
+    return (
+      <div class="ex-listen ex-listen-read">
+        <p class="en ex-question" lang="en">
+          {text}
+        </p>
+        <NoVoiceNotice lang={lang} />
+      </div>
+    );
+  }
   return (
     <div class="ex-listen">
       <button type="button" class="btn btn-ghost" onClick={() => speak(text)}>

@@ -8,6 +8,7 @@ import { renderWithApp } from "./testing";
 const speech = vi.hoisted(() => ({
   spoken: [] as string[],
   pending: [] as Array<() => void>,
+  cuts: 0,
 }));
 vi.mock("../speech/speak", () => ({
   speakWithSettings: (text: string) =>
@@ -15,7 +16,9 @@ vi.mock("../speech/speak", () => ({
       speech.spoken.push(text);
       speech.pending.push(resolve);
     }),
-  stopSpeaking: () => {},
+  stopSpeaking: () => {
+    speech.cuts += 1;
+  },
 }));
 
 /** Ends the oldest speech still going and lets the runs waiting on it move on. */
@@ -116,14 +119,23 @@ describe("DialogueView", () => {
     expect(speech.spoken).toEqual(["Hi, I'm Anna.", "Hi! I'm Max."]);
   });
 
-  it("a second press starts another run from the top; closing stops both", async () => {
-    show();
+  it("a second press restarts the dialogue instead of running a second one beside it", async () => {
+    const { container } = show();
     fireEvent.click(playAllButton());
     await finishOne();
+    const cutsBefore = speech.cuts;
     fireEvent.click(playAllButton());
-    expect(speech.spoken).toEqual(["Hi, I'm Anna.", "Hi! I'm Max.", "Hi, I'm Anna."]);
-    fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
+    expect(speech.cuts).toBe(cutsBefore + 1);
+    expect(playingTexts(container)).toEqual(["Hi, I'm Anna."]);
     await finishAll();
-    expect(speech.spoken).toHaveLength(3);
+    // The first run ends with the line it was cut off on; the second plays the whole dialogue.
+    expect(speech.spoken).toEqual([
+      "Hi, I'm Anna.",
+      "Hi! I'm Max.",
+      "Hi, I'm Anna.",
+      "Hi! I'm Max.",
+      "Nice to meet you.",
+    ]);
+    expect(playingTexts(container)).toEqual([]);
   });
 });

@@ -1,17 +1,20 @@
-// A dialogue to read and hear: tap a line to hear it, or play the whole dialogue. Closing the
-// view only raises the stop flag; the line being spoken is left to be cut off by the next speech.
+// A dialogue to read and hear: tap a line to hear it, or play the whole dialogue. A second
+// press of play restarts the dialogue, a tapped line ends the run, and closing the view ends
+// the run and its speech.
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { DialogueReadStep } from "../course/steps";
 import type { DialogueTurn } from "../course/types";
-import { speakWithSettings } from "../speech/speak";
+import { speakWithSettings, stopSpeaking } from "../speech/speak";
 import { useAppState } from "../state/AppState";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
-import { playAll, type StopFlag } from "./playAll";
+import { createDialoguePlayer } from "./playAll";
 import { PRESENTED, pickByLang, speakerInitial } from "./presentation";
+import { NoVoiceNotice } from "./SpeakingNotes";
 import { useReportOnce } from "./stepHooks";
+import { useNoVoice } from "./useVoice";
 import "./presentation.css";
 
 export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) {
@@ -21,15 +24,16 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
   const report = useReportOnce(onDone);
   const finish = () => report(PRESENTED);
   const [playing, setPlaying] = useState<number | null>(null);
-  const stop = useRef<StopFlag>({ stopped: false });
+  const [player] = useState(() => createDialoguePlayer(stopSpeaking));
+  const noVoice = useNoVoice();
   const closed = useRef(false);
 
   useEffect(
     () => () => {
       closed.current = true;
-      stop.current.stopped = true;
+      player.stop();
     },
-    [],
+    [player],
   );
 
   const speak = (turn: DialogueTurn) => speakWithSettings(turn.en, app.settings);
@@ -39,7 +43,7 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
   };
 
   const next = () => {
-    stop.current.stopped = true;
+    player.stop();
     finish();
   };
 
@@ -58,7 +62,10 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
               <button
                 type="button"
                 class={playing === i ? "pres-bubble pres-bubble-playing" : "pres-bubble"}
-                onClick={() => void speak(turn)}
+                onClick={() => {
+                  player.stop();
+                  void speak(turn);
+                }}
               >
                 <span class="en pres-bubble-en" lang="en">
                   {turn.en}
@@ -70,10 +77,14 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
         })}
       </ol>
       <div class="pres-actions">
-        <PlayButton
-          label={uiText(lang, "listen")}
-          onPlay={() => void playAll(dialogue.turns, speak, stop.current, mark)}
-        />
+        {noVoice ? (
+          <NoVoiceNotice lang={lang} />
+        ) : (
+          <PlayButton
+            label={uiText(lang, "listen")}
+            onPlay={() => void player.play(dialogue.turns, speak, mark)}
+          />
+        )}
       </div>
       <button type="button" class="btn btn-primary btn-block pres-next" onClick={next}>
         {uiText(lang, "next")}

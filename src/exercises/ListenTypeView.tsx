@@ -9,6 +9,7 @@ import { uiText } from "../ui/uiText";
 import { ListenButtons } from "./ChoiceView";
 import { hasTyped, isRightTyped } from "./listenType";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
+import { useNoVoice } from "./useVoice";
 import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
@@ -17,6 +18,8 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
   const speak = useSpeak();
   const elapsed = useStepClock();
   const report = useReportOnce(onDone);
+  // Without a voice the phrase is shown, and hearing becomes reading.
+  const heading = useNoVoice() ? "readAndType" : "typeWhatYouHear";
   const [typed, setTyped] = useState("");
   const [verdict, setVerdict] = useState<Verdict | null>(null);
   const canCheck = hasTyped(typed);
@@ -30,14 +33,14 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
 
   return (
     <section class="ex">
-      <h2 class="ex-heading">{uiText(lang, "typeWhatYouHear")}</h2>
+      <h2 class="ex-heading">{uiText(lang, heading)}</h2>
       <div class="card ex-prompt">
         <ListenButtons text={step.audio} />
       </div>
       <input
         type="text"
         class="en ex-field"
-        aria-label={uiText(lang, "typeWhatYouHear")}
+        aria-label={uiText(lang, heading)}
         // The keyboard must not "fix" what the learner heard into what it expects.
         autocomplete="off"
         autocapitalize="off"

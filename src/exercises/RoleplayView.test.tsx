@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeRoleplay } from "../course/steps";
 import type { Dialogue } from "../course/types";
 import { RoleplayView } from "./RoleplayView";
-import { lastRun, openMeters, resetSpeechWorld, settle, world } from "./speechFakes";
+import { lastRun, openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
 vi.mock("../speech/recognition", async () => (await import("./speechFakes")).recognitionFake);
+vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
 
 afterEach(() => {
   cleanup();
@@ -61,7 +62,7 @@ describe("RoleplayView", () => {
     expect(screen.getByText("i'm").closest("s")).not.toBeNull();
     await tapMic();
     await lastRun().fail();
-    expect(screen.getByText(/Микрофон недоступен/)).toBeTruthy();
+    expect(screen.getByText(/Ничего не слышно/)).toBeTruthy();
     expect(screen.queryByText("i'm")).toBeNull();
     await tapMic();
     await lastRun().succeed("nothing like it");
@@ -69,7 +70,7 @@ describe("RoleplayView", () => {
 
     next();
     expect(world.speeches.map((s) => s.text)).toEqual(["Hello there", "Nice to meet you"]);
-    expect(screen.queryByText(/Микрофон недоступен/)).toBeNull();
+    expect(screen.queryByText(/Ничего не слышно/)).toBeNull();
     expect(screen.queryByRole("button", { name: "Нажмите и говорите" })).toBeNull();
     // Earlier learner turns show both languages.
     expect(screen.getByText("Hi, I'm Max")).toBeTruthy();
@@ -123,4 +124,36 @@ describe("RoleplayView", () => {
     expect(lastRun().stopped).toBe(true);
     expect(openMeters()).toHaveLength(0);
   });
+
+  it.each([
+    ["alike", true, { correct: true, spoken: 1 }],
+    ["again", true, { correct: false, spoken: 1 }],
+    ["alike", false, { correct: true, spoken: 0 }],
+  ] as const)(
+    "without a recogniser records the learner's line; graded %s, voice heard %s",
+    async (grade, voiced, outcome) => {
+      world.available = false;
+      const { onDone, countSpoken } = show();
+      next();
+      expect(screen.queryByRole("button", { name: "Нажмите и говорите" })).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Записать себя" }));
+      await settle();
+      if (voiced) await speakUp();
+      fireEvent.click(screen.getByRole("button", { name: "Остановить запись" }));
+      await settle();
+      fireEvent.click(screen.getByRole("button", { name: "Образец, потом я" }));
+      await settle();
+      expect(world.speeches.at(-1)?.text).toBe("Hi, I'm Max");
+      fireEvent.click(
+        screen.getByRole("button", { name: grade === "alike" ? "Похоже" : "Ещё потренируюсь" }),
+      );
+      next();
+      // The take belongs to its turn: it is freed when the turn is over.
+      expect(world.recorder.takes[0]?.released).toBe(true);
+      expect(screen.queryByText(/Ваша запись/)).toBeNull();
+      next();
+      expect(onDone).toHaveBeenCalledWith({ cardId: "d:a0u1l1d1", ...outcome });
+      expect(countSpoken).toHaveBeenCalledWith(outcome.spoken);
+    },
+  );
 });

@@ -1,22 +1,29 @@
 // Role-play: the learner takes one part of the lesson's dialogue. The partner's lines are
 // spoken; on the learner's own lines the English is hidden until asked for, and every
-// successful recognition counts as a phrase spoken, whatever it matched. A result belongs to
-// the turn it was spoken on and never shows under a later one.
+// attempt that picked up the learner's voice counts as a phrase spoken, whatever it matched.
+// A result belongs to the turn it was spoken on and never shows under a later one. Without a
+// recogniser the learner records each of their lines and grades it against the model; a line
+// graded "again" makes the role-play one to practise once more.
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { RoleplayStep } from "../course/steps";
 import type { Dialogue, DialogueTurn } from "../course/types";
+import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/AppState";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { MatchMarks } from "./MatchMarks";
 import { MicControl } from "./MicControl";
+import { RecordCompare } from "./RecordCompare";
 import { badgeLetter, isLastTurn, isLearnerTurn, learnerRoleLabel } from "./roleplay";
-import { roleplayOutcome } from "./speakingOutcomes";
-import { type Heard, useListening } from "./useListening";
+import { FailureNotice, NoVoiceNotice, TrapTip } from "./SpeakingNotes";
+import { roleplayOutcome, type SelfGrade } from "./speakingOutcomes";
+import { initialSpeakMode, type SpeakMode } from "./speakMode";
+import { type Heard, useListening, wasVoiced } from "./useListening";
 import { useSpokenReport } from "./useSpokenReport";
+import { useNoVoice } from "./useVoice";
 import "./speaking.css";
 
 interface TurnResult {
@@ -34,6 +41,14 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
   const [attempts, setAttempts] = useState(0);
   const [result, setResult] = useState<TurnResult | null>(null);
+  const [mode, setMode] = useState<SpeakMode>(initialSpeakMode);
+  // The turn on which the learner asked to record instead; it starts recording at once.
+  const [askedOn, setAskedOn] = useState<number | null>(null);
+  const [grades, setGrades] = useState<ReadonlyMap<number, SelfGrade>>(() => new Map());
+  const [recordedTurns, setRecordedTurns] = useState<ReadonlySet<number>>(() => new Set());
+  const noVoice = useNoVoice();
+  const noVoiceNow = useRef(noVoice);
+  noVoiceNow.current = noVoice;
   const settingsNow = useRef(settings);
   settingsNow.current = settings;
   const turnsBox = useRef<HTMLOListElement>(null);
@@ -41,7 +56,8 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
   // Runs once per turn that becomes current, not on every redraw of the settings.
   useEffect(() => {
     const turn = dialogue.turns[index];
-    if (turn && !isLearnerTurn(dialogue, index)) {
+    // Without a voice the partner's line is read from the screen.
+    if (turn && !isLearnerTurn(dialogue, index) && !noVoiceNow.current) {
       void speakWithSettings(turn.en, settingsNow.current);
     }
     const box = turnsBox.current;
@@ -56,14 +72,16 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
     if (!current) return;
     const turn = index;
     listening.listen(current.en, (heard) => {
-      if (heard.kind === "match") setAttempts((n) => n + 1);
+      if (wasVoiced(heard)) setAttempts((n) => n + 1);
       setResult({ turn, heard });
     });
   };
 
   const next = () => {
     if (isLastTurn(dialogue, index)) {
-      report(roleplayOutcome(step.cardId, attempts), attempts);
+      const spoken = attempts + recordedTurns.size;
+      const practise = [...grades.values()].includes("again");
+      report(roleplayOutcome(step.cardId, spoken, !practise), spoken);
       return;
     }
     setIndex(index + 1);
@@ -80,6 +98,7 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
           {dialogue.situation_ru}
         </p>
       </div>
+      {noVoice && <NoVoiceNotice lang={lang} />}
       <ol class="card rp-turns" ref={turnsBox}>
         {dialogue.turns.slice(0, index + 1).map((turn, i) => (
           <Turn
@@ -93,14 +112,39 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
         ))}
       </ol>
 
-      {mine && (
+      {mine && mode === "record" && current && (
+        <RecordCompare
+          key={index}
+          autoStart={askedOn === index}
+          model={noVoice ? null : current.en}
+          grade={grades.get(index) ?? null}
+          onGrade={(grade, voiced) => {
+            const turn = index;
+            setGrades((map) => new Map(map).set(turn, grade));
+            if (voiced) setRecordedTurns((set) => new Set(set).add(turn));
+          }}
+        />
+      )}
+      {mine && mode === "recognise" && (
         <div class="speak-listen">
           {listening.listening && <Waveform live level={listening.level} />}
           {shown?.kind === "match" && <MatchMarks match={shown.match} />}
-          {shown?.kind === "denied" && (
-            <p class="banner banner-error" role="alert">
-              {uiText(lang, "micDenied")}
-            </p>
+          {shown?.kind === "match" && !shown.match.passed && (
+            <TrapTip lang={lang} match={shown.match} />
+          )}
+          {shown?.kind === "failed" && (
+            <FailureNotice
+              lang={lang}
+              failure={shown.failure}
+              onRecord={
+                canRecord()
+                  ? () => {
+                      setAskedOn(index);
+                      setMode("record");
+                    }
+                  : undefined
+              }
+            />
           )}
           <MicControl
             lang={lang}

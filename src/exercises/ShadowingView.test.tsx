@@ -1,9 +1,10 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeShadowing } from "../course/steps";
+import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { ShadowingView } from "./ShadowingView";
 import { totalSpoken } from "./speakTab";
-import { openMeters, resetSpeechWorld, settle, world } from "./speechFakes";
+import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
@@ -72,14 +73,33 @@ describe("ShadowingView", () => {
     expect(world.meters).toHaveLength(1);
   });
 
-  it("on Next stops the meter, counts one spoken phrase and reports a right answer", async () => {
+  it.each([
+    ["with the learner's voice picked up", true, 1],
+    ["with the meter never above its floor", false, 0],
+  ])("on Next %s stops the meter and counts %s spoken", async (_, voiced, spoken) => {
     const { onDone, state } = show();
     await playOnce();
     await playOnce();
+    if (voiced) await speakUp();
     fireEvent.click(nextButton());
     fireEvent.click(nextButton());
     expect(openMeters()).toHaveLength(0);
     expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: "c:nice to meet you", spoken });
+    expect(totalSpoken(state.progress.days)).toBe(spoken);
+  });
+
+  it("without a voice keeps the text, plays nothing and counts only a voice heard", async () => {
+    setFakeVoiceAvailability("none");
+    const { onDone, state } = show();
+    expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
+    expect(nextButton().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Говорю вслух" }));
+    await settle();
+    expect(world.speeches).toHaveLength(0);
+    expect(screen.getByText("Nice to meet you")).toBeTruthy();
+    await speakUp();
+    fireEvent.click(nextButton());
     expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: "c:nice to meet you", spoken: 1 });
     expect(totalSpoken(state.progress.days)).toBe(1);
   });

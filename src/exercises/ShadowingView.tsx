@@ -1,6 +1,8 @@
 // Shadowing: hear a phrase at normal speed, then slowly while speaking along, then again;
 // after the third play the text goes and the learner keeps going by ear. The live waveform
-// joins in from the second play, when the learner is expected to speak.
+// joins in from the second play, when the learner is expected to speak. On a phone without an
+// English voice nothing plays: the text stays and the learner reads it aloud with the meter
+// on. The step adds to the spoken count only when the meter picked up the learner's voice.
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
@@ -9,6 +11,7 @@ import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/AppState";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
+import { NoVoiceNotice } from "./SpeakingNotes";
 import { SpokenText } from "./SpokenText";
 import {
   isSlowPlay,
@@ -20,6 +23,7 @@ import {
 import { spokeOnceOutcome } from "./speakingOutcomes";
 import { useLevelMeter } from "./useLevelMeter";
 import { useSpokenReport } from "./useSpokenReport";
+import { useNoVoice } from "./useVoice";
 import "./speaking.css";
 
 export function ShadowingView({ step, onDone }: StepViewProps<ShadowingStep>) {
@@ -27,6 +31,7 @@ export function ShadowingView({ step, onDone }: StepViewProps<ShadowingStep>) {
   const lang = settings.uiLang;
   const report = useSpokenReport(onDone);
   const meter = useLevelMeter();
+  const noVoice = useNoVoice();
   const [plays, setPlays] = useState(0);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
@@ -52,9 +57,45 @@ export function ShadowingView({ step, onDone }: StepViewProps<ShadowingStep>) {
   };
 
   const next = () => {
+    const outcome = spokeOnceOutcome(step.cardId, meter.voiced());
     meter.stop();
-    report(spokeOnceOutcome(step.cardId), 1);
+    report(outcome, outcome.spoken || null);
   };
+
+  if (noVoice) {
+    return (
+      <section class="speak">
+        <div>
+          <h2 class="speak-heading">{uiText(lang, "shadowing")}</h2>
+          <p class="speak-small">{uiText(lang, "shadowNoVoiceHint")}</p>
+        </div>
+        <div class="card speak-card">
+          <SpokenText step={step} showTranslit={settings.showTranslit} />
+          <NoVoiceNotice lang={lang} />
+          <Waveform live={plays >= 1} level={meter.level} />
+        </div>
+        <button
+          type="button"
+          class="btn btn-voice btn-block"
+          disabled={plays >= 1}
+          onClick={() => {
+            meter.start();
+            setPlays(1);
+          }}
+        >
+          {uiText(lang, "sayAloud")}
+        </button>
+        <button
+          type="button"
+          class="btn btn-primary btn-block"
+          disabled={plays === 0}
+          onClick={next}
+        >
+          {uiText(lang, "next")}
+        </button>
+      </section>
+    );
+  }
 
   return (
     <section class="speak">

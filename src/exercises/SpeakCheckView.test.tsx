@@ -1,6 +1,8 @@
-import { cleanup, fireEvent, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakCheck } from "../course/steps";
+import { fakeRecorder } from "../platform/recorder.fake";
+import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { SpeakCheckView } from "./SpeakCheckView";
 import { totalSpoken } from "./speakTab";
 import {
@@ -9,6 +11,7 @@ import {
   openMeters,
   resetSpeechWorld,
   settle,
+  speakUp,
   world,
 } from "./speechFakes";
 import { renderWithApp } from "./testing";
@@ -16,6 +19,7 @@ import { renderWithApp } from "./testing";
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
 vi.mock("../speech/recognition", async () => (await import("./speechFakes")).recognitionFake);
+vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
 
 afterEach(() => {
   cleanup();
@@ -84,27 +88,124 @@ describe("SpeakCheckView", () => {
     expect(screen.getByText("50% совпало")).toBeTruthy();
   });
 
+  // What each way of listening ending shows, and what it reports and counts.
   it.each([
-    ["no recogniser", () => (world.available = false), async () => {}],
-    ["permission refused", () => (world.permission = false), async () => {}],
-    ["a failed run", () => {}, () => lastRun().fail("no-speech")],
-  ])(
-    "with %s shows the microphone banner and lets the learner on with a right answer",
-    async (_, arrange, act) => {
-      arrange();
-      const { onDone, state } = show();
-      await tapMic();
-      await act();
-      expect(screen.getByText(MIC_DENIED)).toBeTruthy();
-      expect(openMeters()).toHaveLength(0);
-      next();
-      expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: step.cardId, spoken: 1 });
-      expect(totalSpoken(state.progress.days)).toBe(1);
-    },
-  );
+    [
+      "no recogniser and no recorder",
+      "unavailable",
+      /нет распознавания.*Скажите фразу вслух/,
+      true,
+      false,
+      0,
+    ],
+    ["permission refused", "refused", /Микрофон недоступен/, true, false, 0],
+    ["no network", "network", /нужен интернет/, true, false, 0],
+    ["no network, voice picked up", "network", /нужен интернет/, true, true, 1],
+    ["a failure of its own", "audio-capture", /Не удалось распознать/, true, false, 0],
+    ["nothing heard", "no-speech", /Ничего не слышно/, false, false, 0],
+    ["an empty answer", "", /Ничего не слышно/, false, true, 0],
+  ])("with %s shows its own message", async (_, how, message, canGoOn, voiced, spoken) => {
+    if (how === "unavailable") {
+      world.available = false;
+      world.recorder = fakeRecorder({ canRecord: false });
+    }
+    if (how === "refused") world.permission = false;
+    const { onDone, state } = show();
+    await tapMic();
+    if (voiced) await speakUp();
+    if (how === "") await lastRun().succeed("");
+    else if (how !== "unavailable" && how !== "refused") await lastRun().fail(how);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText("Вы сказали")).toBeNull();
+    expect(openMeters()).toHaveLength(0);
+    const nextButton = screen.queryByRole("button", { name: "Дальше" });
+    expect(nextButton !== null).toBe(canGoOn);
+    if (!nextButton) return;
+    next();
+    expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: step.cardId, spoken });
+    expect(totalSpoken(state.progress.days)).toBe(spoken);
+  });
+
+  it("offers recording after a network failure, and the self-grade becomes the outcome", async () => {
+    const { onDone, state } = show();
+    await tapMic();
+    await lastRun().fail("network");
+    fireEvent.click(screen.getByRole("button", { name: "Записать себя" }));
+    await settle();
+    expect(screen.getByText("Идёт запись…")).toBeTruthy();
+    await speakUp();
+    fireEvent.click(screen.getByRole("button", { name: "Остановить запись" }));
+    await settle();
+    expect(screen.getByText("Ваша запись · 0:03")).toBeTruthy();
+    expect(openMeters()).toHaveLength(0);
+    fireEvent.click(screen.getByRole("button", { name: "Образец, потом я" }));
+    await settle();
+    expect(world.speeches.map((s) => s.text)).toEqual(["I like green tea"]);
+    expect(world.recorder.takes[0]?.plays).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Ещё потренируюсь" }));
+    expect(onDone).toHaveBeenCalledWith({ correct: false, cardId: step.cardId, spoken: 1 });
+    expect(totalSpoken(state.progress.days)).toBe(1);
+  });
+
+  it("without a recogniser records at once; a silent take grades right but counts nothing", async () => {
+    world.available = false;
+    const { onDone, state, unmount } = show();
+    fireEvent.click(screen.getByRole("button", { name: "Записать себя" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Остановить запись" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Похоже" }));
+    expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: step.cardId, spoken: 0 });
+    expect(totalSpoken(state.progress.days)).toBe(0);
+    expect(world.permissionRequests).toBe(0);
+    unmount();
+    expect(world.recorder.takes[0]?.released).toBe(true);
+  });
+
+  it("without a voice shows a notice instead of the listen buttons and offers no model", async () => {
+    world.available = false;
+    setFakeVoiceAvailability("none");
+    show();
+    expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Послушать" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Записать себя" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Остановить запись" }));
+    await settle();
+    expect(screen.queryByRole("button", { name: "Образец" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Моя запись" })).toBeTruthy();
+  });
+
+  it("shows what was heard, and on a known trap the sound's tip and its drill", async () => {
+    const onDone = vi.fn();
+    renderWithApp(
+      <SpeakCheckView
+        step={makeSpeakCheck({ en: "I think so", ru: "Думаю, да", formality: "neutral" }, "c")}
+        onDone={onDone}
+      />,
+    );
+    await tapMic();
+    await lastRun().succeed("I sink so");
+    expect(screen.getByText("Распознано: «I sink so»")).toBeTruthy();
+    expect(await screen.findByText("прозвучало «sink» вместо «think»:")).toBeTruthy();
+    expect(screen.getByText(/кончик языка между зубами, выдох без голоса/)).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "Потренировать звук — 20 секунд" }));
+    expect(screen.getByText("Пара слов: think — sink")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "sink" }));
+    expect(world.speeches.at(-1)?.text).toBe("sink");
+    const drill = screen
+      .getByText("Пара слов: think — sink")
+      .closest(".speak-drill") as HTMLElement;
+    fireEvent.click(within(drill).getByRole("button", { name: "Нажмите и говорите" }));
+    await settle();
+    await lastRun().succeed("think");
+    expect(screen.getByText("Слышно «think» — получилось!")).toBeTruthy();
+  });
 
   it("does not ask for permission when no recogniser exists", async () => {
     world.available = false;
+    world.recorder = fakeRecorder({ canRecord: false });
     show();
     await tapMic();
     expect(world.permissionRequests).toBe(0);
@@ -118,7 +219,7 @@ describe("SpeakCheckView", () => {
     expect(screen.getByText("100% совпало")).toBeTruthy();
     await tapMic();
     expect(screen.queryByText("100% совпало")).toBeNull();
-    await lastRun().fail();
+    await lastRun().fail("not-allowed");
     expect(screen.getByText(MIC_DENIED)).toBeTruthy();
     expect(screen.queryByText("Вы сказали")).toBeNull();
   });

@@ -1,10 +1,14 @@
-// Speak-and-check: the learner says a phrase and sees which of its words were heard. When
-// listening is impossible the learner still moves on with a right answer: a missing or
-// refused microphone is no mistake of theirs.
+// Speak-and-check: the learner says a phrase and sees which of its words were heard, what the
+// recogniser actually heard, and, when a word came out as its Russian-accent twin, the tip for
+// that sound. Where no recogniser works but the microphone does, the learner records themself
+// and compares with the model instead. A listening failure is no mistake of the learner's, but
+// nothing counts as spoken unless their voice was picked up.
 
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { SpeakCheckStep } from "../course/steps";
+import { recognitionAvailable } from "../speech/recognition";
+import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/AppState";
 import { PlayButton } from "../ui/PlayButton";
@@ -12,22 +16,47 @@ import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { MatchChip, MatchMarks } from "./MatchMarks";
 import { MicControl } from "./MicControl";
+import { RecordCompare } from "./RecordCompare";
+import { FailureNotice, HeardLine, loadTrapTip, NoVoiceNotice, TrapTip } from "./SpeakingNotes";
 import { SpokenText } from "./SpokenText";
-import { skipOutcome, speakCheckOutcome, speakCheckPhase } from "./speakingOutcomes";
+import {
+  selfGradeOutcome,
+  skipOutcome,
+  speakCheckOutcome,
+  speakCheckPhase,
+} from "./speakingOutcomes";
+import { initialSpeakMode, type SpeakMode } from "./speakMode";
 import { type Heard, useListening } from "./useListening";
 import { useSpokenReport } from "./useSpokenReport";
+import { useNoVoice } from "./useVoice";
 import "./speaking.css";
 
 export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) {
   const { settings } = useAppState();
   const lang = settings.uiLang;
   const report = useSpokenReport(onDone);
+  const noVoice = useNoVoice();
   const listening = useListening({ partials: true });
+  const [mode, setMode] = useState<SpeakMode>(initialSpeakMode);
+  const [asked, setAsked] = useState(false);
   const [heard, setHeard] = useState<Heard | null>(null);
   const phase = speakCheckPhase(listening.listening, heard);
+  // The sound tips and the phoneme table start loading with the step, ready for a miss.
+  useEffect(() => {
+    if (recognitionAvailable()) loadTrapTip().catch(() => {});
+  }, []);
+  const recordable = canRecord();
+  const toRecording = recordable
+    ? () => {
+        setAsked(true);
+        setMode("record");
+      }
+    : undefined;
 
   const next = () => {
-    if (heard) report(speakCheckOutcome(step.cardId, heard), 1);
+    if (!heard) return;
+    const outcome = speakCheckOutcome(step.cardId, heard);
+    report(outcome, outcome.spoken || null);
   };
 
   return (
@@ -35,49 +64,75 @@ export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) 
       <h2 class="speak-heading">{uiText(lang, "speakPrompt")}</h2>
       <div class="card speak-card">
         <SpokenText step={step} showTranslit={settings.showTranslit} />
-        <div class="speak-row">
-          <PlayButton
-            label={uiText(lang, "listen")}
-            onPlay={() => void speakWithSettings(step.text, settings)}
-          />
-          <PlayButton
-            slow
-            label={uiText(lang, "listenSlow")}
-            onPlay={() => void speakWithSettings(step.text, settings, true)}
-          />
-        </div>
+        {noVoice ? (
+          <NoVoiceNotice lang={lang} />
+        ) : (
+          <div class="speak-row">
+            <PlayButton
+              label={uiText(lang, "listen")}
+              onPlay={() => void speakWithSettings(step.text, settings)}
+            />
+            <PlayButton
+              slow
+              label={uiText(lang, "listenSlow")}
+              onPlay={() => void speakWithSettings(step.text, settings, true)}
+            />
+          </div>
+        )}
       </div>
 
-      {phase === "denied" && (
-        <p class="banner banner-error" role="alert">
-          {uiText(lang, "micDenied")}
-        </p>
-      )}
-      {phase === "listening" && (
-        <div class="card speak-card">
-          <Waveform live level={listening.level} />
-          <p class="speak-small">{uiText(lang, "listening")}</p>
-          {listening.partial && (
-            <p class="en speak-partial" lang="en">
-              {listening.partial}
-            </p>
+      {mode === "record" ? (
+        <RecordCompare
+          autoStart={asked}
+          model={noVoice ? null : step.text}
+          onGrade={(grade, voiced) => {
+            const outcome = selfGradeOutcome(step.cardId, grade, voiced);
+            report(outcome, outcome.spoken || null);
+          }}
+        />
+      ) : (
+        <>
+          {phase === "failed" && heard?.kind === "failed" && (
+            <FailureNotice lang={lang} failure={heard.failure} onRecord={toRecording} />
           )}
-        </div>
-      )}
-      {phase === "result" && heard?.kind === "match" && (
-        <div class="card speak-card">
-          <h3 class="speak-subheading">{uiText(lang, "heardYou")}</h3>
-          <MatchMarks match={heard.match} />
-          <MatchChip match={heard.match} />
-        </div>
-      )}
+          {phase === "listening" && (
+            <div class="card speak-card">
+              <Waveform live level={listening.level} />
+              <p class="speak-small">{uiText(lang, "listening")}</p>
+              {listening.partial && (
+                <p class="en speak-partial" lang="en">
+                  {listening.partial}
+                </p>
+              )}
+            </div>
+          )}
+          {phase === "result" && heard?.kind === "match" && (
+            <div class="card speak-card">
+              <h3 class="speak-subheading">{uiText(lang, "heardYou")}</h3>
+              <MatchMarks match={heard.match} />
+              <HeardLine lang={lang} text={heard.text} />
+              <MatchChip match={heard.match} />
+              {!heard.match.passed && <TrapTip lang={lang} match={heard.match} />}
+            </div>
+          )}
 
-      <MicControl
-        lang={lang}
-        listening={listening.listening}
-        onListen={() => listening.listen(step.text, setHeard)}
-        onStop={listening.stop}
-      />
+          <MicControl
+            lang={lang}
+            listening={listening.listening}
+            onListen={() => listening.listen(step.text, setHeard)}
+            onStop={listening.stop}
+          />
+          {toRecording && phase !== "listening" && phase !== "failed" && (
+            <button
+              type="button"
+              class="btn btn-quiet btn-small speak-center"
+              onClick={toRecording}
+            >
+              {uiText(lang, "recordInstead")}
+            </button>
+          )}
+        </>
+      )}
 
       <div class="speak-row speak-bottom">
         <button
@@ -87,11 +142,12 @@ export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) 
         >
           {uiText(lang, "skip")}
         </button>
-        {(phase === "result" || phase === "denied") && (
-          <button type="button" class="btn btn-primary speak-grow" onClick={next}>
-            {uiText(lang, "next")}
-          </button>
-        )}
+        {mode === "recognise" &&
+          (phase === "result" || (heard?.kind === "failed" && heard.failure !== "silent")) && (
+            <button type="button" class="btn btn-primary speak-grow" onClick={next}>
+              {uiText(lang, "next")}
+            </button>
+          )}
       </div>
     </section>
   );

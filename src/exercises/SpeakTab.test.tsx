@@ -3,17 +3,19 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Course } from "../course/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { fakeRecorder } from "../platform/recorder.fake";
 import { AppStateProvider } from "../state/AppState";
 import { createAppState } from "../state/appState";
 import { defaultSettings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 import { SpeakTab } from "./SpeakTab";
 import { emptyLesson, makeTabCourse, unitOf } from "./speakTabFixtures";
-import { resetSpeechWorld, world } from "./speechFakes";
+import { resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
 vi.mock("../speech/recognition", async () => (await import("./speechFakes")).recognitionFake);
+vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
 
 afterEach(() => {
   cleanup();
@@ -46,6 +48,7 @@ const switchOf = (name: string) => screen.getByRole("switch", { name });
 const taskButton = () =>
   screen.getByRole("button", { name: "Взять случайное задание" }) as HTMLButtonElement;
 const MIC_MISSING_HINT = "Микрофон в этой среде недоступен — режим будет пропускаться.";
+const RECORD_HINT = "Распознавания речи здесь нет — вы запишете себя и сравните с образцом.";
 const EMPTY_POOL = "Пройдите первый урок — и здесь появятся задания для свободной практики.";
 
 describe("SpeakTab", () => {
@@ -88,8 +91,18 @@ describe("SpeakTab", () => {
         "Ответить вслух за 20–60 секунд.",
       ],
     ],
+    [
+      "record",
+      [
+        "Повторять синхронно за диктором. Ставит интонацию.",
+        RECORD_HINT,
+        RECORD_HINT,
+        "Ответить вслух за 20–60 секунд.",
+      ],
+    ],
   ])("with recognition available %s shows the mode hints", (available, hints) => {
-    world.available = available;
+    world.available = available === true;
+    world.recorder = fakeRecorder({ canRecord: available === "record" });
     const state = show();
     expect([...document.querySelectorAll(".toggle-hint")].map((el) => el.textContent)).toEqual(
       hints,
@@ -113,7 +126,7 @@ describe("SpeakTab", () => {
     expect(screen.getByText("Вопрос p3?")).toBeTruthy();
   });
 
-  it("a finished practice card closes, raises the total by one and grades nothing", () => {
+  it("a finished practice card closes, raises the total by one and grades nothing", async () => {
     const state = show();
     expect(screen.getByText("0")).toBeTruthy();
     expect(taskButton().disabled).toBe(false);
@@ -121,6 +134,9 @@ describe("SpeakTab", () => {
     vi.spyOn(Math, "random").mockReturnValue(0);
     fireEvent.click(taskButton());
     expect(screen.getByText("Вопрос p1?")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Нажмите и говорите" }));
+    await settle();
+    await speakUp();
     fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
 
     expect(taskButton()).toBeTruthy();

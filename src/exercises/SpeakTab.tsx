@@ -6,6 +6,7 @@ import { useMemo, useState } from "preact/hooks";
 import { StepView } from "../course/StepView";
 import type { SpeakingCardStep } from "../course/steps";
 import { recognitionAvailable } from "../speech/recognition";
+import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/AppState";
 import { Icon } from "../ui/Icon";
 import { Toggle } from "../ui/Toggle";
@@ -18,6 +19,7 @@ import {
   pickTask,
   SPEAKING_MODES,
   totalSpoken,
+  type VoiceInput,
 } from "./speakTab";
 import "./speaking.css";
 
@@ -26,7 +28,10 @@ export function SpeakTab() {
   const { settings, course, progress } = app;
   const lang = settings.uiLang;
   const [task, setTask] = useState<SpeakingCardStep | null>(null);
-  const micAvailable = useMemo(() => recognitionAvailable(), []);
+  const input = useMemo<VoiceInput>(() => {
+    if (recognitionAvailable()) return "recognise";
+    return canRecord() ? "record" : "none";
+  }, []);
   const pool = useMemo(
     () => buildTaskPool(course, settings.level, progress.lessons),
     [course, settings.level, progress.lessons],
@@ -63,7 +68,7 @@ export function SpeakTab() {
             key={row.id}
             id={`speak-mode-${row.id}`}
             label={uiText(lang, row.label)}
-            hint={modeHint(row, lang, micAvailable)}
+            hint={modeHint(row, lang, input)}
             checked={isModeOn(settings.modes, row.id)}
             onChange={(on) => app.updateSettings({ modes: { [row.id]: on } })}
           />

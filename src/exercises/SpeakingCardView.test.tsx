@@ -2,16 +2,20 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakingCard } from "../course/steps";
 import type { SpeakingPrompt } from "../course/types";
+import { fakeRecorder } from "../platform/recorder.fake";
 import { SpeakingCardView } from "./SpeakingCardView";
 import { totalSpoken } from "./speakTab";
-import { openMeters, resetSpeechWorld, settle, world } from "./speechFakes";
+import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
+vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Most of these are about the countdown and the meter alone, as on a phone that cannot record.
+  world.recorder = fakeRecorder({ canRecord: false });
 });
 afterEach(() => {
   cleanup();
@@ -80,12 +84,49 @@ describe("SpeakingCardView", () => {
     expect(openMeters()).toHaveLength(1);
   });
 
-  it("Next without Start still counts one spoken phrase", () => {
-    const { onDone, state } = show();
+  it("counts as spoken only when the meter picked up a voice", async () => {
+    const first = show();
+    fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
+    expect(first.onDone).toHaveBeenCalledWith({ correct: true, cardId: "p:a0u1l1p1", spoken: 0 });
+    expect(totalSpoken(first.state.progress.days)).toBe(0);
+    expect(world.meters).toHaveLength(0);
+    cleanup();
+
+    const second = show();
+    fireEvent.click(startButton());
+    await settle();
+    await speakUp();
+    fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
+    expect(second.onDone).toHaveBeenCalledWith({ correct: true, cardId: "p:a0u1l1p1", spoken: 1 });
+    expect(totalSpoken(second.state.progress.days)).toBe(1);
+  });
+
+  it("records the whole answer, plays it beside the sample and reports the self-grade", async () => {
+    world.recorder = fakeRecorder();
+    world.recorder.nextDurationMs = 30_000;
+    const { onDone, state, unmount } = show();
+    expect(screen.getByText(/Запишите ответ целиком/)).toBeTruthy();
+    fireEvent.click(startButton());
+    await settle();
+    expect(world.recorder.sessions).toHaveLength(1);
+    await speakUp();
+    for (let i = 0; i < 30; i++)
+      await act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+    await settle();
+    expect(world.recorder.sessions[0]?.finished).toBe(true);
+    expect(screen.getByText("Ваша запись · 0:30")).toBeTruthy();
+    expect(screen.getByText("My name is Max.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Моя запись" }));
+    await settle();
+    expect(world.recorder.takes[0]?.plays).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Похоже" }));
     fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
     expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: "p:a0u1l1p1", spoken: 1 });
     expect(totalSpoken(state.progress.days)).toBe(1);
-    expect(world.meters).toHaveLength(0);
+    unmount();
+    expect(world.recorder.takes[0]?.released).toBe(true);
   });
 
   it("Next stops the meter", async () => {

@@ -1,10 +1,12 @@
-// The timed speaking card: answer a question aloud against a countdown. Nothing listens to
-// the answer; the waveform only shows the learner that the microphone hears them. The card
-// counts as spoken even when the countdown never ran.
+// The timed speaking card: answer a question aloud against a countdown. Where the phone can
+// record, the whole answer is recorded while the clock runs, and afterwards the learner plays
+// it back beside the sample answer and grades it; that grade is the card's outcome. The card
+// counts as spoken only when the microphone picked up the learner's voice.
 
 import { useEffect, useReducer, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { SpeakingCardStep } from "../course/steps";
+import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/AppState";
 import { Icon } from "../ui/Icon";
@@ -12,9 +14,13 @@ import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { countdownReducer, formatClock, initialCountdown, isUrgent, TICK_MS } from "./countdown";
-import { spokeOnceOutcome } from "./speakingOutcomes";
+import { TakeReview } from "./RecordCompare";
+import { NoVoiceNotice } from "./SpeakingNotes";
+import { type SelfGrade, selfGradeOutcome, spokeOnceOutcome } from "./speakingOutcomes";
 import { useLevelMeter } from "./useLevelMeter";
+import { useRecording } from "./useRecording";
 import { useSpokenReport } from "./useSpokenReport";
+import { useNoVoice } from "./useVoice";
 import "./speaking.css";
 
 export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardStep>) {
@@ -23,8 +29,14 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
   const { prompt } = step;
   const report = useSpokenReport(onDone);
   const meter = useLevelMeter();
+  const recording = useRecording();
+  const [recordable] = useState(canRecord);
+  const noVoice = useNoVoice();
   const [clock, dispatch] = useReducer(countdownReducer, prompt.seconds, initialCountdown);
   const [sampleShown, setSampleShown] = useState(false);
+  const [grade, setGrade] = useState<SelfGrade | null>(null);
+  const [voicedBefore, setVoicedBefore] = useState(false);
+  const rec = recording.state;
   const hints = prompt.hint_words ?? [];
   const english = lang === "en";
 
@@ -34,15 +46,28 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
     return () => clearInterval(timer);
   }, [clock.running]);
 
+  // The recording ends with the clock, whether the learner stopped it or the time ran out.
+  useEffect(() => {
+    if (!clock.running && rec.kind === "recording") recording.finish();
+  }, [clock.running, rec.kind, recording.finish]);
+
   const start = () => {
     if (clock.left === 0) return;
+    if (meter.voiced() || recording.voiced()) setVoicedBefore(true);
     dispatch("start");
-    meter.start();
+    setGrade(null);
+    if (recordable) recording.start();
+    else meter.start();
   };
 
+  const voiced = () => voicedBefore || meter.voiced() || recording.voiced();
+
   const next = () => {
+    const outcome = grade
+      ? selfGradeOutcome(step.cardId, grade, voiced())
+      : spokeOnceOutcome(step.cardId, voiced());
     meter.stop();
-    report(spokeOnceOutcome(step.cardId), 1);
+    report(outcome, outcome.spoken || null);
   };
 
   return (
@@ -76,7 +101,20 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
         <p class={isUrgent(clock) ? "speak-clock speak-clock-urgent" : "speak-clock"} role="timer">
           {formatClock(clock.left)}
         </p>
-        <Waveform live={clock.running} level={meter.level} />
+        <Waveform live={clock.running} level={recordable ? recording.level : meter.level} />
+        {recordable && clock.left > 0 && !clock.running && rec.kind !== "recorded" && (
+          <p class="speak-small">{uiText(lang, "recordWholeAnswer")}</p>
+        )}
+        {rec.kind === "refused" && (
+          <p class="banner banner-error" role="alert">
+            {uiText(lang, "micDenied")}
+          </p>
+        )}
+        {rec.kind === "empty" && (
+          <p class="banner banner-notice" role="alert">
+            {uiText(lang, "recordEmpty")}
+          </p>
+        )}
       </div>
 
       {clock.running ? (
@@ -95,17 +133,30 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
         </button>
       )}
 
+      {rec.kind === "recorded" && (
+        <TakeReview
+          take={rec.take}
+          model={noVoice ? null : prompt.sample_answer_en || null}
+          grade={grade}
+          onGrade={setGrade}
+        />
+      )}
+
       {prompt.sample_answer_en &&
-        (sampleShown ? (
+        (sampleShown || rec.kind === "recorded" ? (
           <div class="card card-sunk speak-card">
             <h3 class="eyebrow">{uiText(lang, "sampleAnswer")}</h3>
             <p class="en speak-sample" lang="en">
               {prompt.sample_answer_en}
             </p>
-            <PlayButton
-              label={uiText(lang, "listen")}
-              onPlay={() => void speakWithSettings(prompt.sample_answer_en, settings)}
-            />
+            {noVoice ? (
+              <NoVoiceNotice lang={lang} />
+            ) : (
+              <PlayButton
+                label={uiText(lang, "listen")}
+                onPlay={() => void speakWithSettings(prompt.sample_answer_en, settings)}
+              />
+            )}
           </div>
         ) : (
           <button

@@ -31,8 +31,12 @@ export function isModeOn(modes: Partial<SpeakingModes> | undefined, id: ModeId):
   return modes?.[id] !== false;
 }
 
-export function modeHint(row: SpeakingModeRow, lang: string, micAvailable: boolean): string {
-  return row.needsMic && !micAvailable ? MIC_MISSING_HINT : uiText(lang, row.hint);
+/** How this phone can take the learner's voice: recognition, recording only, or not at all. */
+export type VoiceInput = "recognise" | "record" | "none";
+
+export function modeHint(row: SpeakingModeRow, lang: string, input: VoiceInput): string {
+  if (!row.needsMic || input === "recognise") return uiText(lang, row.hint);
+  return input === "record" ? uiText(lang, "modeMicRecordHint") : MIC_MISSING_HINT;
 }
 
 export function totalSpoken(days: Readonly<Record<string, Partial<DayCounts>>>): number {

@@ -5,6 +5,7 @@
 //   vi.mock("../speech/recognition", async () => (await import("./speechFakes")).recognitionFake);
 
 import { act } from "@testing-library/preact";
+import { type FakeRecorder, fakeRecorder } from "../platform/recorder.fake";
 
 export interface FakeRun {
   target: { onPartial?: ((text: string) => void) | undefined };
@@ -35,6 +36,8 @@ interface SpeechWorld {
   /** When on, each speech waits for its `finish`; otherwise it ends at once. */
   holdSpeech: boolean;
   speeches: FakeSpeech[];
+  /** The recorder behind `recordingFake`; replace it to refuse or to lack recording. */
+  recorder: FakeRecorder;
 }
 
 export const world: SpeechWorld = {
@@ -46,6 +49,7 @@ export const world: SpeechWorld = {
   meters: [],
   holdSpeech: false,
   speeches: [],
+  recorder: fakeRecorder(),
 };
 
 export function resetSpeechWorld(): void {
@@ -58,6 +62,14 @@ export function resetSpeechWorld(): void {
     meters: [],
     holdSpeech: false,
     speeches: [],
+    recorder: fakeRecorder(),
+  });
+}
+
+/** The learner speaks up: every open meter reads a voice for a few frames. */
+export async function speakUp(): Promise<void> {
+  await act(async () => {
+    for (const meter of openMeters()) for (let i = 0; i < 5; i++) meter.onLevel(0.6);
   });
 }
 
@@ -118,6 +130,11 @@ export const levelMeterFake = {
       meter.stopped = true;
     });
   },
+};
+
+export const recordingFake = {
+  canRecord: () => world.recorder.canRecord(),
+  startRecording: () => world.recorder.start(),
 };
 
 export const speakFake = {

@@ -4,6 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { type StopLevelMeter, startLevelMeter } from "../speech/levelMeter";
+import { voiceDetector } from "../speech/voiceDetector";
 
 interface Meter {
   live: boolean;
@@ -22,19 +23,26 @@ export interface LevelMeterControl {
   start(): void;
   /** Stops and forgets the meter, if any, and drops the level to 0. */
   stop(): void;
+  /** Whether a voice rose above the floor since the last start that began a meter. */
+  voiced(): boolean;
 }
 
 export function useLevelMeter(): LevelMeterControl {
   const [level, setLevel] = useState(0);
   const meter = useRef<Meter | null>(null);
   const closed = useRef(false);
+  const detector = useRef(voiceDetector());
 
   const start = useCallback(() => {
     if (meter.current || closed.current) return;
     const m: Meter = { live: true, stop: null };
     meter.current = m;
+    const heard = voiceDetector();
+    detector.current = heard;
     void startLevelMeter((value) => {
-      if (m.live) setLevel(value);
+      if (!m.live) return;
+      heard.feed(value);
+      setLevel(value);
     }).then((stop) => {
       if (m.live) m.stop = stop;
       else stop();
@@ -59,5 +67,7 @@ export function useLevelMeter(): LevelMeterControl {
     [],
   );
 
-  return { level, start, stop };
+  const voiced = useCallback(() => detector.current.voiced(), []);
+
+  return { level, start, stop, voiced };
 }

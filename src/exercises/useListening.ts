@@ -1,10 +1,13 @@
 // One listening attempt on a target phrase, shared by speak-and-check and role-play:
 // recogniser check, permission, level meter and recognition run, then the match. Only one
 // attempt runs at a time, counted from the tap, so a second tap while the permission
-// answer is pending is ignored. Closing the view stops the run and the meter.
+// answer is pending is ignored. Closing the view stops the run and the meter. A failure says
+// why it failed, and every result says whether the learner's voice was picked up at all (the
+// recogniser heard words, or the level meter rose above its floor).
 
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { type MatchResult, matchSpoken } from "../speech/matchSpoken";
+import { failureKind, type ListeningFailure } from "../speech/listeningFailure";
+import { type MatchResult, matchSpoken, normalizeSpoken } from "../speech/matchSpoken";
 import {
   type RecognitionRun,
   recognitionAvailable,
@@ -13,9 +16,26 @@ import {
 } from "../speech/recognition";
 import { useLevelMeter } from "./useLevelMeter";
 
-export type Heard = { kind: "match"; match: MatchResult } | { kind: "denied" };
+export type Heard =
+  | {
+      kind: "match";
+      match: MatchResult;
+      /** What the recogniser returned, as given. */
+      text: string;
+    }
+  | { kind: "failed"; failure: ListeningFailure; voiced: boolean };
 
-const DENIED: Heard = { kind: "denied" };
+const failed = (failure: ListeningFailure, voiced = false): Heard => ({
+  kind: "failed",
+  failure,
+  voiced,
+});
+
+/** Whether the attempt picked up the learner's voice, so that it may count as spoken. */
+export function wasVoiced(heard: Heard | null): boolean {
+  if (!heard) return false;
+  return heard.kind === "match" || heard.voiced;
+}
 
 interface Attempt {
   run: RecognitionRun | null;
@@ -55,12 +75,12 @@ export function useListening(options: { partials?: boolean } = {}): ListeningCon
       };
 
       if (!recognitionAvailable()) {
-        finish(DENIED);
+        finish(failed("unavailable"));
         return;
       }
       void (async () => {
         if (!(await requestMicPermission())) {
-          finish(DENIED);
+          finish(failed("denied"));
           return;
         }
         if (!current()) return;
@@ -77,14 +97,17 @@ export function useListening(options: { partials?: boolean } = {}): ListeningCon
         });
         a.run = run;
         try {
-          const heard = await run.completion;
-          finish({ kind: "match", match: matchSpoken(target, heard) });
-        } catch {
-          finish(DENIED);
+          const text = await run.completion;
+          // An empty answer is the recogniser's way of saying it heard nothing.
+          if (normalizeSpoken(text) === "") finish(failed("silent", meter.voiced()));
+          else finish({ kind: "match", match: matchSpoken(target, text), text });
+        } catch (error) {
+          const code = error instanceof Error ? error.message : undefined;
+          finish(failed(failureKind(code), meter.voiced()));
         }
       })();
     },
-    [meter.start, meter.stop, withPartials],
+    [meter.start, meter.stop, meter.voiced, withPartials],
   );
 
   const stop = useCallback(() => attempt.current?.run?.stop(), []);

@@ -1,0 +1,110 @@
+import { cleanup, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ListenChooseStep, ListenTypeStep } from "../course/steps";
+import { makeRoleplay } from "../course/steps";
+import type { Dialogue } from "../course/types";
+import { speakWithSettings } from "../speech/speak";
+import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
+import { ChoiceView } from "./ChoiceView";
+import { DialogueView } from "./DialogueView";
+import { ListenTypeView } from "./ListenTypeView";
+import { RoleplayView } from "./RoleplayView";
+import { renderWithApp } from "./testing";
+
+vi.mock("../speech/speak", () => ({
+  speakWithSettings: vi.fn(() => Promise.resolve()),
+  stopSpeaking: vi.fn(),
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(speakWithSettings).mockClear();
+});
+
+const typeStep: ListenTypeStep = {
+  type: "listen_type",
+  cardId: "c:good morning",
+  audio: "Good morning!",
+  answer: "Good morning!",
+  translation: "Доброе утро!",
+};
+const chooseStep: ListenChooseStep = {
+  type: "listen_choose",
+  cardId: "c:tea",
+  audio: "tea",
+  answer: "tea",
+  hintRu: "чай",
+  options: ["tea", "coffee", "milk"],
+};
+
+// The listening steps as a phone with and without an English voice shows them.
+describe.each([
+  [
+    "listen-type",
+    () => <ListenTypeView step={typeStep} onDone={() => {}} />,
+    "Good morning!",
+    "Прочитайте и напишите",
+    "Напишите, что услышали",
+  ],
+  [
+    "listen-choose",
+    () => <ChoiceView step={chooseStep} onDone={() => {}} />,
+    "tea",
+    "Прочитайте и выберите",
+    null,
+  ],
+])("%s", (_, view, text, readHeading, hearHeading) => {
+  it("without a voice shows the text to read, says why, and offers nothing to play", () => {
+    setFakeVoiceAvailability("none");
+    renderWithApp(view());
+    expect(screen.getByRole("heading", { name: readHeading })).toBeTruthy();
+    expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
+    expect(screen.getAllByText(text).some((e) => e.classList.contains("ex-question"))).toBe(true);
+    expect(screen.queryByRole("button", { name: "Послушать" })).toBeNull();
+  });
+
+  it("with a voice hides the text and plays it", () => {
+    renderWithApp(view());
+    expect(screen.queryByText(/Звук на этом телефоне недоступен/)).toBeNull();
+    expect(screen.getByRole("button", { name: "Послушать" })).toBeTruthy();
+    expect(document.querySelector(".ex-question")).toBeNull();
+    if (hearHeading) expect(screen.getByRole("heading", { name: hearHeading })).toBeTruthy();
+  });
+
+  it("switches to the text when the voice list settles without an English voice", async () => {
+    setFakeVoiceAvailability("unknown");
+    renderWithApp(view());
+    expect(screen.getByRole("button", { name: "Послушать" })).toBeTruthy();
+    setFakeVoiceAvailability("none");
+    expect(await screen.findByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
+  });
+});
+
+const dialogue: Dialogue = {
+  id: "a0u1l1d1",
+  situation_ru: "Знакомство",
+  situation_en: "Meeting",
+  roles: { A: "Anna", B: "Max" },
+  learner_role: "B",
+  turns: [
+    { speaker: "A", en: "Hello there", ru: "Привет" },
+    { speaker: "B", en: "Hi, I'm Max", ru: "Привет, я Макс" },
+  ],
+};
+
+describe("dialogues without a voice", () => {
+  it.each([
+    [
+      "the dialogue",
+      () => <DialogueView step={{ type: "dialogue_read", dialogue }} onDone={() => {}} />,
+    ],
+    ["the role-play", () => <RoleplayView step={makeRoleplay(dialogue)} onDone={() => {}} />],
+  ])("%s shows the notice, the partner's line as text, and speaks nothing", (_, view) => {
+    setFakeVoiceAvailability("none");
+    renderWithApp(view());
+    expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
+    expect(screen.getByText("Hello there")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Послушать" })).toBeNull();
+    expect(speakWithSettings).not.toHaveBeenCalled();
+  });
+});

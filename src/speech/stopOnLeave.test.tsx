@@ -1,0 +1,47 @@
+import { act, cleanup } from "@testing-library/preact";
+import { useState } from "preact/hooks";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { StepView } from "../course/StepView";
+import type { ListenTypeStep } from "../course/steps";
+import { renderWithApp } from "../exercises/testing";
+
+const log = vi.hoisted(() => [] as string[]);
+vi.mock("./speak", () => ({
+  speakWithSettings: (text: string) => {
+    log.push(`say ${text}`);
+    return Promise.resolve();
+  },
+  stopSpeaking: () => log.push("stop"),
+}));
+
+afterEach(() => {
+  cleanup();
+  log.length = 0;
+});
+
+const listen = (audio: string): ListenTypeStep => ({
+  type: "listen_type",
+  cardId: `c:${audio}`,
+  audio,
+  answer: audio,
+  translation: "",
+});
+
+describe("speech on leaving a step", () => {
+  it("stops when the step goes, before the next step speaks, and when the player goes", async () => {
+    let goOn = () => {};
+    function Player() {
+      const [index, setIndex] = useState(0);
+      goOn = () => setIndex(1);
+      const step = listen(index === 0 ? "one" : "two");
+      return <StepView key={index} step={step} onDone={() => {}} />;
+    }
+    const view = renderWithApp(<Player />);
+    await act(async () => {});
+    expect(log).toEqual(["say one"]);
+    await act(async () => goOn());
+    expect(log).toEqual(["say one", "stop", "say two"]);
+    view.unmount();
+    expect(log).toEqual(["say one", "stop", "say two", "stop"]);
+  });
+});
