@@ -4,7 +4,9 @@ import type { HttpResponse } from "../platform/http";
 import { jsonReply, noConnection } from "../platform/http.fake";
 import { heldReply, renderWithDictionary, type ScreenRecords } from "./screenTesting";
 import { makeEntry, makeItem } from "./testing";
+import type { MergedDictionary } from "./types";
 import { WordsScreen } from "./WordsScreen";
+import { findWords } from "./wordFinder";
 
 vi.mock("../speech/speak", () => ({ speakText: async () => {} }));
 
@@ -14,10 +16,13 @@ const go = makeEntry("go", {
   translations: ["идти", "ехать", "ходить", "ездить", "уходить"],
 });
 const cat = makeEntry("cat", { translations: ["кошка"] });
-const noIndex = () => Promise.resolve({});
+const noIndex = () =>
+  Promise.resolve((query: string, dictionary: MergedDictionary) =>
+    findWords(query, dictionary, null),
+  );
 
 const show = (records: ScreenRecords = {}) =>
-  renderWithDictionary(<WordsScreen loadRuIndex={noIndex} />, { entries: [go, cat], ...records });
+  renderWithDictionary(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
 const type = (text: string) =>
   fireEvent.input(screen.getByRole("searchbox", { name: "Слово по-русски или по-английски" }), {
     target: { value: text },

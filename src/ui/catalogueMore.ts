@@ -8,6 +8,8 @@ export const ruMore: Record<string, string> = {
   // first visit, navigation, sign-in, messages
   // server sessions
   // dictionary search
+  searchedOtherLayout: "Искали «{query}» (раскладка)",
+  didYouMean: "Возможно, вы искали",
   // daily goal, reminders, statistics, settings sync
   // shared interface texts
 };
@@ -18,6 +20,8 @@ export const enMore: Record<string, string> = {
   // first visit, navigation, sign-in, messages
   // server sessions
   // dictionary search
+  searchedOtherLayout: "Searched for “{query}” (other keyboard layout)",
+  didYouMean: "Did you mean",
   // daily goal, reminders, statistics, settings sync
   // shared interface texts
 };

@@ -1,0 +1,275 @@
+// The words tab's search as a learner types: the scored key search first, exactly as it
+// ranks, and only when that finds nothing or only words that merely contain the query, the
+// fallbacks in turn: Russian word forms ("собаки" → собака), the other keyboard layout
+// ("ghbdtn" → привет) and words one or two slips away ("helo" → hello). The app loads this
+// module with the Russian index, as a chunk of its own; the server imports it directly.
+
+import { stemmer } from "@orama/stemmers/russian";
+import { editDistanceWithin } from "./editDistance";
+import { otherLayout } from "./keyboardLayout";
+import {
+  enSearchIndex,
+  entriesOf,
+  foldYo,
+  hasCyrillic,
+  MAX_RESULTS,
+  normalizeKey,
+  rankHits,
+  ruSearchIndex,
+  type SearchIndex,
+  scoreIndex,
+} from "./search";
+import type { DictionaryEntry, MergedDictionary, RuIndex } from "./types";
+
+/** Each word of the Russian index's keys (ё as е) → the length of its stem. */
+export type RuStems = Record<string, number>;
+
+/** What the Russian search brings beside the dictionary: the shipped index and its stems. */
+export interface RuWords {
+  index: RuIndex;
+  stems: RuStems;
+}
+
+export interface WordsFound {
+  /** The hits, best first. */
+  entries: DictionaryEntry[];
+  /** The query in the other keyboard layout, when the hits are that text's. */
+  layout: string | null;
+  /** Entries of words a slip or two away from the query ("Возможно, вы искали"). */
+  suggestions: DictionaryEntry[];
+}
+
+export const MAX_SUGGESTIONS = 10;
+
+// A stem hit ranks under every hit of the key search that counts (60 and up) and above mere
+// containment (20); a stem hit on a translation of as many words as the query above one
+// inside a longer phrase.
+const STEM_WHOLE = 55;
+const STEM_IN_PHRASE = 50;
+const STRONG = 50;
+
+/** The words of a Russian key or query: runs of letters and digits. */
+export const ruWordsOf = (text: string): string[] =>
+  text.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== "");
+
+/** The stem of a word: from the shipped table when it lists the word, else the stemmer's. */
+export function stemOf(word: string, stems: RuStems): string {
+  return Object.hasOwn(stems, word) ? word.slice(0, stems[word]) : stemmer(word);
+}
+
+/** Levels as a measure of how common a word is: A0 words are the most frequent. */
+const levelRank = (level: unknown): number =>
+  typeof level === "string" && /^A[0-2]$/.test(level) ? Number(level[1]) : 3;
+
+interface TypoWord {
+  word: string;
+  ids: string[];
+  level: number;
+}
+
+/** One index's keys made ready for the fallbacks. */
+interface Prepared {
+  index: SearchIndex;
+  /** Keys by length, for the typo search. */
+  byLength: Map<number, TypoWord[]>;
+  /** Russian only: where each translation stands in each entry (lower is more central). */
+  place: Map<string, number>;
+  /** Russian only: stem → the keys holding a word of that stem. */
+  byStem: Map<string, string[]>;
+  /** Russian only: how many words each key has. */
+  wordCount: Map<string, number>;
+}
+
+const FAR = 1e9;
+const placeKey = (key: string, id: string) => `${key}\u0001${id}`;
+
+/**
+ * Where each translation stands in its entry: the first sense of the first block is the
+ * entry's main meaning, and within a sense the first translations are the usual ones. "дом"
+ * is first of house and home but a later word of building, and "собака" is dog's first
+ * translation but a late sense of at (the @ sign).
+ */
+function placesOf(dictionary: MergedDictionary): Map<string, number> {
+  const place = new Map<string, number>();
+  for (const entry of dictionary.values()) {
+    let sense = 0;
+    for (const block of Array.isArray(entry.pos_blocks) ? entry.pos_blocks : []) {
+      for (const s of Array.isArray(block?.senses) ? block.senses : []) {
+        const texts = Array.isArray(s?.translations_ru) ? s.translations_ru : [];
+        texts.forEach((text, i) => {
+          const k = placeKey(foldYo(normalizeKey(text)), entry.id);
+          const at = sense * 1000 + i;
+          if ((place.get(k) ?? FAR) > at) place.set(k, at);
+        });
+        sense++;
+      }
+    }
+  }
+  return place;
+}
+
+function prepare(
+  index: SearchIndex,
+  dictionary: MergedDictionary,
+  russian: RuWords | null,
+): Prepared {
+  const place = russian ? placesOf(dictionary) : new Map<string, number>();
+  const placeOf = (key: string, id: string) => place.get(placeKey(key, id)) ?? FAR;
+  const byLength = new Map<number, TypoWord[]>();
+  const byStem = new Map<string, string[]>();
+  const wordCount = new Map<string, number>();
+  for (const [key, idSet] of index) {
+    const ids = [...idSet];
+    if (russian) ids.sort((a, b) => placeOf(key, a) - placeOf(key, b));
+    const level = Math.min(...ids.map((id) => levelRank(dictionary.get(id)?.level)));
+    const list = byLength.get(key.length);
+    const word = { word: key, ids, level };
+    if (list) list.push(word);
+    else byLength.set(key.length, [word]);
+    if (!russian) continue;
+    const words = ruWordsOf(key);
+    wordCount.set(key, words.length);
+    for (const stem of new Set(words.map((w) => stemOf(w, russian.stems)))) {
+      if (stem === "") continue;
+      const keys = byStem.get(stem);
+      if (keys) keys.push(key);
+      else byStem.set(stem, [key]);
+    }
+  }
+  return { index, byLength, place, byStem, wordCount };
+}
+
+const preparedCache = new WeakMap<SearchIndex, Prepared>();
+
+function preparedFor(q: string, dictionary: MergedDictionary, ru: RuWords | null): Prepared {
+  const russian = hasCyrillic(q);
+  const index = russian ? ruSearchIndex(dictionary, ru?.index) : enSearchIndex(dictionary);
+  let prepared = preparedCache.get(index);
+  if (!prepared) {
+    prepared = prepare(index, dictionary, russian ? (ru ?? { index: {}, stems: {} }) : null);
+    preparedCache.set(index, prepared);
+  }
+  return prepared;
+}
+
+interface Hits {
+  ids: string[];
+  /** Whether any hit counts: a score of 60 or more, or a stem hit. */
+  strong: boolean;
+}
+
+/** The key search, then (for Russian, when it found nothing that counts) the stem search. */
+function hitsFor(q: string, dictionary: MergedDictionary, ru: RuWords | null): Hits {
+  const prepared = preparedFor(q, dictionary, ru);
+  const russian = hasCyrillic(q);
+  const best = new Map<string, number>();
+  const tie = new Map<string, number>();
+  const note = (id: string, score: number, at: number) => {
+    const had = best.get(id) ?? 0;
+    if (had < score) {
+      best.set(id, score);
+      tie.set(id, at);
+    } else if (had === score && at < (tie.get(id) ?? FAR)) tie.set(id, at);
+  };
+  scoreIndex(prepared.index, q, (ids, score, key) => {
+    for (const id of ids)
+      note(id, score, russian ? (prepared.place.get(placeKey(key, id)) ?? FAR) : 0);
+  });
+  let top = 0;
+  for (const score of best.values()) if (score > top) top = score;
+  if (russian && top < 60) {
+    for (const key of stemKeys(q, prepared, ru?.stems ?? {})) {
+      const score =
+        prepared.wordCount.get(key) === ruWordsOf(q).length ? STEM_WHOLE : STEM_IN_PHRASE;
+      for (const id of prepared.index.get(key) ?? []) {
+        note(id, score, prepared.place.get(placeKey(key, id)) ?? FAR);
+      }
+      if (score > top) top = score;
+    }
+  }
+  return { ids: rankHits(best, (id) => tie.get(id) ?? FAR), strong: top >= STRONG };
+}
+
+/** The keys that hold a word of the stem of every word of the query. */
+function stemKeys(q: string, prepared: Prepared, stems: RuStems): string[] {
+  const lists: string[][] = [];
+  for (const word of ruWordsOf(q)) {
+    const stem = stemOf(word, stems);
+    if (stem === "") continue;
+    lists.push(prepared.byStem.get(stem) ?? []);
+  }
+  if (lists.length === 0) return [];
+  lists.sort((a, b) => a.length - b.length);
+  const [first, ...rest] = lists as [string[], ...string[][]];
+  const others = rest.map((list) => new Set(list));
+  return first.filter((key) => others.every((set) => set.has(key)));
+}
+
+/** Words within one slip of the query (two for queries of eight letters or more), nearest first. */
+function typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null) {
+  const length = [...q].length;
+  if (length < 3) return [];
+  const max = length >= 8 ? 2 : 1;
+  const { byLength } = preparedFor(q, dictionary, ru);
+  const near: { word: TypoWord; distance: number }[] = [];
+  for (let n = q.length - max; n <= q.length + max; n++) {
+    for (const word of byLength.get(n) ?? []) {
+      const distance = editDistanceWithin(q, word.word, max);
+      if (distance > 0 && distance <= max) near.push({ word, distance });
+    }
+  }
+  near.sort(
+    (a, b) =>
+      a.distance - b.distance ||
+      a.word.level - b.word.level ||
+      (a.word.word < b.word.word ? -1 : a.word.word > b.word.word ? 1 : 0),
+  );
+  return near.map(({ word, distance }) => ({ ids: word.ids, distance, level: word.level }));
+}
+
+/**
+ * The search of the words tab. The query's own hits come first whenever any counts; then
+ * the query in the other layout; then, beside whatever weak hits there are, the words a slip
+ * or two away, from the query as typed and from its other layout alike.
+ */
+export function findWords(
+  query: string | null | undefined,
+  dictionary: MergedDictionary,
+  ru: RuWords | null,
+  limit = MAX_RESULTS,
+): WordsFound {
+  const typed = normalizeKey(query);
+  const q = foldYo(typed);
+  if (q === "") return { entries: [], layout: null, suggestions: [] };
+  const own = hitsFor(q, dictionary, ru);
+  if (own.strong)
+    return { entries: entriesOf(own.ids, dictionary, limit), layout: null, suggestions: [] };
+  const switched = otherLayout(typed);
+  const other = foldYo(switched);
+  const tryOther = other !== q;
+  if (tryOther) {
+    const theirs = hitsFor(other, dictionary, ru);
+    if (theirs.strong) {
+      return {
+        entries: entriesOf(theirs.ids, dictionary, limit),
+        layout: switched,
+        suggestions: [],
+      };
+    }
+  }
+  const near = [...typoIds(q, dictionary, ru), ...(tryOther ? typoIds(other, dictionary, ru) : [])];
+  near.sort((a, b) => a.distance - b.distance || a.level - b.level);
+  const shown = new Set(own.ids.slice(0, limit));
+  const suggested: string[] = [];
+  for (const { ids } of near) {
+    for (const id of ids) {
+      if (!shown.has(id) && !suggested.includes(id)) suggested.push(id);
+    }
+    if (suggested.length >= MAX_SUGGESTIONS) break;
+  }
+  return {
+    entries: entriesOf(own.ids, dictionary, limit),
+    layout: null,
+    suggestions: entriesOf(suggested, dictionary, Math.min(MAX_SUGGESTIONS, limit)),
+  };
+}
