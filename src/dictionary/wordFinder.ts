@@ -48,6 +48,13 @@ const STEM_WHOLE = 55;
 const STEM_IN_PHRASE = 50;
 const STRONG = 50;
 
+/**
+ * Whether the other layout's hits are what was meant. A short real word can spell the start
+ * of a word in the other alphabet ("иду" is "ble", the start of "blew"), so a query under four
+ * letters must find a whole word there.
+ */
+const layoutCounts = (q: string, top: number) => top >= 90 || (top >= STRONG && [...q].length >= 4);
+
 /** The words of a Russian key or query: runs of letters and digits. */
 export const ruWordsOf = (text: string): string[] =>
   text.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== "");
@@ -65,19 +72,6 @@ interface TypoWord {
   word: string;
   ids: string[];
   level: number;
-}
-
-/** One index's keys made ready for the fallbacks. */
-interface Prepared {
-  index: SearchIndex;
-  /** Keys by length, for the typo search. */
-  byLength: Map<number, TypoWord[]>;
-  /** Russian only: where each translation stands in each entry (lower is more central). */
-  place: Map<string, number>;
-  /** Russian only: stem → the keys holding a word of that stem. */
-  byStem: Map<string, string[]>;
-  /** Russian only: how many words each key has. */
-  wordCount: Map<string, number>;
 }
 
 const FAR = 1e9;
@@ -108,35 +102,62 @@ function placesOf(dictionary: MergedDictionary): Map<string, number> {
   return place;
 }
 
-function prepare(
-  index: SearchIndex,
-  dictionary: MergedDictionary,
-  russian: RuWords | null,
-): Prepared {
-  const place = russian ? placesOf(dictionary) : new Map<string, number>();
-  const placeOf = (key: string, id: string) => place.get(placeKey(key, id)) ?? FAR;
-  const byLength = new Map<number, TypoWord[]>();
-  const byStem = new Map<string, string[]>();
-  const wordCount = new Map<string, number>();
-  for (const [key, idSet] of index) {
-    const ids = [...idSet];
-    if (russian) ids.sort((a, b) => placeOf(key, a) - placeOf(key, b));
-    const level = Math.min(...ids.map((id) => levelRank(dictionary.get(id)?.level)));
-    const list = byLength.get(key.length);
-    const word = { word: key, ids, level };
-    if (list) list.push(word);
-    else byLength.set(key.length, [word]);
-    if (!russian) continue;
-    const words = ruWordsOf(key);
-    wordCount.set(key, words.length);
-    for (const stem of new Set(words.map((w) => stemOf(w, russian.stems)))) {
-      if (stem === "") continue;
-      const keys = byStem.get(stem);
-      if (keys) keys.push(key);
-      else byStem.set(stem, [key]);
-    }
+/** One index made ready for the fallbacks; each part is built the first time it is needed. */
+class Prepared {
+  private typos: Map<number, TypoWord[]> | null = null;
+  private stems: { byStem: Map<string, string[]>; wordCount: Map<string, number> } | null = null;
+  /** Russian only: where each translation stands in each entry (lower is more central). */
+  readonly place: Map<string, number>;
+
+  constructor(
+    readonly index: SearchIndex,
+    private readonly dictionary: MergedDictionary,
+    private readonly russian: RuWords | null,
+  ) {
+    this.place = russian ? placesOf(dictionary) : new Map();
   }
-  return { index, byLength, place, byStem, wordCount };
+
+  placeOf(key: string, id: string): number {
+    return this.russian ? (this.place.get(placeKey(key, id)) ?? FAR) : 0;
+  }
+
+  /** The keys by length, each with its entries (most central first) and its best level. */
+  byLength(): Map<number, TypoWord[]> {
+    if (this.typos) return this.typos;
+    const typos = new Map<number, TypoWord[]>();
+    for (const [key, idSet] of this.index) {
+      const ids = [...idSet];
+      if (this.russian) ids.sort((a, b) => this.placeOf(key, a) - this.placeOf(key, b));
+      let level = 3;
+      for (const id of ids) level = Math.min(level, levelRank(this.dictionary.get(id)?.level));
+      const word = { word: key, ids, level };
+      const list = typos.get(key.length);
+      if (list) list.push(word);
+      else typos.set(key.length, [word]);
+    }
+    this.typos = typos;
+    return typos;
+  }
+
+  /** Russian only: stem → the keys holding a word of that stem, and each key's word count. */
+  stemsOf(): { byStem: Map<string, string[]>; wordCount: Map<string, number> } {
+    if (this.stems) return this.stems;
+    const byStem = new Map<string, string[]>();
+    const wordCount = new Map<string, number>();
+    const table = this.russian?.stems ?? {};
+    for (const key of this.index.keys()) {
+      const words = ruWordsOf(key);
+      wordCount.set(key, words.length);
+      for (const stem of new Set(words.map((w) => stemOf(w, table)))) {
+        if (stem === "") continue;
+        const keys = byStem.get(stem);
+        if (keys) keys.push(key);
+        else byStem.set(stem, [key]);
+      }
+    }
+    this.stems = { byStem, wordCount };
+    return this.stems;
+  }
 }
 
 const preparedCache = new WeakMap<SearchIndex, Prepared>();
@@ -146,7 +167,7 @@ function preparedFor(q: string, dictionary: MergedDictionary, ru: RuWords | null
   const index = russian ? ruSearchIndex(dictionary, ru?.index) : enSearchIndex(dictionary);
   let prepared = preparedCache.get(index);
   if (!prepared) {
-    prepared = prepare(index, dictionary, russian ? (ru ?? { index: {}, stems: {} }) : null);
+    prepared = new Prepared(index, dictionary, russian ? (ru ?? { index: {}, stems: {} }) : null);
     preparedCache.set(index, prepared);
   }
   return prepared;
@@ -154,8 +175,8 @@ function preparedFor(q: string, dictionary: MergedDictionary, ru: RuWords | null
 
 interface Hits {
   ids: string[];
-  /** Whether any hit counts: a score of 60 or more, or a stem hit. */
-  strong: boolean;
+  /** The best score: 100, 90, 70 or 60 from the key search, 55 or 50 a stem hit, 20, or 0. */
+  top: number;
 }
 
 /** The key search, then (for Russian, when it found nothing that counts) the stem search. */
@@ -178,16 +199,15 @@ function hitsFor(q: string, dictionary: MergedDictionary, ru: RuWords | null): H
   let top = 0;
   for (const score of best.values()) if (score > top) top = score;
   if (russian && top < 60) {
+    const { wordCount } = prepared.stemsOf();
+    const queryWords = ruWordsOf(q).length;
     for (const key of stemKeys(q, prepared, ru?.stems ?? {})) {
-      const score =
-        prepared.wordCount.get(key) === ruWordsOf(q).length ? STEM_WHOLE : STEM_IN_PHRASE;
-      for (const id of prepared.index.get(key) ?? []) {
-        note(id, score, prepared.place.get(placeKey(key, id)) ?? FAR);
-      }
+      const score = wordCount.get(key) === queryWords ? STEM_WHOLE : STEM_IN_PHRASE;
+      for (const id of prepared.index.get(key) ?? []) note(id, score, prepared.placeOf(key, id));
       if (score > top) top = score;
     }
   }
-  return { ids: rankHits(best, (id) => tie.get(id) ?? FAR), strong: top >= STRONG };
+  return { ids: rankHits(best, (id) => tie.get(id) ?? FAR), top };
 }
 
 /** The keys that hold a word of the stem of every word of the query. */
@@ -196,7 +216,7 @@ function stemKeys(q: string, prepared: Prepared, stems: RuStems): string[] {
   for (const word of ruWordsOf(q)) {
     const stem = stemOf(word, stems);
     if (stem === "") continue;
-    lists.push(prepared.byStem.get(stem) ?? []);
+    lists.push(prepared.stemsOf().byStem.get(stem) ?? []);
   }
   if (lists.length === 0) return [];
   lists.sort((a, b) => a.length - b.length);
@@ -210,7 +230,7 @@ function typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null) {
   const length = [...q].length;
   if (length < 3) return [];
   const max = length >= 8 ? 2 : 1;
-  const { byLength } = preparedFor(q, dictionary, ru);
+  const byLength = preparedFor(q, dictionary, ru).byLength();
   const near: { word: TypoWord; distance: number }[] = [];
   for (let n = q.length - max; n <= q.length + max; n++) {
     for (const word of byLength.get(n) ?? []) {
@@ -224,13 +244,13 @@ function typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null) {
       a.word.level - b.word.level ||
       (a.word.word < b.word.word ? -1 : a.word.word > b.word.word ? 1 : 0),
   );
-  return near.map(({ word, distance }) => ({ ids: word.ids, distance, level: word.level }));
+  return near.map(({ word }) => word);
 }
 
 /**
  * The search of the words tab. The query's own hits come first whenever any counts; then
- * the query in the other layout; then, beside whatever weak hits there are, the words a slip
- * or two away, from the query as typed and from its other layout alike.
+ * the query in the other layout; then, after whatever weak hits there are, the words a slip
+ * or two away from the query as typed.
  */
 export function findWords(
   query: string | null | undefined,
@@ -242,34 +262,28 @@ export function findWords(
   const q = foldYo(typed);
   if (q === "") return { entries: [], layout: null, suggestions: [] };
   const own = hitsFor(q, dictionary, ru);
-  if (own.strong)
-    return { entries: entriesOf(own.ids, dictionary, limit), layout: null, suggestions: [] };
+  const found = (ids: string[], layout: string | null = null): WordsFound => ({
+    entries: entriesOf(ids, dictionary, limit),
+    layout,
+    suggestions: [],
+  });
+  if (own.top >= STRONG) return found(own.ids);
   const switched = otherLayout(typed);
   const other = foldYo(switched);
-  const tryOther = other !== q;
-  if (tryOther) {
+  if (other !== q) {
     const theirs = hitsFor(other, dictionary, ru);
-    if (theirs.strong) {
-      return {
-        entries: entriesOf(theirs.ids, dictionary, limit),
-        layout: switched,
-        suggestions: [],
-      };
-    }
+    if (layoutCounts(q, theirs.top)) return found(theirs.ids, switched);
   }
-  const near = [...typoIds(q, dictionary, ru), ...(tryOther ? typoIds(other, dictionary, ru) : [])];
-  near.sort((a, b) => a.distance - b.distance || a.level - b.level);
   const shown = new Set(own.ids.slice(0, limit));
   const suggested: string[] = [];
-  for (const { ids } of near) {
+  for (const { ids } of typoIds(q, dictionary, ru)) {
     for (const id of ids) {
       if (!shown.has(id) && !suggested.includes(id)) suggested.push(id);
     }
     if (suggested.length >= MAX_SUGGESTIONS) break;
   }
   return {
-    entries: entriesOf(own.ids, dictionary, limit),
-    layout: null,
+    ...found(own.ids),
     suggestions: entriesOf(suggested, dictionary, Math.min(MAX_SUGGESTIONS, limit)),
   };
 }
