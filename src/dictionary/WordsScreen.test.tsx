@@ -63,6 +63,22 @@ describe("WordsScreen", () => {
     expect(screen.queryByText("2 слов в базе")).toBeNull();
   });
 
+  it("says when it searched the other layout, and offers near words under their own heading", async () => {
+    const { net } = show({ server: { "GET /dict/search": jsonReply(200, { results: [] }) } });
+    await settle();
+    type("сфе");
+    expect(screen.getByText("Искали «cat» (раскладка)")).toBeTruthy();
+    expect(tiles()).toEqual(["catкошкаA1"]);
+    vi.useFakeTimers();
+    type("catt");
+    expect(screen.queryByText("раскладка", { exact: false })).toBeNull();
+    expect(screen.getByRole("heading", { name: "Возможно, вы искали" })).toBeTruthy();
+    expect(tiles()).toEqual(["catкошкаA1"]);
+    expect(screen.queryByText("Ничего не нашлось")).toBeNull();
+    await pass(1000);
+    expect(net.matching("GET /dict/search")).toEqual([]);
+  });
+
   it("searches the overlay's own entries while the data are still loading", () => {
     show({
       holdData: true,
