@@ -75,28 +75,24 @@ interface TypoWord {
 }
 
 const FAR = 1e9;
-const placeKey = (key: string, id: string) => `${key}\u0001${id}`;
 
 /**
- * Where each translation stands in its entry: the first sense of the first block is the
+ * Where each translation stands in an entry: the first sense of the first block is the
  * entry's main meaning, and within a sense the first translations are the usual ones. "дом"
  * is first of house and home but a later word of building, and "собака" is dog's first
  * translation but a late sense of at (the @ sign).
  */
-function placesOf(dictionary: MergedDictionary): Map<string, number> {
+function placesIn(entry: DictionaryEntry | undefined): Map<string, number> {
   const place = new Map<string, number>();
-  for (const entry of dictionary.values()) {
-    let sense = 0;
-    for (const block of Array.isArray(entry.pos_blocks) ? entry.pos_blocks : []) {
-      for (const s of Array.isArray(block?.senses) ? block.senses : []) {
-        const texts = Array.isArray(s?.translations_ru) ? s.translations_ru : [];
-        texts.forEach((text, i) => {
-          const k = placeKey(foldYo(normalizeKey(text)), entry.id);
-          const at = sense * 1000 + i;
-          if ((place.get(k) ?? FAR) > at) place.set(k, at);
-        });
-        sense++;
-      }
+  let sense = 0;
+  for (const block of Array.isArray(entry?.pos_blocks) ? entry.pos_blocks : []) {
+    for (const s of Array.isArray(block?.senses) ? block.senses : []) {
+      const texts = Array.isArray(s?.translations_ru) ? s.translations_ru : [];
+      texts.forEach((text, i) => {
+        const key = foldYo(normalizeKey(text));
+        if (!place.has(key)) place.set(key, sense * 1000 + i);
+      });
+      sense++;
     }
   }
   return place;
@@ -106,19 +102,24 @@ function placesOf(dictionary: MergedDictionary): Map<string, number> {
 class Prepared {
   private typos: Map<number, TypoWord[]> | null = null;
   private stems: { byStem: Map<string, string[]>; wordCount: Map<string, number> } | null = null;
-  /** Russian only: where each translation stands in each entry (lower is more central). */
-  readonly place: Map<string, number>;
+  /** Russian only: each entry's translations by place, worked out when the entry is first hit. */
+  private readonly places = new Map<string, Map<string, number>>();
 
   constructor(
     readonly index: SearchIndex,
     private readonly dictionary: MergedDictionary,
     private readonly russian: RuWords | null,
-  ) {
-    this.place = russian ? placesOf(dictionary) : new Map();
-  }
+  ) {}
 
+  /** Where the key stands among the entry's translations: lower is more central; 0 in English. */
   placeOf(key: string, id: string): number {
-    return this.russian ? (this.place.get(placeKey(key, id)) ?? FAR) : 0;
+    if (!this.russian) return 0;
+    let places = this.places.get(id);
+    if (!places) {
+      places = placesIn(this.dictionary.get(id));
+      this.places.set(id, places);
+    }
+    return places.get(key) ?? FAR;
   }
 
   /** The keys by length, each with its entries (most central first) and its best level. */
@@ -193,8 +194,7 @@ function hitsFor(q: string, dictionary: MergedDictionary, ru: RuWords | null): H
     } else if (had === score && at < (tie.get(id) ?? FAR)) tie.set(id, at);
   };
   scoreIndex(prepared.index, q, (ids, score, key) => {
-    for (const id of ids)
-      note(id, score, russian ? (prepared.place.get(placeKey(key, id)) ?? FAR) : 0);
+    for (const id of ids) note(id, score, prepared.placeOf(key, id));
   });
   let top = 0;
   for (const score of best.values()) if (score > top) top = score;
