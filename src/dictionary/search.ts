@@ -1,7 +1,9 @@
 // Word search over the merged dictionary: one key index for English (headwords and every
 // word form) and one for Russian (the shipped Russian index plus every current
-// translation), scored by `scoreKey`. The indexes are built once per input and reused
-// for every keystroke; the app and the server share this one implementation.
+// translation, ё written as е in keys and queries alike), scored by `scoreKey`. The indexes
+// are built once per input and reused for every keystroke; the app and the server share
+// this one implementation. The fallbacks for queries it cannot answer (word forms, the
+// other keyboard layout, typos) are in wordFinder.ts, which loads with the Russian index.
 
 import type { DictionaryEntry, MergedDictionary, RuIndex } from "./types";
 
