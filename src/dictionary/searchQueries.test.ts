@@ -59,6 +59,12 @@ const queries: [string, string, Where][] = [
   ["спсибо", "thank_you", "typo"],
   ["превет", "hi", "typo"],
   ["пожалста", "please", "typo"],
+  // forms whose stem the stemmer leaves one letter off the dictionary word's
+  ["кошек", "cat", "typo"],
+  ["друзья", "friend", "typo"],
+  ["люблю", "love", "typo"],
+  ["денег", "money", "typo"],
+  ["сестер", "sister", "typo"],
   // the other keyboard layout, both ways
   ["ghbdtn", "hi", "layout"],
   ["cgfcb,j", "thank_you", "layout"],

@@ -103,7 +103,12 @@ describe("findWords", () => {
     const words = ["hello", "help", "yellow", "beautiful", "because"].map((en, i) =>
       makeEntry(en, { level: i === 1 ? "A0" : "A1" }),
     );
-    const typo = finder(...words, dog);
+    const typo = finder(
+      ...words,
+      dog,
+      makeEntry("cat", { translations: ["кошка"] }),
+      makeEntry("drink", { translations: ["пить"] }),
+    );
 
     it.each([
       ["helo", ["help", "hello"]], // one edit each: the A0 word first
@@ -115,6 +120,10 @@ describe("findWords", () => {
       ["hlp", ["help"]],
       ["hl", []], // two letters are too few
       ["собка", ["dog"]],
+      // "кошек" stems to itself, one slip from кошка's stem "кошк"
+      ["кошек", ["cat"]],
+      // "пишу" stems to "пиш", one slip from "пит" (пить), but three letters are too few
+      ["пишу", []],
     ])("%s → %j", (query, suggested) => {
       const found = typo(query);
       expect(ids(found).suggestions).toEqual(suggested);

@@ -101,6 +101,7 @@ function placesIn(entry: DictionaryEntry | undefined): Map<string, number> {
 /** One index made ready for the fallbacks; each part is built the first time it is needed. */
 class Prepared {
   private typos: Map<number, TypoWord[]> | null = null;
+  private stemTypos: Map<number, TypoWord[]> | null = null;
   private stems: { byStem: Map<string, string[]>; wordCount: Map<string, number> } | null = null;
   /** Russian only: each entry's translations by place, worked out when the entry is first hit. */
   private readonly places = new Map<string, Map<string, number>>();
@@ -137,6 +138,33 @@ class Prepared {
       else typos.set(key.length, [word]);
     }
     this.typos = typos;
+    return typos;
+  }
+
+  /** Russian only: the stems by length, each with the entries of its keys, as typo words. */
+  stemsByLength(): Map<number, TypoWord[]> {
+    if (this.stemTypos) return this.stemTypos;
+    const typos = new Map<number, TypoWord[]>();
+    const { byStem, wordCount } = this.stemsOf();
+    for (const [stem, keys] of byStem) {
+      // An entry whose translation is that one word comes before one where it is in a phrase.
+      const rank = new Map<string, number>();
+      for (const key of keys) {
+        const phrase = (wordCount.get(key) ?? 1) > 1 ? FAR : 0;
+        for (const id of this.index.get(key) ?? []) {
+          const at = phrase + this.placeOf(key, id);
+          if (at < (rank.get(id) ?? Number.POSITIVE_INFINITY)) rank.set(id, at);
+        }
+      }
+      const ids = [...rank.keys()].sort((a, b) => (rank.get(a) ?? 0) - (rank.get(b) ?? 0));
+      let level = 3;
+      for (const id of ids) level = Math.min(level, levelRank(this.dictionary.get(id)?.level));
+      const word = { word: stem, ids, level };
+      const list = typos.get(stem.length);
+      if (list) list.push(word);
+      else typos.set(stem.length, [word]);
+    }
+    this.stemTypos = typos;
     return typos;
   }
 
@@ -225,26 +253,47 @@ function stemKeys(q: string, prepared: Prepared, stems: RuStems): string[] {
   return first.filter((key) => others.every((set) => set.has(key)));
 }
 
-/** Words within one slip of the query (two for queries of eight letters or more), nearest first. */
-function typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null) {
-  const length = [...q].length;
-  if (length < 3) return [];
-  const max = length >= 8 ? 2 : 1;
-  const byLength = preparedFor(q, dictionary, ru).byLength();
-  const near: { word: TypoWord; distance: number }[] = [];
-  for (let n = q.length - max; n <= q.length + max; n++) {
+/** The words of `byLength` within `max` slips of `text`, with their distance. */
+function near(text: string, byLength: Map<number, TypoWord[]>, max: number) {
+  const found: { word: TypoWord; distance: number }[] = [];
+  for (let n = text.length - max; n <= text.length + max; n++) {
     for (const word of byLength.get(n) ?? []) {
-      const distance = editDistanceWithin(q, word.word, max);
-      if (distance > 0 && distance <= max) near.push({ word, distance });
+      const distance = editDistanceWithin(text, word.word, max);
+      if (distance > 0 && distance <= max) found.push({ word, distance });
     }
   }
-  near.sort(
+  return found;
+}
+
+/**
+ * Words within one slip of the query (two for queries of eight letters or more), nearest
+ * first, then the most common. A one-word Russian query also offers the words whose stem is
+ * one slip from its own: the stemmer keeps the changing vowel or consonant of some forms
+ * ("кошек" for кошка, "друзья" for друг, "люблю" for любить), which no stem match finds.
+ */
+function typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null): TypoWord[] {
+  const length = [...q].length;
+  if (length < 3) return [];
+  const prepared = preparedFor(q, dictionary, ru);
+  const found = near(q, prepared.byLength(), length >= 8 ? 2 : 1);
+  const words = ruWordsOf(q);
+  if (hasCyrillic(q) && words.length === 1) {
+    // A stem of three letters is one slip from too many others ("пиш": лиш, пил, пит, пищ).
+    const stem = stemOf(words[0] as string, ru?.stems ?? {});
+    if (stem.length >= 4) {
+      for (const { word, distance } of near(stem, prepared.stemsByLength(), 1)) {
+        // After the whole words one slip away: a near stem is the weaker guess.
+        if (word.word.length >= 3) found.push({ word, distance: distance + 0.5 });
+      }
+    }
+  }
+  found.sort(
     (a, b) =>
       a.distance - b.distance ||
       a.word.level - b.word.level ||
       (a.word.word < b.word.word ? -1 : a.word.word > b.word.word ? 1 : 0),
   );
-  return near.map(({ word }) => word);
+  return found.map(({ word }) => word);
 }
 
 /**
