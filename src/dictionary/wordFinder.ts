@@ -70,8 +70,37 @@ const levelRank = (level: unknown): number =>
 
 interface TypoWord {
   word: string;
-  ids: string[];
+  /** The most common level of its entries. */
   level: number;
+  /** Its entries, most central first; put in order only when the word is offered. */
+  ids: () => string[];
+}
+
+/** The best level of the entries of `ids`, and their order by `rank`, made when first asked. */
+function typoWord(
+  word: string,
+  ids: Iterable<string>,
+  dictionary: MergedDictionary,
+  rank: (id: string) => number,
+): TypoWord {
+  const list = [...ids];
+  let level = 3;
+  for (const id of list) level = Math.min(level, levelRank(dictionary.get(id)?.level));
+  let ordered: string[] | null = null;
+  return {
+    word,
+    level,
+    ids: () => {
+      ordered ??= list.sort((a, b) => rank(a) - rank(b));
+      return ordered;
+    },
+  };
+}
+
+function addByLength(map: Map<number, TypoWord[]>, word: TypoWord): void {
+  const list = map.get(word.word.length);
+  if (list) list.push(word);
+  else map.set(word.word.length, [word]);
 }
 
 const FAR = 1e9;
@@ -127,15 +156,11 @@ class Prepared {
   byLength(): Map<number, TypoWord[]> {
     if (this.typos) return this.typos;
     const typos = new Map<number, TypoWord[]>();
-    for (const [key, idSet] of this.index) {
-      const ids = [...idSet];
-      if (this.russian) ids.sort((a, b) => this.placeOf(key, a) - this.placeOf(key, b));
-      let level = 3;
-      for (const id of ids) level = Math.min(level, levelRank(this.dictionary.get(id)?.level));
-      const word = { word: key, ids, level };
-      const list = typos.get(key.length);
-      if (list) list.push(word);
-      else typos.set(key.length, [word]);
+    for (const [key, ids] of this.index) {
+      addByLength(
+        typos,
+        typoWord(key, ids, this.dictionary, (id) => this.placeOf(key, id)),
+      );
     }
     this.typos = typos;
     return typos;
@@ -147,22 +172,18 @@ class Prepared {
     const typos = new Map<number, TypoWord[]>();
     const { byStem, wordCount } = this.stemsOf();
     for (const [stem, keys] of byStem) {
+      const ids = new Set(keys.flatMap((key) => [...(this.index.get(key) ?? [])]));
       // An entry whose translation is that one word comes before one where it is in a phrase.
-      const rank = new Map<string, number>();
-      for (const key of keys) {
-        const phrase = (wordCount.get(key) ?? 1) > 1 ? FAR : 0;
-        for (const id of this.index.get(key) ?? []) {
-          const at = phrase + this.placeOf(key, id);
-          if (at < (rank.get(id) ?? Number.POSITIVE_INFINITY)) rank.set(id, at);
+      const rank = (id: string) => {
+        let best = Number.POSITIVE_INFINITY;
+        for (const key of keys) {
+          if (!this.index.get(key)?.has(id)) continue;
+          const at = ((wordCount.get(key) ?? 1) > 1 ? FAR : 0) + this.placeOf(key, id);
+          if (at < best) best = at;
         }
-      }
-      const ids = [...rank.keys()].sort((a, b) => (rank.get(a) ?? 0) - (rank.get(b) ?? 0));
-      let level = 3;
-      for (const id of ids) level = Math.min(level, levelRank(this.dictionary.get(id)?.level));
-      const word = { word: stem, ids, level };
-      const list = typos.get(stem.length);
-      if (list) list.push(word);
-      else typos.set(stem.length, [word]);
+        return best;
+      };
+      addByLength(typos, typoWord(stem, ids, this.dictionary, rank));
     }
     this.stemTypos = typos;
     return typos;
@@ -325,8 +346,8 @@ export function findWords(
   }
   const shown = new Set(own.ids.slice(0, limit));
   const suggested: string[] = [];
-  for (const { ids } of typoIds(q, dictionary, ru)) {
-    for (const id of ids) {
+  for (const word of typoIds(q, dictionary, ru)) {
+    for (const id of word.ids()) {
       if (!shown.has(id) && !suggested.includes(id)) suggested.push(id);
     }
     if (suggested.length >= MAX_SUGGESTIONS) break;
