@@ -215,10 +215,13 @@ export function scoreIndex(
 }
 
 /** The index a search key belongs to: Russian when it holds one Cyrillic letter. */
-export const indexFor = (q: string, dictionary: MergedDictionary, ruIndex?: RuIndex | null) =>
+const indexFor = (q: string, dictionary: MergedDictionary, ruIndex?: RuIndex | null) =>
   hasCyrillic(q) ? ruSearchIndex(dictionary, ruIndex) : enSearchIndex(dictionary);
 
-/** Ids scored and ordered: best score first, ties by id; nothing under 60 when something is. */
+/**
+ * Ids scored and ordered: best score first, ties by `tie` (lower first) when given, then by
+ * id; nothing under 60 when something scores 60 or more.
+ */
 export function rankHits(best: Map<string, number>, tie?: (id: string) => number): string[] {
   let hits = [...best];
   if (hits.some(([, score]) => score >= 60)) hits = hits.filter(([, score]) => score >= 60);
