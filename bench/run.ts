@@ -86,7 +86,7 @@ async function main(): Promise<void> {
   ensureBuild();
   await part("bytes", () => measureBytes(dist));
   await part("logic", measureLogic);
-  await part("search", () => measureSearch(join(root, "src", "data", "dictionary")));
+  await part("search", () => measureSearch(join(root, "src", "data", "dictionary"), dist));
 
   const inBrowser = ["startup", "taps", "words", "lighthouse"].some(wanted);
   if (inBrowser) {

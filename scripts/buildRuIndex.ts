@@ -1,18 +1,22 @@
 // Writes src/data/dictionary/ruIndex.json, the Russian-to-English index the word search
 // loads beside the dictionary: every Russian translation of every sense, as the search
-// normalises it, listing the entries it translates. Run after changing the dictionary:
-// npm run build:ruindex (a test fails while the checked-in file is stale).
+// normalises it, listing the entries it translates; and ruStems.json, the stem of every word
+// of those keys, so that the phone does not stem the whole index itself. Run after changing
+// the dictionary: npm run build:ruindex (a test fails while either file is stale).
 
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { normalizeKey } from "../src/dictionary/search";
+import { stemmer } from "@orama/stemmers/russian";
+import { foldYo, normalizeKey } from "../src/dictionary/search";
 import { shippedDictionary } from "../src/dictionary/shipped";
 import type { DictionaryEntry, RuIndex, RuIndexItem } from "../src/dictionary/types";
+import { type RuStems, ruWordsOf } from "../src/dictionary/wordFinder";
 import { dictionaryDir } from "./buildDictIndex";
 
-// The capital letter keeps the file out of the entry files that buildDictIndex gathers.
+// The capital letters keep the files out of the entry files that buildDictIndex gathers.
 export const ruIndexFile = join(dictionaryDir, "ruIndex.json");
+export const ruStemsFile = join(dictionaryDir, "ruStems.json");
 
 /** Russian key → one item per entry that translates to it, in entry order. */
 export function buildRuIndex(entries: readonly DictionaryEntry[]): RuIndex {
@@ -40,8 +44,32 @@ export function renderRuIndex(index: RuIndex): string {
   return `${JSON.stringify(index, null, 2)}\n`;
 }
 
+/** Every word of the index's keys, with ё as е, → the length of its Snowball stem. */
+export function buildRuStems(index: RuIndex): RuStems {
+  const words = new Set<string>();
+  for (const key of Object.keys(index)) for (const word of ruWordsOf(foldYo(key))) words.add(word);
+  const sorted = [...words].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  // The stemmer only ever cuts an ending off, so its stem is a beginning of the word.
+  return Object.fromEntries(
+    sorted.map((word) => {
+      const stem = stemmer(word);
+      return [word, word.startsWith(stem) ? stem.length : word.length];
+    }),
+  );
+}
+
+/** One word a line, so that a change of the dictionary shows as a short diff. */
+export function renderRuStems(stems: RuStems): string {
+  const lines = Object.entries(stems).map(([w, n]) => `  ${JSON.stringify(w)}: ${n}`);
+  return `{\n${lines.join(",\n")}\n}\n`;
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const index = buildRuIndex(shippedDictionary.entries);
   writeFileSync(ruIndexFile, renderRuIndex(index));
-  console.log(`ruIndex.json: ${Object.keys(index).length} keys`);
+  const stems = buildRuStems(index);
+  writeFileSync(ruStemsFile, renderRuStems(stems));
+  console.log(
+    `ruIndex.json: ${Object.keys(index).length} keys; ruStems.json: ${Object.keys(stems).length} words`,
+  );
 }

@@ -4,7 +4,9 @@ import type { HttpResponse } from "../platform/http";
 import { jsonReply, noConnection } from "../platform/http.fake";
 import { heldReply, renderWithDictionary, type ScreenRecords } from "./screenTesting";
 import { makeEntry, makeItem } from "./testing";
+import type { MergedDictionary } from "./types";
 import { WordsScreen } from "./WordsScreen";
+import { findWords } from "./wordFinder";
 
 vi.mock("../speech/speak", () => ({ speakText: async () => {} }));
 
@@ -14,10 +16,13 @@ const go = makeEntry("go", {
   translations: ["идти", "ехать", "ходить", "ездить", "уходить"],
 });
 const cat = makeEntry("cat", { translations: ["кошка"] });
-const noIndex = () => Promise.resolve({});
+const noIndex = () =>
+  Promise.resolve((query: string, dictionary: MergedDictionary) =>
+    findWords(query, dictionary, null),
+  );
 
 const show = (records: ScreenRecords = {}) =>
-  renderWithDictionary(<WordsScreen loadRuIndex={noIndex} />, { entries: [go, cat], ...records });
+  renderWithDictionary(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
 const type = (text: string) =>
   fireEvent.input(screen.getByRole("searchbox", { name: "Слово по-русски или по-английски" }), {
     target: { value: text },
@@ -56,6 +61,22 @@ describe("WordsScreen", () => {
     type("кошк");
     expect(tiles()).toEqual(["catкошкаправленоA2"]);
     expect(screen.queryByText("2 слов в базе")).toBeNull();
+  });
+
+  it("says when it searched the other layout, and offers near words under their own heading", async () => {
+    const { net } = show({ server: { "GET /dict/search": jsonReply(200, { results: [] }) } });
+    await settle();
+    type("сфе");
+    expect(screen.getByText("Искали «cat» (раскладка)")).toBeTruthy();
+    expect(tiles()).toEqual(["catкошкаA1"]);
+    vi.useFakeTimers();
+    type("catt");
+    expect(screen.queryByText("раскладка", { exact: false })).toBeNull();
+    expect(screen.getByRole("heading", { name: "Возможно, вы искали" })).toBeTruthy();
+    expect(tiles()).toEqual(["catкошкаA1"]);
+    expect(screen.queryByText("Ничего не нашлось")).toBeNull();
+    await pass(1000);
+    expect(net.matching("GET /dict/search")).toEqual([]);
   });
 
   it("searches the overlay's own entries while the data are still loading", () => {

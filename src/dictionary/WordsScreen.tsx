@@ -2,7 +2,8 @@
 // form and by any translation, up to 40 tiles, and the entry sheet of the chosen one. The
 // dictionary and the Russian index are fetched on the tab's first visit; until they arrive
 // the search runs over what the overlay holds. When nothing is found locally the server
-// is asked after a quiet spell.
+// is asked after a quiet spell. The full search (word forms, the other keyboard layout,
+// typos) arrives with the Russian index; until then the plain key search runs.
 
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
@@ -11,25 +12,27 @@ import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { EntrySheet } from "./EntrySheet";
 import { firstTranslations } from "./entryView";
-import { loadRuIndexOnce } from "./loaders";
+import { loadWordSearchOnce } from "./loaders";
 import { RulesSheet } from "./RulesSheet";
+import type { WordSearch } from "./ruSearch";
 import { searchDictionary } from "./search";
 import { textOf } from "./shape";
-import type { DictionaryEntry, RuIndex } from "./types";
-import { serverResultsOf, useServerSearch } from "./wordsSearch";
+import type { DictionaryEntry } from "./types";
+import type { WordsFound } from "./wordFinder";
+import { serverFoundOf, useServerSearch } from "./wordsSearch";
 import "./dictionary.css";
 
 export interface WordsScreenProps {
-  /** Where the Russian index comes from; the shared on-demand loader unless a test brings one. */
-  loadRuIndex?: () => Promise<RuIndex>;
+  /** Where the full search comes from; the shared on-demand loader unless a test brings one. */
+  loadSearch?: () => Promise<WordSearch>;
 }
 
-export function WordsScreen({ loadRuIndex = loadRuIndexOnce }: WordsScreenProps) {
+export function WordsScreen({ loadSearch = loadWordSearchOnce }: WordsScreenProps) {
   const app = useAppState();
   const lang = app.settings.uiLang;
   const { dictionary, dictionaryReady } = app;
   const [query, setQuery] = useState("");
-  const [ruIndex, setRuIndex] = useState<RuIndex | null>(null);
+  const [search, setSearch] = useState<{ run: WordSearch } | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [rulesOpen, setRulesOpen] = useState(false);
 
@@ -37,26 +40,43 @@ export function WordsScreen({ loadRuIndex = loadRuIndexOnce }: WordsScreenProps)
     let shown = true;
     // Failures are not caught here: a data chunk that cannot load ends on the failure screen.
     void app.loadDictionary();
-    void loadRuIndex().then((index) => {
-      if (shown) setRuIndex(index);
+    void loadSearch().then((run) => {
+      if (shown) setSearch({ run });
     });
     return () => {
       shown = false;
     };
   }, []);
 
-  const local = useMemo(
-    () => searchDictionary(query, dictionary, ruIndex),
-    [query, dictionary, ruIndex],
+  const local: WordsFound = useMemo(
+    () =>
+      search
+        ? search.run(query, dictionary)
+        : { entries: searchDictionary(query, dictionary), layout: null, suggestions: [] },
+    [query, dictionary, search],
   );
-  const server = useServerSearch(query, local.length, (text) =>
-    app.api.dictSearch(text).then(serverResultsOf),
+  const localCount = local.entries.length + local.suggestions.length;
+  const server = useServerSearch(query, localCount, (text) =>
+    app.api.dictSearch(text).then(serverFoundOf),
   );
-  const shownList = local.length > 0 ? local : (server.results ?? []);
+  const shown = localCount > 0 ? local : server.results;
+  const shownList = shown?.entries ?? [];
+  const suggestions = shown?.suggestions ?? [];
   const chosen: DictionaryEntry | null =
     chosenId === null
       ? null
-      : (dictionary.get(chosenId) ?? server.results?.find((e) => e.id === chosenId) ?? null);
+      : (dictionary.get(chosenId) ??
+        [...shownList, ...suggestions].find((e) => e.id === chosenId) ??
+        null);
+  const tiles = (list: DictionaryEntry[]) => (
+    <ul class="tile-list">
+      {list.map((entry) => (
+        <li key={entry.id}>
+          <ResultTile entry={entry} onOpen={() => setChosenId(entry.id)} />
+        </li>
+      ))}
+    </ul>
+  );
 
   return (
     <main class="screen words">
@@ -97,16 +117,21 @@ export function WordsScreen({ loadRuIndex = loadRuIndexOnce }: WordsScreenProps)
           <Spinner /> Ищу на сервере…
         </p>
       )}
-      {query !== "" && shownList.length === 0 && !server.searching && (
+      {query !== "" && shownList.length + suggestions.length === 0 && !server.searching && (
         <EmptyState title={uiText(lang, "nothingFound")} hint={uiText(lang, "nothingFoundHint")} />
       )}
-      <ul class="tile-list">
-        {shownList.map((entry) => (
-          <li key={entry.id}>
-            <ResultTile entry={entry} onOpen={() => setChosenId(entry.id)} />
-          </li>
-        ))}
-      </ul>
+      {shown?.layout && (
+        <p class="words-status">
+          {uiText(lang, "searchedOtherLayout").replace("{query}", shown.layout)}
+        </p>
+      )}
+      {tiles(shownList)}
+      {suggestions.length > 0 && (
+        <>
+          <h2 class="words-suggest">{uiText(lang, "didYouMean")}</h2>
+          {tiles(suggestions)}
+        </>
+      )}
       <EntrySheet entry={chosen} onClose={() => setChosenId(null)} />
       <RulesSheet open={rulesOpen} onClose={() => setRulesOpen(false)} rules={app.customRules} />
     </main>

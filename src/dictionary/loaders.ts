@@ -2,6 +2,7 @@
 // words tab first asks for it. Each loader keeps one load for the whole run: callers during
 // a load share it, and a failed load stays failed (no second download is tried).
 
+import type { WordSearch } from "./ruSearch";
 import type { DictionaryData, RuIndex } from "./types";
 
 /** A loader that starts `load` on its first call and hands every caller that same result. */
@@ -23,6 +24,14 @@ export const loadDictionaryOnce: () => Promise<DictionaryData> = onceLoader(() =
   import("./shipped").then((m) => m.shippedDictionary),
 );
 
+// The Russian index travels with the search code that needs it (stems, layouts, typos).
+const loadRuSearchChunk = onceLoader(() => import("./ruSearch"));
+
 export const loadRuIndexOnce: () => Promise<RuIndex> = onceLoader(() =>
-  import("../data/dictionary/ruIndex.json").then((m) => m.default as RuIndex),
+  loadRuSearchChunk().then((m) => m.shippedRuWords.index),
+);
+
+/** The full word search, with the Russian index it searches. */
+export const loadWordSearchOnce: () => Promise<WordSearch> = onceLoader(() =>
+  loadRuSearchChunk().then((m) => m.searchWords),
 );

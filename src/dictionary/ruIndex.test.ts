@@ -1,14 +1,27 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { buildRuIndex, renderRuIndex, ruIndexFile } from "../../scripts/buildRuIndex";
+import {
+  buildRuIndex,
+  buildRuStems,
+  renderRuIndex,
+  renderRuStems,
+  ruIndexFile,
+  ruStemsFile,
+} from "../../scripts/buildRuIndex";
 import { shippedDictionary } from "./shipped";
 import { makeBlock, makeEntry, makeSense } from "./testing";
 
 describe("the Russian index", () => {
-  it("is up to date with the dictionary (run npm run build:ruindex when this fails)", () => {
-    expect(readFileSync(ruIndexFile, "utf8")).toBe(
-      renderRuIndex(buildRuIndex(shippedDictionary.entries)),
-    );
+  it("is up to date with the dictionary, and so are its stems (run npm run build:ruindex when this fails)", () => {
+    const index = buildRuIndex(shippedDictionary.entries);
+    expect(readFileSync(ruIndexFile, "utf8")).toBe(renderRuIndex(index));
+    expect(readFileSync(ruStemsFile, "utf8")).toBe(renderRuStems(buildRuStems(index)));
+  });
+
+  it("lists the stem of every word of its keys, with ё as е", () => {
+    const stems = buildRuStems({ "всё ещё": [], "идти (о дожде)": [], собака: [] });
+    expect(stems).toEqual({ дожде: 4, еще: 2, идти: 3, о: 1, все: 3, собака: 5 });
+    expect(JSON.parse(renderRuStems(stems))).toEqual(stems);
   });
 
   it("lists each entry once per normalised translation, with the block and sense it stands in", () => {

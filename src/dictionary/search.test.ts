@@ -149,6 +149,16 @@ describe("searchDictionary", () => {
       expect(ids(searchDictionary("КОТ", d, ruIndex))).toEqual(["cat"]);
     });
 
+    it("takes ё and е for one letter, in the query, the translations and the shipped keys", () => {
+      const still = makeEntry("still", { translations: ["ещё"] });
+      const tree = makeEntry("fir", { translations: ["ель"] });
+      const shipped: RuIndex = { ёлка: [{ id: "fir", en: "fir", pos: "noun", gloss_ru: "" }] };
+      const d = dict(still, tree);
+      expect(ids(searchDictionary("еще", d))).toEqual(["still"]);
+      expect(ids(searchDictionary("ЕЩЁ", d))).toEqual(["still"]);
+      expect(ids(searchDictionary("елка", d, shipped))).toEqual(["fir"]);
+    });
+
     it("searches only the Russian keys when the query holds one Cyrillic letter", () => {
       const d = dict(makeEntry("cat", { translations: ["кот"] }), makeEntry("catх"));
       // "catх" ends in a Cyrillic "х": the English headword of the same spelling is not found.

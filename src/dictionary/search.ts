@@ -1,7 +1,9 @@
 // Word search over the merged dictionary: one key index for English (headwords and every
 // word form) and one for Russian (the shipped Russian index plus every current
-// translation), scored by `scoreKey`. The indexes are built once per input and reused
-// for every keystroke; the app and the server share this one implementation.
+// translation, ё written as е in keys and queries alike), scored by `scoreKey`. The indexes
+// are built once per input and reused for every keystroke; the app and the server share
+// this one implementation. The fallbacks for queries it cannot answer (word forms, the
+// other keyboard layout, typos) are in wordFinder.ts, which loads with the Russian index.
 
 import type { DictionaryEntry, MergedDictionary, RuIndex } from "./types";
 
@@ -17,6 +19,14 @@ export function normalizeKey(text: string | null | undefined): string {
 export function hasCyrillic(text: string): boolean {
   return /[\u0400-\u04FF]/.test(text);
 }
+
+/** ё and е are one letter for searching: most people type е for both. */
+export function foldYo(text: string): string {
+  return text.replace(/ё/g, "е");
+}
+
+/** A query as both indexes are searched with it: normalised, and ё folded into е. */
+export const searchKeyOf = (text: string | null | undefined): string => foldYo(normalizeKey(text));
 
 const wordsOf = (key: string) => key.split(/[\s-]+/);
 const isLong = (query: string) => [...query].length >= 4;
@@ -151,7 +161,10 @@ export function enSearchIndex(dictionary: MergedDictionary): SearchIndex {
 const ruCache = new WeakMap<MergedDictionary, WeakMap<object, SearchIndex>>();
 const noRuIndex = {};
 
-/** Russian keys → entry ids: the shipped index as it stands, then every current translation. */
+/**
+ * Russian keys → entry ids: the shipped index, then every current translation, each with ё
+ * written as е.
+ */
 export function ruSearchIndex(dictionary: MergedDictionary, ruIndex?: RuIndex | null): SearchIndex {
   const slot = ruIndex ?? noRuIndex;
   let byRuIndex = ruCache.get(dictionary);
@@ -159,13 +172,13 @@ export function ruSearchIndex(dictionary: MergedDictionary, ruIndex?: RuIndex | 
   if (cached) return cached;
   const index: SearchIndex = new Map();
   for (const [key, items] of Object.entries(ruIndex ?? {})) {
-    for (const item of listOf(items)) addKey(index, key, item.id);
+    for (const item of listOf(items)) addKey(index, foldYo(key), item.id);
   }
   for (const entry of dictionary.values()) {
     for (const block of listOf(entry.pos_blocks)) {
       for (const sense of listOf(block?.senses)) {
         for (const text of listOf(sense?.translations_ru)) {
-          addKey(index, normalizeKey(text), entry.id);
+          addKey(index, searchKeyOf(text), entry.id);
         }
       }
     }
@@ -186,6 +199,41 @@ function idOrder(): Intl.Collator {
   return idCollator;
 }
 
+/** Calls `hit` for every key of `index` that scores above 0 for the search key `q`. */
+export function scoreIndex(
+  index: SearchIndex,
+  q: string,
+  hit: (ids: Set<string>, score: number, key: string) => void,
+): void {
+  const layout = layoutOf(index);
+  const long = isLong(q);
+  for (const i of keysHolding(layout, q)) {
+    const key = layout.keys[i] as string;
+    const score = scoreHolding(key, layout.words[i] as string[], q, long);
+    if (score > 0) hit(layout.ids[i] as Set<string>, score, key);
+  }
+}
+
+/** The index a search key belongs to: Russian when it holds one Cyrillic letter. */
+const indexFor = (q: string, dictionary: MergedDictionary, ruIndex?: RuIndex | null) =>
+  hasCyrillic(q) ? ruSearchIndex(dictionary, ruIndex) : enSearchIndex(dictionary);
+
+/**
+ * Ids scored and ordered: best score first, ties by `tie` (lower first) when given, then by
+ * id; nothing under 60 when something scores 60 or more.
+ */
+export function rankHits(best: Map<string, number>, tie?: (id: string) => number): string[] {
+  let hits = [...best];
+  if (hits.some(([, score]) => score >= 60)) hits = hits.filter(([, score]) => score >= 60);
+  const order = idOrder();
+  hits.sort(([a, sa], [b, sb]) => sb - sa || (tie ? tie(a) - tie(b) : 0) || order.compare(a, b));
+  return hits.map(([id]) => id);
+}
+
+/** The entries of the first `limit` ids, dropping ids that have none. */
+export const entriesOf = (ids: readonly string[], dictionary: MergedDictionary, limit: number) =>
+  ids.slice(0, limit).flatMap((id) => dictionary.get(id) ?? []);
+
 /**
  * Entries whose keys match the query, best first. When anything scores 60 or more the mere
  * containment hits (20) are dropped. The cut to `limit` ids comes before ids without an entry
@@ -197,27 +245,11 @@ export function searchDictionary(
   ruIndex?: RuIndex | null,
   limit = MAX_RESULTS,
 ): DictionaryEntry[] {
-  const q = normalizeKey(query);
+  const q = searchKeyOf(query);
   if (q === "") return [];
-  const index = hasCyrillic(q) ? ruSearchIndex(dictionary, ruIndex) : enSearchIndex(dictionary);
-  const layout = layoutOf(index);
-  const long = isLong(q);
   const best = new Map<string, number>();
-  for (const i of keysHolding(layout, q)) {
-    const score = scoreHolding(layout.keys[i] as string, layout.words[i] as string[], q, long);
-    if (score === 0) continue;
-    for (const id of layout.ids[i] as Set<string>) {
-      if ((best.get(id) ?? 0) < score) best.set(id, score);
-    }
-  }
-  let hits = [...best];
-  if (hits.some(([, score]) => score >= 60)) hits = hits.filter(([, score]) => score >= 60);
-  const order = idOrder();
-  hits.sort(([a, sa], [b, sb]) => sb - sa || order.compare(a, b));
-  const found: DictionaryEntry[] = [];
-  for (const [id] of hits.slice(0, limit)) {
-    const entry = dictionary.get(id);
-    if (entry) found.push(entry);
-  }
-  return found;
+  scoreIndex(indexFor(q, dictionary, ruIndex), q, (ids, score) => {
+    for (const id of ids) if ((best.get(id) ?? 0) < score) best.set(id, score);
+  });
+  return entriesOf(rankHits(best), dictionary, limit);
 }

@@ -6,6 +6,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { isRecord } from "../state/records";
 import type { DictionaryEntry } from "./types";
+import type { WordsFound } from "./wordFinder";
 
 export const SERVER_QUIET_MS = 450;
 
@@ -15,18 +16,35 @@ export function serverQueryFor(query: string, localCount: number): string | null
   return trimmed.length >= 2 && localCount === 0 ? trimmed : null;
 }
 
-/** The entries of a search reply; records without a text id cannot be listed or opened. */
-export function serverResultsOf(reply: unknown): DictionaryEntry[] {
-  const results = isRecord(reply) ? reply.results : undefined;
-  if (!Array.isArray(results)) return [];
-  return results.filter(
-    (r): r is DictionaryEntry => isRecord(r) && typeof r.id === "string" && r.id !== "",
-  );
+const entriesIn = (list: unknown): DictionaryEntry[] =>
+  Array.isArray(list)
+    ? list.filter(
+        (r): r is DictionaryEntry => isRecord(r) && typeof r.id === "string" && r.id !== "",
+      )
+    : [];
+
+/**
+ * A search reply as the words tab shows it: its entries, the other-layout text they were
+ * found by and the suggestions for a typo (both absent from older servers' replies). Records
+ * without a text id cannot be listed or opened.
+ */
+export function serverFoundOf(reply: unknown): WordsFound {
+  const r = isRecord(reply) ? reply : {};
+  return {
+    entries: entriesIn(r.results),
+    layout: typeof r.layout === "string" && r.layout !== "" ? r.layout : null,
+    suggestions: entriesIn(r.suggestions),
+  };
 }
 
+/** The entries of a search reply; records without a text id cannot be listed or opened. */
+export const serverResultsOf = (reply: unknown): DictionaryEntry[] => serverFoundOf(reply).entries;
+
+const nothing: WordsFound = { entries: [], layout: null, suggestions: [] };
+
 export interface ServerSearch {
-  /** The server's entries for the current query; null while there are none. */
-  results: DictionaryEntry[] | null;
+  /** What the server found for the current query; null while there is no reply. */
+  results: WordsFound | null;
   /** True while the request for the current query runs. */
   searching: boolean;
 }
@@ -35,7 +53,7 @@ export interface ServerSearch {
 export function useServerSearch(
   query: string,
   localCount: number,
-  search: (text: string) => Promise<DictionaryEntry[]>,
+  search: (text: string) => Promise<WordsFound>,
 ): ServerSearch {
   const [state, setState] = useState<ServerSearch>({ results: null, searching: false });
   useEffect(() => {
@@ -47,7 +65,7 @@ export function useServerSearch(
     const timer = setTimeout(() => {
       setState({ results: null, searching: true });
       search(text)
-        .catch(() => [])
+        .catch(() => nothing)
         .then((results) => {
           if (current) setState({ results, searching: false });
         });

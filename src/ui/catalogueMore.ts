@@ -44,6 +44,8 @@ export const ruMore: Record<string, string> = {
   // first visit, navigation, sign-in, messages
   // server sessions
   // dictionary search
+  searchedOtherLayout: "Искали «{query}» (раскладка)",
+  didYouMean: "Возможно, вы искали",
   // rules sheet: how to read the hints in square brackets
   hintMarksTitle: "Как читать подсказку в скобках",
   hintMarksBody:
@@ -132,6 +134,8 @@ export const enMore: Record<string, string> = {
   // first visit, navigation, sign-in, messages
   // server sessions
   // dictionary search
+  searchedOtherLayout: "Searched for “{query}” (other keyboard layout)",
+  didYouMean: "Did you mean",
   // rules sheet: how to read the hints in square brackets
   hintMarksTitle: "How to read the hint in brackets",
   hintMarksBody:

@@ -31,6 +31,23 @@ describe("GET /dict/search", () => {
     expect(two[0]).toBe("a");
   });
 
+  it("ranks Russian queries as the app does: word forms, ё as е, the other layout and typos", async () => {
+    const reply = async (q: string) => {
+      const res = await t.call("GET", `/api/dict/search?q=${encodeURIComponent(q)}`);
+      expect(res.status).toBe(200);
+      const body = await res.json();
+      return {
+        first: body.results[0]?.id,
+        layout: body.layout,
+        suggested: body.suggestions?.[0]?.id,
+      };
+    };
+    expect(await reply("собаки")).toEqual({ first: "dog" });
+    expect(await reply("пошел")).toEqual({ first: "went" });
+    expect(await reply("ghbdtn")).toEqual({ first: "hi", layout: "привет" });
+    expect(await reply("helo")).toEqual({ suggested: "hello" });
+  });
+
   it.each([
     ["q=a&limit=0", "limit"],
     ["q=a&limit=51", "limit"],

@@ -1,12 +1,12 @@
 // Word search and entry lookup over the shipped dictionary with the shared corrections laid
-// over it, using the app's own merge and search. The merged dictionary (and with it the
+// over it, using the app's own merge and search (with the Russian index the app ships). The merged dictionary (and with it the
 // search indexes) is rebuilt only when the shared word overrides change; the check is one
 // small query, so a second instance sees another instance's approvals at once.
 
 import { Hono } from "hono";
 import { z } from "zod";
 import { mergeDictionary } from "../../../src/dictionary/overlay";
-import { searchDictionary } from "../../../src/dictionary/search";
+import { searchWords } from "../../../src/dictionary/ruSearch";
 import { shippedDictionary } from "../../../src/dictionary/shipped";
 import type { DictionaryEntry, MergedDictionary } from "../../../src/dictionary/types";
 import type { AppDeps, AppEnv } from "../appEnv";
@@ -60,8 +60,15 @@ export function dictionaryRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.get("/search", async (c) => {
     const { q, limit } = parseQuery(c, searchQuery);
     const dictionary = await sharedDictionary(db);
-    // No Russian index ships yet: Russian queries match the entries' own translations.
-    return c.json({ results: searchDictionary(q, dictionary, null, limit) });
+    // The app's own search over the Russian index it ships, so both rank alike. `layout` and
+    // `suggestions` are there only when the hits come from the other keyboard layout or the
+    // query looks like a typo.
+    const found = searchWords(q, dictionary, limit);
+    return c.json({
+      results: found.entries,
+      ...(found.layout === null ? {} : { layout: found.layout }),
+      ...(found.suggestions.length === 0 ? {} : { suggestions: found.suggestions }),
+    });
   });
 
   routes.get("/:id", async (c) => {
