@@ -285,7 +285,7 @@ describe("a learner's first days", () => {
     const mondaySpoken = progress?.days[dayKey(now)]?.spoken ?? 0;
     expect(mondaySpoken).toBeGreaterThan(0);
     await page.getByText(spokenPhrase(mondaySpoken)).waitFor();
-    await page.getByText("1 день", { exact: true }).waitFor();
+    await page.getByText("1 день подряд", { exact: true }).waitFor();
     const chart = page.getByRole("img", { name: /^пн / });
     await expect(chart.getAttribute("aria-label")).resolves.toBe(
       `пн ${mondaySpoken}, вт 0, ср 0, чт 0, пт 0, сб 0, вс 0`,
@@ -298,7 +298,7 @@ describe("a learner's first days", () => {
     await page.clock.setSystemTime(now);
     await page.reload();
     await page.getByText(spokenPhrase(0)).waitFor();
-    await page.getByText("1 день", { exact: true }).waitFor();
+    await page.getByText("1 день подряд", { exact: true }).waitFor();
     await expect(chart.getAttribute("aria-label")).resolves.toBe(
       `пн ${mondaySpoken}, вт 0, ср 0, чт 0, пт 0, сб 0, вс 0`,
     );
@@ -441,7 +441,7 @@ describe("a learner's first days", () => {
 
     // The main screens again in the dark.
     await tab(page, "Learn");
-    await page.getByText("1 day streak").waitFor();
+    await page.getByText("1 day in a row").waitFor();
     await see(anya, "dark-home");
     await page.getByRole("button", { name: /Continue lesson/ }).click();
     await page.getByRole("button", exact("Закрыть урок")).waitFor();
@@ -500,7 +500,7 @@ describe("a learner's first days", () => {
     await second.page.getByLabel("Ключ восстановления").fill(key);
     await see(second, "recover");
     await second.page.getByRole("button", exact("Восстановить доступ")).click();
-    await second.page.getByText("1 day streak").waitFor();
+    await second.page.getByText("1 day in a row").waitFor();
     await expect.poll(() => second.page.locator("main").innerText()).toBe(home);
     await expect(weekChart(second.page)).resolves.toBe(week);
     await expect
