@@ -46,11 +46,36 @@ describe("fitsGapAsWell", () => {
       false,
     ],
   ])("%s", (_case, answer, other, said, fits) => {
-    expect(
-      fitsGapAsWell(
-        answer,
-        other,
-        new Set(said.map(sentenceKey)).size).toBe(step.options.length);
+    expect(fitsGapAsWell(answer, other, new Set(said.map(sentenceKey)))).toBe(fits);
+  });
+
+  it("reads the lesson's own sentences from every part of it", () => {
+    const lesson = builtInCourse.units[0]?.lessons[0] as Lesson;
+    expect(lessonSentences(lesson).has("hi how are you")).toBe(true);
+  });
+});
+
+describe("gap fill over the built-in course", () => {
+  const lessons = builtInCourse.units.flatMap((u) => u.lessons);
+
+  it("never offers a second option that fits, whatever the draw", () => {
+    let gaps = 0;
+    for (const lesson of lessons) {
+      const vocab = lesson.vocab ?? [];
+      const said = lessonSentences(lesson);
+      for (let seed = 1; seed <= 5; seed++) {
+        const steps = buildLessonSteps(lesson, {}, seededRandom(seed));
+        for (const step of steps.filter((s): s is GapFillStep => s.type === "gap_fill")) {
+          gaps++;
+          const answer = vocab.find((v) => v.example_en === step.speakOnCheck) as VocabItem;
+          expect(answer, step.sentence).toBeDefined();
+          for (const option of step.options.filter((o) => o !== step.answer)) {
+            for (const other of vocab.filter((v) => v.en.split(/\s+/)[0] === option)) {
+              const where = `${lesson.id}: ${step.sentence} / ${option}`;
+              expect(fitsGapAsWell(answer, other, said), where).toBe(false);
+            }
+          }
+          expect(new Set(step.options.map((o) => o.toLowerCase())).size).toBe(step.options.length);
         }
       }
     }
