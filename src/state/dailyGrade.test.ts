@@ -79,7 +79,11 @@ describe("applyGrade, one schedule step per local day", () => {
   });
 
   it("treats a stored card without a grading time as not graded today", () => {
-    const { gradedAt: _none, ...old } = applyGrade(newCard("w:cat", "word", at(9, 9)), GOOD, at(9, 9));
+    const { gradedAt: _none, ...old } = applyGrade(
+      newCard("w:cat", "word", at(9, 9)),
+      GOOD,
+      at(9, 9),
+    );
     expect(applyGrade(old, GOOD, at(9, 18))).toMatchObject({ interval: 3, reps: 2 });
   });
 
