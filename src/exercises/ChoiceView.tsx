@@ -18,7 +18,7 @@ import {
   spokenOnRight,
 } from "./choice";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
-import { AnswerFooter, type Verdict } from "./VerdictPanel";
+import { AnswerFooter, pickedOption, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
 export interface ChoiceViewProps extends StepViewProps<ChoiceStep> {
@@ -42,8 +42,10 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
   const check = () => {
     if (picked === null || verdict) return;
     const correct = isRightChoice(step, picked);
-    setVerdict({ correct });
-    if (correct) speak(spokenOnRight(step));
+    const optionLang = step.type === "choose_translation" ? "ru" : "en";
+    setVerdict({ correct, picked: correct ? undefined : pickedOption(step, picked, optionLang) });
+    // Right or wrong, the learner hears the right English.
+    speak(spokenOnRight(step));
   };
 
   // Russian options stay in the interface face; English ones are the language being learnt.
@@ -75,6 +77,7 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
         lang={lang}
         elapsed={elapsed}
         report={report}
+        onHear={() => speak(spokenOnRight(step))}
       />
     </section>
   );

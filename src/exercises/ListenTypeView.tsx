@@ -7,8 +7,8 @@ import type { ListenTypeStep } from "../course/steps";
 import { useAppState } from "../state/AppState";
 import { uiText } from "../ui/uiText";
 import { ListenButtons } from "./ChoiceView";
-import { hasTyped, isRightTyped } from "./listenType";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
+import { hasTyped, judgeTyped } from "./typedAnswer";
 import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
@@ -19,13 +19,25 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
   const report = useReportOnce(onDone);
   const [typed, setTyped] = useState("");
   const [verdict, setVerdict] = useState<Verdict | null>(null);
+  // Russian letters typed where English was expected: not judged, the learner switches layouts.
+  const [wrongLayout, setWrongLayout] = useState(false);
   const canCheck = hasTyped(typed);
 
   useOnShow(() => speak(step.audio));
 
   const check = () => {
     if (!canCheck || verdict) return;
-    setVerdict({ correct: isRightTyped(typed, step.answer) });
+    const judged = judgeTyped(typed, step.answer);
+    setWrongLayout(judged.kind === "layout");
+    if (judged.kind === "layout") return;
+    if (judged.kind === "wrong") speak(step.audio);
+    setVerdict(
+      judged.kind === "right"
+        ? { correct: true }
+        : judged.kind === "typo"
+          ? { correct: true, slip: judged.answer }
+          : { correct: false, typed: judged.typed, answerMarks: judged.answer },
+    );
   };
 
   return (
@@ -47,12 +59,18 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
         value={typed}
         disabled={verdict !== null}
         onInput={(e) => setTyped(e.currentTarget.value)}
+        aria-describedby={wrongLayout ? `${step.cardId}-layout` : undefined}
         onKeyDown={(e) => {
           if (e.key !== "Enter") return;
           e.preventDefault();
           check();
         }}
       />
+      {wrongLayout && (
+        <p id={`${step.cardId}-layout`} class="banner banner-notice" role="status">
+          {uiText(lang, "switchLayout")}
+        </p>
+      )}
       <AnswerFooter
         verdict={verdict}
         canCheck={canCheck}
@@ -61,6 +79,7 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
         lang={lang}
         elapsed={elapsed}
         report={report}
+        onHear={() => speak(step.audio)}
       />
     </section>
   );
