@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { DictionaryData, DictionaryEntry } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { AppStateProvider } from "../state/AppState";
@@ -85,8 +86,14 @@ function renderRoute(
   setup?: (state: AppState) => void,
   store = fakeKeyValueStore(),
   builtInCourse: Course = course,
+  loadDictionary?: () => Promise<DictionaryData>,
 ) {
-  const state = createAppState({ store, credentials: memoryCredentialStore(), builtInCourse });
+  const state = createAppState({
+    store,
+    credentials: memoryCredentialStore(),
+    builtInCourse,
+    ...(loadDictionary ? { loadDictionary } : {}),
+  });
   setup?.(state);
   const routes: (Route | null)[] = [];
   let current = first;
@@ -277,5 +284,55 @@ describe("ReviewPlayer", () => {
     expect(state.progress.cards["w:dog"]).toMatchObject({ lastGrade: AGAIN, kind: "word" });
     expect(screen.getByText("1 из 2")).toBeTruthy();
     expect(newCard("x").reps).toBe(0);
+  });
+
+  it("reviews a word added from the dictionary, from its entry", async () => {
+    const entry = (en: string, ru: string): DictionaryEntry => ({
+      id: en,
+      en,
+      level: "A2",
+      ipa: "/x/",
+      translit_ru: "",
+      audio_hint: en,
+      pos_blocks: [
+        {
+          pos: "noun",
+          irregular: false,
+          forms: [],
+          senses: [
+            {
+              gloss_ru: "",
+              gloss_en: "",
+              translations_ru: [ru],
+              example: { en: "", ru: "" },
+              register: "neutral",
+            },
+          ],
+        },
+      ],
+      collocations: [],
+      notes_ru: null,
+      false_friend_ru: null,
+      derived: false,
+    });
+    const entries = [entry("otter", "выдра"), entry("owl", "сова"), entry("ox", "бык")];
+    const { state, report } = renderRoute(
+      { name: "review" },
+      (s) => s.addCard("w:owl"),
+      fakeKeyValueStore(),
+      course,
+      () => Promise.resolve({ entries }),
+    );
+    await screen.findByTestId("step");
+    const step = shown.at(-1)?.step;
+    if (step?.type !== "choose_translation" && step?.type !== "choose_english")
+      throw new Error(`a choice step, not ${step?.type}`);
+    expect(step.cardId).toBe("w:owl");
+    expect([...step.options].sort()).toEqual(
+      step.type === "choose_translation" ? ["бык", "выдра", "сова"] : ["otter", "owl", "ox"],
+    );
+    await report({ correct: true, cardId: "w:owl", ms: 5000 });
+    expect(screen.getByText("1 из 1")).toBeTruthy();
+    expect(state.progress.cards["w:owl"]).toMatchObject({ reps: 1, interval: 1 });
   });
 });
