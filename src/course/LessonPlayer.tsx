@@ -3,14 +3,21 @@
 // the local store as it goes, so a reload or the close button loses nothing; the lesson is
 // marked complete, and its kept run dropped, only after the last step.
 
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { scrollToTop } from "../platform/page";
 import { useAppState } from "../state/AppState";
 import { dayKey } from "../state/dayKey";
 import { EmptyState } from "../ui/EmptyState";
 import { uiText } from "../ui/uiText";
 import { LessonSummary, type SummaryFacts } from "./LessonSummary";
-import { advanceRun, lessonGrades, openRun, runFinished, stepAt } from "./lessonRun";
+import {
+  advanceRun,
+  lessonGrades,
+  openRun,
+  type RunPosition,
+  runFinished,
+  stepAt,
+} from "./lessonRun";
 import type { Route, SetRoute, StepOutcome } from "./outcome";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
@@ -52,6 +59,21 @@ function LessonRun({ unit, lesson, setRoute }: { unit: Unit; lesson: Lesson; set
   const inRound = position.round !== null;
   const placeKey = inRound ? `r${position.roundIndex}` : `s${position.index}`;
 
+  const keep = (at: RunPosition) =>
+    app.keepLessonRun({
+      lessonId: lesson.id,
+      seed: run.seed,
+      modes: run.modes,
+      fingerprint: run.fingerprint,
+      position: at,
+      updatedAt: 0,
+    });
+  // An opened lesson is kept from its first step, so it reopens with the same steps and home
+  // offers to continue it.
+  useEffect(() => {
+    if (!run.resumed && steps.length > 0) keep(run.position);
+  }, []);
+
   const onDone = (outcome: StepOutcome) => {
     if (reported.current === placeKey) return;
     reported.current = placeKey;
@@ -70,14 +92,7 @@ function LessonRun({ unit, lesson, setRoute }: { unit: Unit; lesson: Lesson; set
         firstToday,
       });
     } else {
-      app.keepLessonRun({
-        lessonId: lesson.id,
-        seed: run.seed,
-        modes: run.modes,
-        fingerprint: run.fingerprint,
-        position: next,
-        updatedAt: 0,
-      });
+      keep(next);
       setPosition(next);
       scrollToTop();
     }

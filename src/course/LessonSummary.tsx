@@ -68,7 +68,7 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
             <hr class="summary-divider" />
             <div class="summary-line">
               <span>{uiText(lang, "summaryStreak")}</span>
-              <span class="chip chip-growth summary-streak">
+              <span class="chip chip-level summary-streak">
                 {streak} {countPhrase("streak", lang, streak)}
               </span>
             </div>

@@ -16,7 +16,9 @@ import type { Course, Lesson, VocabItem } from "./types";
 const shown: { step: LessonStep; onDone: (o: StepOutcome) => void }[] = [];
 vi.mock("./StepView", () => ({
   StepView: (props: { step: LessonStep; onDone: (o: StepOutcome) => void }) => {
-    shown.push(props);
+    // A redraw of the same step replaces its entry, so `shown` holds one entry per step shown.
+    if (shown.at(-1)?.step === props.step) shown[shown.length - 1] = props;
+    else shown.push(props);
     return <p data-testid="step">{props.step.type}</p>;
   },
 }));
