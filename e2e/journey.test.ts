@@ -503,7 +503,11 @@ describe("a learner's first days", () => {
     await see(second, "recover");
     await second.page.getByRole("button", exact("Восстановить доступ")).click();
     await second.page.getByText("1 day streak").waitFor();
-    await expect.poll(() => second.page.locator("main").innerText()).toBe(home);
+    // A lesson left open is kept on the phone that opened it: the new phone starts it afresh.
+    const sameHome = (text: string) => text.replace(/(start|continue) lesson/i, "lesson");
+    await expect
+      .poll(async () => sameHome(await second.page.locator("main").innerText()))
+      .toBe(sameHome(home));
     await expect(weekChart(second.page)).resolves.toBe(week);
     await expect
       .poll(async () => {
