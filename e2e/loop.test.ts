@@ -49,6 +49,7 @@ describe("the learning loop", () => {
         await page.getByRole("button", { name: "Проверить", exact: true }).click();
         const meaning = vocab.find((v) => v.ru === wrong)?.en ?? "";
         await page.getByText(`Вы выбрали: ${wrong} — ${meaning}`).waitFor();
+        await phone.screenshot("loop-wrong-verdict");
         missed = item?.ru ?? "";
         const before = await page.locator("main").innerHTML();
         await page.getByRole("button", { name: "Дальше", exact: true }).click();

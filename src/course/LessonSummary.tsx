@@ -84,8 +84,22 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
             {mistakes.map((m, i) => (
               <li key={i} class="summary-mistake">
                 <span class="summary-mistake-text">
-                  {m.prompt && <span class="summary-mistake-prompt">{m.prompt}</span>}
-                  <span class="en summary-mistake-answer">{m.answer}</span>
+                  {m.prompt && (
+                    <span
+                      class={
+                        m.promptIsEnglish ? "en summary-mistake-prompt" : "summary-mistake-prompt"
+                      }
+                    >
+                      {m.prompt}
+                    </span>
+                  )}
+                  <span
+                    class={
+                      m.answerIsEnglish ? "en summary-mistake-answer" : "summary-mistake-answer"
+                    }
+                  >
+                    {m.answer}
+                  </span>
                 </span>
                 <PlayButton label={uiText(lang, "listen")} onPlay={() => speak(m.speak)} />
               </li>

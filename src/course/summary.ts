@@ -9,21 +9,40 @@ export interface MistakeLine {
   answer: string;
   /** The English the play button speaks. */
   speak: string;
+  /** Which of the two texts are English, so each is set in its language's face. */
+  promptIsEnglish: boolean;
+  answerIsEnglish: boolean;
 }
+
+const english = (prompt: string, answer: string, speak: string): MistakeLine => ({
+  prompt,
+  answer,
+  speak,
+  promptIsEnglish: true,
+  answerIsEnglish: true,
+});
+
+const russianAsked = (prompt: string, answer: string): MistakeLine => ({
+  prompt,
+  answer,
+  speak: answer,
+  promptIsEnglish: false,
+  answerIsEnglish: true,
+});
 
 export function mistakeLine(step: LessonStep): MistakeLine | null {
   switch (step.type) {
     case "choose_translation":
-      return { prompt: step.question, answer: step.answer, speak: step.question };
+      return { ...english(step.question, step.answer, step.question), answerIsEnglish: false };
     case "choose_english":
-      return { prompt: step.question, answer: step.answer, speak: step.answer };
+      return russianAsked(step.question, step.answer);
     case "listen_choose":
-      return { prompt: step.hintRu, answer: step.answer, speak: step.answer };
+      return russianAsked(step.hintRu, step.answer);
     case "gap_fill":
-      return { prompt: step.sentence, answer: step.speakOnCheck, speak: step.speakOnCheck };
+      return english(step.sentence, step.speakOnCheck, step.speakOnCheck);
     case "build_sentence":
     case "listen_type":
-      return { prompt: step.translation, answer: step.answer, speak: step.answer };
+      return russianAsked(step.translation, step.answer);
     case "match_pairs": {
       const ru = new Map(step.right.map((t) => [t.id, t.text]));
       const pairs = step.left.map((t) => `${t.text} — ${ru.get(t.id) ?? ""}`);
@@ -31,6 +50,8 @@ export function mistakeLine(step: LessonStep): MistakeLine | null {
         prompt: "",
         answer: pairs.join(", "),
         speak: step.left.map((t) => t.text).join(", "),
+        promptIsEnglish: false,
+        answerIsEnglish: false,
       };
     }
     default:
