@@ -78,6 +78,7 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
         elapsed={elapsed}
         report={report}
         onHear={() => speak(spokenOnRight(step))}
+        answerIsEnglish={step.type !== "choose_translation"}
       />
     </section>
   );

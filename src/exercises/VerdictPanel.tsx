@@ -37,13 +37,22 @@ export interface VerdictPanelProps {
   onNext: () => void;
   /** Plays the right answer; offered after a wrong answer when given. */
   onHear?: (() => void) | undefined;
+  /** False when the right answer is Russian (a translation to choose), so it is set as such. */
+  answerIsEnglish?: boolean | undefined;
 }
 
 function MarkedText({ runs }: { runs: Marked[] }) {
   return <>{runs.map((r, i) => (r.marked ? <mark key={i}>{r.text}</mark> : r.text))}</>;
 }
 
-export function VerdictPanel({ verdict, correctText, lang, onNext, onHear }: VerdictPanelProps) {
+export function VerdictPanel({
+  verdict,
+  correctText,
+  lang,
+  onNext,
+  onHear,
+  answerIsEnglish = true,
+}: VerdictPanelProps) {
   const next = useRef<HTMLButtonElement>(null);
   const id = useId();
   const shown = verdict !== null;
@@ -95,7 +104,10 @@ export function VerdictPanel({ verdict, correctText, lang, onNext, onHear }: Ver
       {showCorrect && (
         <>
           <p class="ex-verdict-label">{uiText(lang, "correctIs")}</p>
-          <p id={`${id}-answer`} class="en ex-verdict-answer ex-verdict-marked">
+          <p
+            id={`${id}-answer`}
+            class={`${answerIsEnglish ? "en " : ""}ex-verdict-answer ex-verdict-marked`}
+          >
             {verdict.answerMarks ? <MarkedText runs={verdict.answerMarks} /> : correctText}
           </p>
         </>
@@ -145,6 +157,7 @@ export interface AnswerFooterProps {
   elapsed: () => number;
   report: (outcome: StepOutcome) => void;
   onHear?: (() => void) | undefined;
+  answerIsEnglish?: boolean | undefined;
 }
 
 /** The footer every judged exercise shares: Check, then the verdict whose Next reports it. */
