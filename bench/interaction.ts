@@ -36,7 +36,7 @@ export async function measureInteraction(
     await page.addInitScript(installSpeechFakes);
     await page.addInitScript(signedInAsTester);
     await page.goto(appUrl);
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     for (let guard = 0; nextStep.length < samples; guard++) {
       if (guard > 200) throw new Error(`only ${nextStep.length} timed steps in 200`);
       if (await page.getByText("Урок пройден").count()) {

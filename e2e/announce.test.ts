@@ -50,7 +50,7 @@ describe("announcements and focus in a phone browser", () => {
     await expect(current("Учить")).resolves.toBeNull();
     await tabs.getByRole("button", exact("Учить")).click();
 
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     await page.getByRole("button", exact("Закрыть урок")).waitFor();
     await expect.poll(() => page.getByRole("navigation", exact("Разделы")).count()).toBe(0);
     const bar = page.getByRole("progressbar");

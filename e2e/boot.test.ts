@@ -99,7 +99,7 @@ describe("start-up, failures and the offline start", () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByText("вы говорили вслух", { exact: false }).waitFor();
-    await page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
     expect(
       phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e)),
     ).toEqual([]);

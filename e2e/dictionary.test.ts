@@ -52,7 +52,7 @@ describe("dictionary corrections and moderation in phone browsers", () => {
     await page.getByLabel("Как вас зовут").fill(name);
     await page.getByRole("button", exact("Войти")).click();
     await page.getByRole("button", exact("Записал, дальше")).click();
-    await page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
   };
 
   const openTab = (page: Page, name: string) =>
@@ -117,7 +117,7 @@ describe("dictionary corrections and moderation in phone browsers", () => {
     await boss.page.getByRole("button", exact("У меня есть ключ восстановления")).click();
     await boss.page.getByLabel("Ключ восстановления").fill(admin.user.recovery_key);
     await boss.page.getByRole("button", exact("Восстановить доступ")).click();
-    await boss.page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await boss.page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
 
     // A finds "go" by its past form, puts it into review and corrects its translations.
     let sheet = await openEntry(a.page, "went", "go");

@@ -164,8 +164,8 @@ describe("a learner's first days", () => {
   /**
    * Plays the lesson on screen to its summary, scanning the first step of each look (its
    * kind is known once it is played, so the picture waits until then). The first choice of
-   * a translation is answered by hand, and the first gap filled wrong: a word's gap is the
-   * last time the lesson asks for it, so that word comes due ten minutes later.
+   * a translation is answered by hand, and the first gap filled wrong: it comes back in the
+   * mistakes round before the summary, answered right there, so that word is due tomorrow too.
    */
   const playLessonSeen = async (p: PhonePage, prefix: string) => {
     const seen = new Map<string, number>();
@@ -260,7 +260,7 @@ describe("a learner's first days", () => {
     await see(anya, "home-first");
 
     // Lesson 1, every kind of step in it, one gap filled wrong.
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     const kinds = await playLessonSeen(anya, "lesson1");
     expect(kinds).toEqual(expect.arrayContaining(["speak_check", "roleplay", "speaking_card"]));
     await page.getByText("Урок пройден").waitFor();
@@ -306,14 +306,14 @@ describe("a learner's first days", () => {
     const dueIds = Object.entries(progress?.cards ?? {})
       .filter(([, c]) => c.due <= now)
       .map(([id]) => id);
-    const due = dueIds.length;
-    // Home counts every due card; the review has exercises only for words and phrases, and
+    // The review has exercises only for words and phrases, and home counts just those:
     // dialogue and prompt cards wait for their lesson.
     const reviewable = dueIds.filter((id) => /^[wc]:/.test(id)).length;
     expect(reviewable).toBeGreaterThan(0);
+    expect(reviewable).toBeLessThan(dueIds.length);
     const reviewTile = page.getByRole("button", { name: /^Повторить/ });
     await expect(reviewTile.textContent()).resolves.toContain(
-      `${due} ${pluralRu(due, "слово ждёт", "слова ждут", "слов ждут")} повторения`,
+      `${reviewable} ${pluralRu(reviewable, "слово ждёт", "слова ждут", "слов ждут")} повторения`,
     );
     await see(anya, "home-next-morning");
 
@@ -329,8 +329,10 @@ describe("a learner's first days", () => {
     await page.getByText(`${reviewed} из ${reviewed}`).waitFor();
     await see(anya, "review-results");
     await page.getByRole("button", exact("Учить")).first().click();
-    await page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
-    await expect(reviewTile.textContent()).resolves.toContain(`${due - reviewed} `);
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
+    const left = reviewable - reviewed;
+    if (left > 0) await expect(reviewTile.textContent()).resolves.toContain(`${left} `);
+    else expect(await reviewTile.count()).toBe(0);
 
     // Free speaking practice: a random card, and one more time spoken aloud.
     await tab(page, "Речь");
@@ -501,7 +503,11 @@ describe("a learner's first days", () => {
     await see(second, "recover");
     await second.page.getByRole("button", exact("Восстановить доступ")).click();
     await second.page.getByText("1 day in a row").waitFor();
-    await expect.poll(() => second.page.locator("main").innerText()).toBe(home);
+    // A lesson left open is kept on the phone that opened it: the new phone starts it afresh.
+    const sameHome = (text: string) => text.replace(/(start|continue) lesson/i, "lesson");
+    await expect
+      .poll(async () => sameHome(await second.page.locator("main").innerText()))
+      .toBe(sameHome(home));
     await expect(weekChart(second.page)).resolves.toBe(week);
     await expect
       .poll(async () => {

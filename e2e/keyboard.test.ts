@@ -15,7 +15,7 @@ describe("a lesson with the keyboard alone, in a desktop browser", () => {
     await page.addInitScript(signedInAsTester);
     await page.goto(run.app.url);
     const hands = keyboardHands(page);
-    await hands.press(page.getByRole("button", { name: /Продолжить урок/ }));
+    await hands.press(page.getByRole("button", { name: /(Начать|Продолжить) урок/ }));
 
     const kinds = await playLesson(page, 120, hands);
     expect(kinds).toContain("speak_check");

@@ -137,6 +137,15 @@ export async function playStep(page: Page, hands: Hands = pointer): Promise<stri
     return "build_sentence";
   }
   if (heading.startsWith("Напишите, что услышали")) {
+    // What was spoken last may still be the step before's; the listen button says this one's.
+    const count = await page.evaluate(
+      () => (window as unknown as { __spoken: string[] }).__spoken.length,
+    );
+    await hands.press(step.getByRole("button", exact("Послушать")));
+    await page.waitForFunction(
+      (n) => (window as unknown as { __spoken: string[] }).__spoken.length > n,
+      count,
+    );
     await hands.type(step.getByRole("textbox"), await lastSpoken(page));
     await checkThenNext(page, hands);
     return "listen_type";

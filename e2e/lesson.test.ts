@@ -13,7 +13,7 @@ describe("a lesson and a review in a phone browser", () => {
     await page.addInitScript(installSpeechFakes);
     await page.addInitScript(signedInAsTester);
     await page.goto(run.app.url);
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     await phone.screenshot("lesson-first-step");
 
     const kinds = await playLesson(page);
@@ -39,7 +39,8 @@ describe("a lesson and a review in a phone browser", () => {
       JSON.parse(localStorage.getItem("lumko.progress") ?? "{}"),
     );
     expect(progress.lessons.a0u1l1).toMatchObject({ done: true, score: 100 });
-    expect(progress.cards["w:hello"].reps).toBeGreaterThanOrEqual(3);
+    // Many steps practise hello, but its schedule moves once a day: it is due tomorrow.
+    expect(progress.cards["w:hello"]).toMatchObject({ reps: 1, interval: 1 });
     expect(progress.cards["d:a0u1l1d1"]).toBeDefined();
     const spokenToday = Object.values(progress.days as Record<string, { spoken: number }>)[0]
       ?.spoken;

@@ -91,7 +91,7 @@ describe("the navigation shell in a phone browser", () => {
     await expect(
       page.getByRole("img", exact("пн 0, вт 0, ср 0, чт 0, пт 0, сб 0, вс 0")).count(),
     ).resolves.toBe(1);
-    const next = page.getByRole("button", { name: /Продолжить урок/ });
+    const next = page.getByRole("button", { name: /(Начать|Продолжить) урок/ });
     expect(firstLessonTitle).not.toBe("");
     await expect(next.textContent()).resolves.toContain(firstLessonTitle);
     await expect
@@ -150,7 +150,7 @@ describe("the navigation shell in a phone browser", () => {
       await openTab(name);
       await banner.waitFor();
     }
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     await banner.waitFor();
     await shot("shell-offline-lesson");
     // Steps until one of them grades a card.

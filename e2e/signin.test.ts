@@ -49,7 +49,7 @@ describe("signing in and finding the same progress on another phone", () => {
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(key);
 
     await page.getByRole("button", exact("Записал, дальше")).click();
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     // Steps until one of them grades a card.
     for (let i = 0; i < 20; i++) {
       await playStep(page);
@@ -83,7 +83,7 @@ describe("signing in and finding the same progress on another phone", () => {
 
     await second.page.getByLabel("Ключ восстановления").fill(key.toLowerCase());
     await second.page.getByRole("button", exact("Восстановить доступ")).click();
-    await second.page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await second.page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
     await expect
       .poll(async () => {
         const p = await storedRecord<StoredProgress>(second.page, "lumko.progress");

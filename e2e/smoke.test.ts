@@ -22,7 +22,7 @@ describe("the built app in a phone browser", () => {
     await expect(
       page.getByText("Буквы, звуки и первые слова.", { exact: false }).count(),
     ).resolves.toBe(1);
-    await page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
     await phone.screenshot("home-light");
 
     await page.getByRole("button", { name: "A1" }).tap();

@@ -13,6 +13,7 @@ import {
   type ContentProblem,
   checkCourse,
   checkDictionaryCoverage,
+  checkGapFits,
   checkPronunciationDrills,
   checkUnit,
   type LoadedUnit,
@@ -125,7 +126,8 @@ for (const p of [...problems].sort(byPlace)) {
   const where = [p.file, p.lesson, p.field].filter((part) => part !== undefined).join(" › ");
   console.log(`${where}: ${p.message}`);
 }
-for (const warning of [...course.warnings, ...coverage.warnings])
+const gapFits = checkGapFits(units);
+for (const warning of [...course.warnings, ...coverage.warnings, ...gapFits])
   console.log(`warning: ${warning}`);
 
 const lessons = units.reduce((n, { unit }) => {

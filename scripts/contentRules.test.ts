@@ -1,6 +1,12 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Lesson, Unit } from "../src/course/types";
-import { checkCourse, checkPronunciationDrills, checkUnit, gapFillPossible } from "./contentRules";
+import {
+  checkCourse,
+  checkGapFits,
+  checkPronunciationDrills,
+  checkUnit,
+  gapFillPossible,
+} from "./contentRules";
 import { checkSpelling, extractTexts, loadDictionaries, parseAllowList } from "./spelling";
 
 const WORDS: [en: string, ru: string][] = [
@@ -586,3 +592,21 @@ function setGrammar(lesson: Lesson, fields: Record<string, unknown>): void {
 function setGrammarId(lesson: Lesson, id: string): void {
   setGrammar(lesson, { id });
 }
+
+describe("checkGapFits", () => {
+  it("names gap sentences another word of the lesson fills as well", () => {
+    const vocab = [
+      { en: "hi", ru: "привет", pos: "interj", ipa: "", example_en: "Hi! How are you?" },
+      { en: "hello", ru: "здравствуйте", pos: "interj", ipa: "", example_en: "Hello, Tom." },
+      { en: "tea", ru: "чай", pos: "noun", ipa: "", example_en: "I like black tea." },
+      { en: "coffee", ru: "кофе", pos: "noun", ipa: "", example_en: "Coffee, please." },
+      { en: "turn on", ru: "включить", pos: "verb", ipa: "", example_en: "Turn on the TV." },
+      { en: "turn off", ru: "выключить", pos: "verb", ipa: "", example_en: "Turn off the TV." },
+    ];
+    const lesson = { id: "a0u1l1", vocab, chunks: [{ en: "I like black coffee.", ru: "" }] };
+    const warnings = checkGapFits([{ file: "a0u1.json", unit: { lessons: [lesson] } }]);
+    expect(warnings).toHaveLength(3);
+    expect(warnings[0]).toContain('"Hi! How are you?" (hi) — "hello"');
+    expect(warnings[2]).toContain('"I like black tea." (tea) — "coffee"');
+  });
+});

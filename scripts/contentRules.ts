@@ -2,8 +2,9 @@
 // texts and the limits the lesson step generator relies on. Pure functions over parsed JSON, so
 // the CLI and the tests share them and a broken file yields readable problems, never a crash.
 
+import { fitsGapAsWell, lessonSentences } from "../src/course/gapFit";
+import type { Lesson, VocabItem } from "../src/course/types";
 import { hintDisagreements, STRESSED_VOWEL } from "./hintRules";
-
 export interface ContentProblem {
   file: string;
   /** Id of the lesson (or dictionary entry) the field sits in, when it sits in one. */
@@ -622,4 +623,39 @@ export function checkDictionaryCoverage(
       ? [`${elsewhere} single-word vocabulary items of other units have no dictionary entry yet`]
       : [];
   return { problems, warnings };
+}
+
+/**
+ * Gap-fill sentences where another word of the lesson fills the gap as well as the answer
+ * (two greetings, the same Russian, or a sentence the lesson itself says with the other word).
+ * The step generator keeps such words out of the options, so these are warnings: each names a
+ * sentence that offers fewer distractors than its lesson could.
+ */
+export function checkGapFits(units: readonly LoadedUnit[]): string[] {
+  const warnings: string[] = [];
+  for (const { file, unit } of units) {
+    if (!isObj(unit) || !Array.isArray(unit.lessons)) continue;
+    for (const lesson of unit.lessons as Lesson[]) {
+      if (!isObj(lesson) || !Array.isArray(lesson.vocab)) continue;
+      const vocab = lesson.vocab.filter(
+        (v): v is VocabItem => isObj(v) && typeof v.en === "string" && typeof v.ru === "string",
+      );
+      const said = lessonSentences(lesson);
+      for (const item of vocab) {
+        if (typeof item.example_en !== "string" || !gapFillPossible(item.en, item.example_en))
+          continue;
+        // A word that begins like the answer ("turn off" for "turn on") would only repeat it.
+        const first = (en: string) => splitWords(en)[0]?.toLowerCase();
+        const fitting = vocab.filter(
+          (o) => first(o.en) !== first(item.en) && fitsGapAsWell(item, o, said),
+        );
+        if (fitting.length === 0) continue;
+        const words = fitting.map((o) => `"${o.en}"`).join(", ");
+        warnings.push(
+          `${file} › ${lesson.id}: "${item.example_en}" (${item.en}) — ${words} would fit the gap too; the gap fill leaves ${fitting.length === 1 ? "it" : "them"} out of its options`,
+        );
+      }
+    }
+  }
+  return warnings;
 }

@@ -1,23 +1,27 @@
-// Takes the learner through one lesson, step by step, and ends with a summary. Every
-// outcome grades its cards at once; the lesson is marked complete only after its last step.
+// Takes the learner through one lesson, step by step, then once more through the steps answered
+// wrong, and ends with a summary. Every outcome grades its cards at once and the run is kept in
+// the local store as it goes, so a reload or the close button loses nothing; the lesson is
+// marked complete, and its kept run dropped, only after the last step.
 
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { scrollToTop } from "../platform/page";
 import { useAppState } from "../state/AppState";
+import { dayKey } from "../state/dayKey";
 import { EmptyState } from "../ui/EmptyState";
-import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
+import { LessonSummary, type SummaryFacts } from "./LessonSummary";
 import {
-  countOutcome,
+  advanceRun,
   lessonGrades,
-  type RunCounters,
-  summaryPercent,
-  zeroCounters,
+  openRun,
+  type RunPosition,
+  runFinished,
+  stepAt,
 } from "./lessonRun";
 import type { Route, SetRoute, StepOutcome } from "./outcome";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
-import { buildLessonSteps } from "./steps";
+import { mistakeLines } from "./summary";
 import type { Lesson, Unit } from "./types";
 import "./players.css";
 
@@ -40,107 +44,92 @@ export function LessonPlayer({ route, setRoute }: { route: LessonRoute; setRoute
 
 function LessonRun({ unit, lesson, setRoute }: { unit: Unit; lesson: Lesson; setRoute: SetRoute }) {
   const app = useAppState();
-  // The modes are read once: switching them mid-lesson does not reshape this run.
-  const [steps] = useState(() => buildLessonSteps(lesson, app.settings.modes));
-  const [index, setIndex] = useState(0);
-  const [finished, setFinished] = useState<RunCounters | null>(null);
-  const counters = useRef<RunCounters>(zeroCounters);
+  const lang = app.settings.uiLang;
+  // The steps are built once: switching the modes mid-lesson does not reshape this run, and a
+  // kept run is rebuilt from its own seed and modes.
+  const [run] = useState(() => openRun(lesson, app.lessonRuns[lesson.id], app.settings.modes));
+  const { steps } = run;
+  const [position, setPosition] = useState(run.position);
+  const [finished, setFinished] = useState<SummaryFacts | null>(null);
+  const current = useRef(position);
   // A view reports once; a second report of the same step (a double tap) is ignored.
-  const reported = useRef(-1);
+  const reported = useRef<string | null>(null);
   const toUnit = () => setRoute({ name: "unit", unitId: unit.id });
+  const shown = stepAt(position, steps.length);
+  const inRound = position.round !== null;
+  const placeKey = inRound ? `r${position.roundIndex}` : `s${position.index}`;
+
+  const keep = (at: RunPosition) =>
+    app.keepLessonRun({
+      lessonId: lesson.id,
+      seed: run.seed,
+      modes: run.modes,
+      fingerprint: run.fingerprint,
+      position: at,
+      updatedAt: 0,
+    });
+  // An opened lesson is kept from its first step, so it reopens with the same steps and home
+  // offers to continue it.
+  useEffect(() => {
+    if (!run.resumed && steps.length > 0) keep(run.position);
+  }, []);
 
   const onDone = (outcome: StepOutcome) => {
-    if (reported.current === index) return;
-    reported.current = index;
+    if (reported.current === placeKey) return;
+    reported.current = placeKey;
     for (const g of lessonGrades(outcome)) app.gradeCard(g.cardId, g.grade, g.kind);
-    const counted = countOutcome(counters.current, outcome);
-    counters.current = counted;
-    if (index + 1 >= steps.length) {
-      app.completeLesson(lesson.id, {
-        correct: counted.correct,
-        spoken: counted.spoken,
-        total: counted.answered,
+    const next = advanceRun(current.current, steps, outcome);
+    current.current = next;
+    if (runFinished(next, steps.length)) {
+      const today = dayKey(Date.now());
+      const firstToday = (app.progress.days[today]?.lessons ?? 0) === 0;
+      const { correct, spoken, answered } = next.counters;
+      app.completeLesson(lesson.id, { correct, spoken, total: answered });
+      app.dropLessonRun(lesson.id);
+      setFinished({
+        counters: next.counters,
+        mistakes: mistakeLines(steps, next.wrong),
+        firstToday,
       });
-      setFinished(counted);
     } else {
-      setIndex(index + 1);
+      keep(next);
+      setPosition(next);
       scrollToTop();
     }
   };
 
-  if (finished || steps.length === 0) {
+  if (finished || shown === null) {
     return (
       <LessonSummary
         unit={unit}
         lesson={lesson}
-        counters={finished ?? zeroCounters}
+        facts={finished ?? { counters: position.counters, mistakes: [], firstToday: false }}
         setRoute={setRoute}
       />
     );
   }
-  const step = steps[index];
+  const step = steps[shown];
+  const [at, count] = inRound
+    ? [position.roundIndex, position.round?.length ?? 0]
+    : [position.index, steps.length];
   return (
     <main class="player">
       <PlayerTopBar
-        index={index}
-        count={steps.length}
+        index={at}
+        count={count}
         onClose={toUnit}
         closeLabel="Закрыть урок"
         announceProgress
       />
-      <div class="player-step">{step && <StepView key={index} step={step} onDone={onDone} />}</div>
-    </main>
-  );
-}
-
-interface SummaryProps {
-  unit: Unit;
-  lesson: Lesson;
-  counters: RunCounters;
-  setRoute: SetRoute;
-}
-
-function LessonSummary({ unit, lesson, counters, setRoute }: SummaryProps) {
-  const lang = useAppState().settings.uiLang;
-  const position = unit.lessons.findIndex((l) => l.id === lesson.id);
-  const next = unit.lessons[position + 1];
-  return (
-    <main class="player player-end">
-      <p class="eyebrow">{uiText(lang, "lessonDone")}</p>
-      <h1>{lesson.title_ru}</h1>
-      <div class="card">
-        <div class="summary-line">
-          <span>
-            {(lesson.vocab ?? []).length} {uiText(lang, "wordsLearned")}
-          </span>
-          <span class="chip chip-growth">
-            {summaryPercent(counters.correct, counters.answered)}%
-          </span>
+      {inRound && (
+        <div class="player-round">
+          <p class="eyebrow">{uiText(lang, "mistakesRound")}</p>
+          <p class="player-round-hint">{uiText(lang, "mistakesRoundHint")}</p>
         </div>
-        <hr class="summary-divider" />
-        <div class="summary-line">
-          <span>{uiText(lang, "spokenTimes")}</span>
-          <span class="chip chip-voice">
-            <Icon name="speak" size={14} /> {counters.spoken}
-          </span>
-        </div>
-      </div>
-      {next && (
-        <button
-          type="button"
-          class="btn btn-primary btn-block"
-          onClick={() => setRoute({ name: "lesson", unitId: unit.id, lessonId: next.id })}
-        >
-          {uiText(lang, "nextLesson")}
-        </button>
       )}
-      <button
-        type="button"
-        class="btn btn-ghost btn-block"
-        onClick={() => setRoute({ name: "unit", unitId: unit.id })}
-      >
-        {uiText(lang, "backToUnit")}
-      </button>
+      <div class="player-step">
+        {step && <StepView key={placeKey} step={step} onDone={onDone} />}
+      </div>
     </main>
   );
 }

@@ -1,22 +1,43 @@
-// Takes the learner through the review cards that are due, at most twenty, and shows
-// how many were right. The step list is fixed when the review opens.
+// Takes the learner through the review cards that are due, at most twenty, and shows how many
+// were right. The step list is fixed when the review opens; words added from the dictionary
+// wait for the dictionary to load, since their exercises are made from their entries.
 
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
-import { gradeFromOutcome, listDueCards } from "../state/scheduler";
+import { type Card, gradeFromOutcome, listDueCards } from "../state/scheduler";
 import { EmptyState } from "../ui/EmptyState";
+import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import type { SetRoute, StepOutcome } from "./outcome";
 import { PlayerTopBar } from "./PlayerTopBar";
-import { buildReviewSteps, reviewLookupFor } from "./review";
+import { buildReviewSteps, fullReviewLookup, needsDictionary, reviewLookupFor } from "./review";
 import { StepView } from "./StepView";
 import "./players.css";
 
 export function ReviewPlayer({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
+  const [due] = useState(() => listDueCards(app.progress.cards));
+  const [wantsDictionary] = useState(() => needsDictionary(due, reviewLookupFor(app.course)));
+  const [loadFailed, setLoadFailed] = useState(false);
+  useEffect(() => {
+    // Without the dictionary those cards are passed over, as any card without an exercise.
+    if (wantsDictionary) app.loadDictionary().catch(() => setLoadFailed(true));
+  }, [app, wantsDictionary]);
+  if (wantsDictionary && !app.dictionaryReady && !loadFailed) {
+    return (
+      <main class="player player-end">
+        <Spinner />
+      </main>
+    );
+  }
+  return <ReviewRun due={due} setRoute={setRoute} />;
+}
+
+function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
+  const app = useAppState();
   const lang = app.settings.uiLang;
   const [steps] = useState(() =>
-    buildReviewSteps(listDueCards(app.progress.cards), reviewLookupFor(app.course), 20),
+    buildReviewSteps(due, fullReviewLookup(app.course, app.dictionary), 20),
   );
   const [index, setIndex] = useState(0);
   const [right, setRight] = useState(0);

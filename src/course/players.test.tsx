@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { DictionaryData, DictionaryEntry } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { AppStateProvider } from "../state/AppState";
 import { type AppState, createAppState } from "../state/appState";
-import { AGAIN, EASY, GOOD, HARD, newCard } from "../state/scheduler";
+import { AGAIN, GOOD, HARD, newCard } from "../state/scheduler";
+import { STORE_KEYS } from "../state/store";
 import { LearnRouter } from "./LearnRouter";
 import type { Route, StepOutcome } from "./outcome";
 import type { LessonStep } from "./steps";
@@ -14,7 +16,9 @@ import type { Course, Lesson, VocabItem } from "./types";
 const shown: { step: LessonStep; onDone: (o: StepOutcome) => void }[] = [];
 vi.mock("./StepView", () => ({
   StepView: (props: { step: LessonStep; onDone: (o: StepOutcome) => void }) => {
-    shown.push(props);
+    // A redraw of the same step replaces its entry, so `shown` holds one entry per step shown.
+    if (shown.at(-1)?.step === props.step) shown[shown.length - 1] = props;
+    else shown.push(props);
     return <p data-testid="step">{props.step.type}</p>;
   },
 }));
@@ -79,11 +83,18 @@ const course: Course = {
   ],
 };
 
-function renderRoute(first: Route | null, setup?: (state: AppState) => void) {
+function renderRoute(
+  first: Route | null,
+  setup?: (state: AppState) => void,
+  store = fakeKeyValueStore(),
+  builtInCourse: Course = course,
+  loadDictionary?: () => Promise<DictionaryData>,
+) {
   const state = createAppState({
-    store: fakeKeyValueStore(),
+    store,
     credentials: memoryCredentialStore(),
-    builtInCourse: course,
+    builtInCourse,
+    ...(loadDictionary ? { loadDictionary } : {}),
   });
   setup?.(state);
   const routes: (Route | null)[] = [];
@@ -100,7 +111,7 @@ function renderRoute(first: Route | null, setup?: (state: AppState) => void) {
   );
   const view = render(tree());
   const report = (o: StepOutcome) => act(() => shown[shown.length - 1]?.onDone(o));
-  return { state, routes, report };
+  return { state, routes, report, view };
 }
 
 const lessonRoute = (lessonId: string): Route => ({ name: "lesson", unitId: "a0u1", lessonId });
@@ -130,9 +141,15 @@ describe("LessonPlayer", () => {
       await report({ correct: true, cardId: "w:dog", ms: 9000, spoken: 1 });
     expect(state.progress.lessons.a0u1l1).toBeUndefined();
     await report({ correct: true, cardIds: ["w:sun"], silent: false });
-    expect(state.progress.cards["w:cat"]?.lastGrade).toBe(EASY);
-    expect(state.progress.cards["c:hello."]).toMatchObject({ kind: "chunk", lastGrade: AGAIN });
-    expect(state.progress.cards["w:dog"]?.reps).toBe(count - 4);
+    // The wrong answer of step 3 comes back once, under its heading, before the summary.
+    expect(state.progress.lessons.a0u1l1).toBeUndefined();
+    expect(screen.getByText("Работа над ошибками")).toBeTruthy();
+    expect(shown.at(-1)?.step).toBe(shown[2]?.step);
+    await report({ correct: true, cardId: "c:hello.", ms: 9000 });
+    // A quick first answer counts as GOOD; a word practised by many steps moves once.
+    expect(state.progress.cards["w:cat"]).toMatchObject({ lastGrade: GOOD, interval: 1 });
+    expect(state.progress.cards["c:hello."]).toMatchObject({ kind: "chunk", interval: 1 });
+    expect(state.progress.cards["w:dog"]).toMatchObject({ reps: 1, interval: 1 });
     expect(state.progress.cards["w:sun"]?.lastGrade).toBe(GOOD);
     // answered: every step but the intro; wrong: one
     const answered = count - 1;
@@ -143,6 +160,12 @@ describe("LessonPlayer", () => {
     });
     expect(screen.getByText("Первый")).toBeTruthy();
     expect(screen.getByText(`${Math.round(((answered - 1) * 100) / answered)}%`)).toBeTruthy();
+    // The summary lists the mistake with its right answer.
+    expect(screen.getByText("Ошибки и правильные ответы")).toBeTruthy();
+    const missed = shown[2]?.step;
+    if (missed?.type !== "choose_translation") throw new Error("step 3 asks for a translation");
+    expect(screen.getByText(missed.answer)).toBeTruthy();
+    expect(state.lessonRuns).toEqual({});
     fireEvent.click(screen.getByText("Следующий урок"));
     expect(routes.at(-1)).toEqual(lessonRoute("a0u1l2"));
   });
@@ -164,7 +187,8 @@ describe("LessonPlayer", () => {
     const { report } = renderRoute(lessonRoute("a0u1l1"), (s) =>
       s.updateSettings({ modes: { shadowing: false, mic: false, cards: false } }),
     );
-    for (let i = 0; i < 13; i++) await report({ correct: false, cardId: "w:cat" });
+    // 13 steps, 12 of them answers that come back once more.
+    for (let i = 0; i < 25; i++) await report({ correct: false, cardId: "w:cat" });
     fireEvent.click(screen.getByText("Следующий урок"));
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("1");
     expect(shown.at(-1)?.step.type).toBe("grammar");
@@ -184,6 +208,63 @@ describe("LessonPlayer", () => {
   });
 });
 
+describe("LessonPlayer's kept run", () => {
+  const noSpeaking = (s: AppState) =>
+    s.updateSettings({ modes: { shadowing: false, mic: false, cards: false } });
+
+  it("continues after a reload with the same steps, the counters and the mistakes", async () => {
+    const store = fakeKeyValueStore();
+    const first = renderRoute(lessonRoute("a0u1l1"), noSpeaking, store);
+    await first.report({ correct: true, silent: true });
+    await first.report({ correct: false, cardId: "w:cat" });
+    await first.report({ correct: true, cardId: "w:dog" });
+    const before = shown.map((s) => s.step);
+    first.view.unmount();
+    shown.length = 0;
+
+    const again = renderRoute(lessonRoute("a0u1l1"), undefined, store);
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("4");
+    expect(shown.at(-1)?.step).toEqual(before[3]);
+    for (let i = 3; i < 13; i++) await again.report({ correct: true, cardId: "w:dog" });
+    // The mistake made before the reload comes back.
+    expect(shown.at(-1)?.step).toEqual(before[1]);
+    await again.report({ correct: true, cardId: "w:cat" });
+    expect(again.state.progress.lessons.a0u1l1?.score).toBe(92);
+    expect(again.state.lessonRuns).toEqual({});
+  });
+
+  it.each<[string, (stored: Record<string, unknown>) => unknown]>([
+    ["a damaged position", (run) => ({ ...run, position: { index: "3" } })],
+    [
+      "a step beyond the lesson",
+      (run) => ({ ...run, position: { ...(run.position as object), index: 40 } }),
+    ],
+    ["not a record", () => 7],
+  ])("starts afresh from %s", async (_case, damage) => {
+    const store = fakeKeyValueStore();
+    const first = renderRoute(lessonRoute("a0u1l1"), noSpeaking, store);
+    await first.report({ correct: true, silent: true });
+    await first.report({ correct: true, cardId: "w:cat" });
+    first.view.unmount();
+    const runs = JSON.parse(store.read(STORE_KEYS.lessonRuns) ?? "{}");
+    runs.a0u1l1 = damage(runs.a0u1l1);
+    store.write(STORE_KEYS.lessonRuns, JSON.stringify(runs));
+    renderRoute(lessonRoute("a0u1l1"), undefined, store);
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("1");
+  });
+
+  it("starts afresh when the course has changed the lesson since", async () => {
+    const store = fakeKeyValueStore();
+    const first = renderRoute(lessonRoute("a0u1l1"), noSpeaking, store);
+    await first.report({ correct: true, silent: true });
+    first.view.unmount();
+    const changed = structuredClone(course);
+    changed.units[0]?.lessons[0]?.vocab?.push(word("owl"));
+    renderRoute(lessonRoute("a0u1l1"), undefined, store, changed);
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("1");
+  });
+});
+
 describe("ReviewPlayer", () => {
   it("shows its empty state when only dialogue cards are due", () => {
     const { routes } = renderRoute({ name: "review" }, (s) => s.addCard("d:a0u1l2d1"));
@@ -200,9 +281,60 @@ describe("ReviewPlayer", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     await report({ correct: true, cardId: "w:cat", ms: 100 });
     await report({ correct: false, cardId: "w:dog", ms: 100 });
-    expect(state.progress.cards["w:cat"]?.lastGrade).toBe(EASY);
+    // Added a moment ago: even a quick answer counts as GOOD on the first day.
+    expect(state.progress.cards["w:cat"]?.lastGrade).toBe(GOOD);
     expect(state.progress.cards["w:dog"]).toMatchObject({ lastGrade: AGAIN, kind: "word" });
     expect(screen.getByText("1 из 2")).toBeTruthy();
     expect(newCard("x").reps).toBe(0);
+  });
+
+  it("reviews a word added from the dictionary, from its entry", async () => {
+    const entry = (en: string, ru: string): DictionaryEntry => ({
+      id: en,
+      en,
+      level: "A2",
+      ipa: "/x/",
+      translit_ru: "",
+      audio_hint: en,
+      pos_blocks: [
+        {
+          pos: "noun",
+          irregular: false,
+          forms: [],
+          senses: [
+            {
+              gloss_ru: "",
+              gloss_en: "",
+              translations_ru: [ru],
+              example: { en: "", ru: "" },
+              register: "neutral",
+            },
+          ],
+        },
+      ],
+      collocations: [],
+      notes_ru: null,
+      false_friend_ru: null,
+      derived: false,
+    });
+    const entries = [entry("otter", "выдра"), entry("owl", "сова"), entry("ox", "бык")];
+    const { state, report } = renderRoute(
+      { name: "review" },
+      (s) => s.addCard("w:owl"),
+      fakeKeyValueStore(),
+      course,
+      () => Promise.resolve({ entries }),
+    );
+    await screen.findByTestId("step");
+    const step = shown.at(-1)?.step;
+    if (step?.type !== "choose_translation" && step?.type !== "choose_english")
+      throw new Error(`a choice step, not ${step?.type}`);
+    expect(step.cardId).toBe("w:owl");
+    expect([...step.options].sort()).toEqual(
+      step.type === "choose_translation" ? ["бык", "выдра", "сова"] : ["otter", "owl", "ox"],
+    );
+    await report({ correct: true, cardId: "w:owl", ms: 5000 });
+    expect(screen.getByText("1 из 1")).toBeTruthy();
+    expect(state.progress.cards["w:owl"]).toMatchObject({ reps: 1, interval: 1 });
   });
 });

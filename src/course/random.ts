@@ -47,3 +47,23 @@ export function pickDistractors(
   }
   return result;
 }
+
+/**
+ * A repeatable random source: the same seed gives the same sequence, so a kept lesson run is
+ * rebuilt step for step from its seed. (A 32-bit mixing generator; not for secrets.)
+ */
+export function seededRandom(seed: number): Random {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+/** A fresh seed for a new run. */
+export function newSeed(random: Random = Math.random): number {
+  return Math.floor(random() * 4_294_967_296) >>> 0;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { newCard } from "../state/scheduler";
-import { buildReviewSteps, reviewLookup } from "./review";
+import { buildReviewSteps, countReviewable, reviewLookup } from "./review";
 import type { Course, Lesson, VocabItem } from "./types";
 
 const word = (en: string, ru = `${en}-ru`): VocabItem => ({ en, ru, pos: "noun", ipa: "/x/" });
@@ -67,6 +67,17 @@ describe("buildReviewSteps", () => {
     const steps = buildReviewSteps(due, lookup, 20);
     expect(steps).toHaveLength(16);
     expect(buildReviewSteps(due.slice(0, 4), lookup)).toEqual([]);
+  });
+
+  it("gives the places of cards without an exercise to later ones", () => {
+    const due = [
+      ...["d:1", "d:2", "p:1", "p:2"].map((id) => newCard(id)),
+      ...vocab.map((w) => newCard(`w:${w.en}`)),
+      ...vocab.map((w) => newCard(`w:${w.en}`)),
+    ];
+    const steps = buildReviewSteps(due, lookup, 20);
+    expect(steps).toHaveLength(20);
+    expect(countReviewable(due, lookup, true)).toBe(28);
   });
 
   it("makes phrase exercises for chunk cards and choices for word cards", () => {

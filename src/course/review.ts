@@ -1,7 +1,11 @@
-// The review: which exercise each due card becomes. Only vocabulary items and phrases of
-// the current course have exercises; other due cards (dialogues, prompts, words added from
-// the dictionary, items a newer course dropped) are passed over.
+// The review: which exercise each due card becomes. Vocabulary items and phrases of the
+// current course have exercises, and so do words added from the dictionary, made from their
+// entries; other due cards (dialogues, prompts, items a newer course dropped) are passed over,
+// and home counts only the cards the review will show.
 
+import { cardIdOf } from "../dictionary/entryView";
+import { listOf, recordsOf, textOf } from "../dictionary/shape";
+import type { DictionaryEntry, MergedDictionary } from "../dictionary/types";
 import type { Card } from "../state/scheduler";
 import type { LessonStep } from "./steps";
 import {
@@ -47,7 +51,86 @@ export function reviewLookupFor(course: Course): ReviewLookup {
   return lookup;
 }
 
-/** One exercise per due card among the first `max`, in due order. */
+/** How many neighbours on each side of a dictionary word lend their meanings as distractors. */
+const NEIGHBOURS = 4;
+
+/** A dictionary entry as the choice exercises read it: its word and first translation. */
+function entryAsWord(entry: DictionaryEntry): VocabItem | null {
+  const block = recordsOf(entry.pos_blocks)[0];
+  const sense = recordsOf(block?.senses)[0];
+  const ru = textOf(listOf(sense?.translations_ru)[0]);
+  const en = textOf(entry.en);
+  if (!en || !ru) return null;
+  return {
+    en,
+    ru,
+    pos: textOf(block?.pos),
+    ipa: textOf(entry.ipa),
+    translit_ru: textOf(entry.translit_ru),
+  };
+}
+
+/**
+ * The dictionary's words under their card ids, each with its alphabetical neighbours as the
+ * pool, for cards the learner added from the dictionary.
+ */
+export function dictionaryLookup(dictionary: MergedDictionary): ReviewLookup {
+  const words: { id: string; item: VocabItem }[] = [];
+  for (const entry of dictionary.values()) {
+    const item = entryAsWord(entry);
+    if (item) words.push({ id: cardIdOf(entry), item });
+  }
+  words.sort((a, b) => a.item.en.localeCompare(b.item.en, "en"));
+  const at = new Map(words.map((w, i) => [w.id, i]));
+  return (cardId) => {
+    const i = at.get(cardId);
+    if (i === undefined) return undefined;
+    const near = words.slice(Math.max(0, i - NEIGHBOURS), i + NEIGHBOURS + 1).map((w) => w.item);
+    return { kind: "word", data: (words[i] as { item: VocabItem }).item, pool: near };
+  };
+}
+
+const dictionaryLookups = new WeakMap<MergedDictionary, ReviewLookup>();
+
+/**
+ * The lookup the review uses: the course's items first, then, for word cards, the dictionary
+ * when it has been loaded (an empty dictionary stands for one not loaded yet).
+ */
+export function fullReviewLookup(course: Course, dictionary: MergedDictionary): ReviewLookup {
+  const inCourse = reviewLookupFor(course);
+  if (dictionary.size === 0) return inCourse;
+  let inDictionary = dictionaryLookups.get(dictionary);
+  if (!inDictionary) {
+    inDictionary = dictionaryLookup(dictionary);
+    dictionaryLookups.set(dictionary, inDictionary);
+  }
+  const words = inDictionary;
+  return (cardId) => inCourse(cardId) ?? (cardId.startsWith("w:") ? words(cardId) : undefined);
+}
+
+/** Word cards the course does not teach: only the dictionary can make their exercises. */
+export function needsDictionary(dueCards: readonly Card[], courseLookup: ReviewLookup): boolean {
+  return dueCards.some((card) => card.id.startsWith("w:") && !courseLookup(card.id));
+}
+
+/**
+ * How many due cards the review will show over its sessions. Before the dictionary is loaded,
+ * word cards the course lacks count, as the review loads it for them.
+ */
+export function countReviewable(
+  dueCards: readonly Card[],
+  lookup: ReviewLookup,
+  dictionaryLoaded: boolean,
+): number {
+  return dueCards.filter(
+    (card) => lookup(card.id) !== undefined || (!dictionaryLoaded && card.id.startsWith("w:")),
+  ).length;
+}
+
+/**
+ * One exercise per due card that has one, in due order, at most `max`: cards without an
+ * exercise give their places to later ones.
+ */
 export function buildReviewSteps(
   dueCards: readonly Card[],
   lookup: ReviewLookup,
@@ -55,7 +138,8 @@ export function buildReviewSteps(
   random: () => number = Math.random,
 ): LessonStep[] {
   const steps: LessonStep[] = [];
-  for (const card of dueCards.slice(0, max)) {
+  for (const card of dueCards) {
+    if (steps.length >= max) break;
     const entry = lookup(card.id);
     if (!entry) continue;
     if (card.kind === "chunk") {

@@ -347,17 +347,19 @@ describe("makeGapFill", () => {
       translation: "перевод",
       answer,
       options: [answer],
+      meanings: [expect.any(String)],
       speakOnCheck: example,
     });
   });
 
-  it("draws distractors as whole phrases and cuts them to their first word", () => {
+  it("draws distractors as first words, each word once", () => {
     const item = makeVocab({ en: "cat", example_en: "A cat sleeps." });
     const pool = [item, makeVocab({ en: "ice cream" }), makeVocab({ en: "ice tea" })];
-    pool.push(makeVocab({ en: "Dog" }), makeVocab({ en: "dog" }));
+    pool.push(makeVocab({ en: "Dog" }), makeVocab({ en: "dog" }), makeVocab({ en: "cat food" }));
     const step = makeGapFill(item, pool);
-    // "Dog" and "dog" are one distractor; the two ice phrases are two, cut alike.
-    expect(step?.options.map((o) => o.toLowerCase()).sort()).toEqual(["cat", "dog", "ice", "ice"]);
+    // "Dog" and "dog" are one option, the two ice phrases give one "ice", and "cat food"
+    // would offer the answer twice.
+    expect(step?.options.map((o) => o.toLowerCase()).sort()).toEqual(["cat", "dog", "ice"]);
   });
 });
 

@@ -4,7 +4,8 @@
 // item cannot make its exercise.
 
 import type { SpeakingModes } from "../state/records";
-import { pickDistractors, pickRandom, shuffle, splitWords } from "./random";
+import { fitsGapAsWell, lessonSentences } from "./gapFit";
+import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
 import type { Chunk, Dialogue, GrammarNote, Lesson, SpeakingPrompt, VocabItem } from "./types";
 
 export type CardPrefix = "w" | "c";
@@ -32,6 +33,8 @@ export interface ChooseTranslationStep {
   translit?: string | undefined;
   answer: string;
   options: string[];
+  /** What each option means (the English of a Russian option, and so on), "" when unknown. */
+  meanings?: string[];
   speakOnShow: string;
 }
 
@@ -41,6 +44,7 @@ export interface ChooseEnglishStep {
   question: string;
   answer: string;
   options: string[];
+  meanings?: string[];
 }
 
 export interface ListenChooseStep {
@@ -50,6 +54,7 @@ export interface ListenChooseStep {
   answer: string;
   hintRu: string;
   options: string[];
+  meanings?: string[];
 }
 
 export interface MatchPairsStep {
@@ -66,6 +71,7 @@ export interface GapFillStep {
   translation: string | undefined;
   answer: string;
   options: string[];
+  meanings?: string[];
   speakOnCheck: string;
 }
 
@@ -163,10 +169,25 @@ export function cardIdFor(prefix: CardPrefix, text: string): string {
   return `${prefix}:${text.toLowerCase()}`;
 }
 
+/** What each option means: the other language of the item it came from, "" when none. */
+export function optionMeanings(
+  options: readonly string[],
+  pool: readonly VocabItem[],
+  from: "en" | "ru",
+): string[] {
+  const to = from === "en" ? "ru" : "en";
+  return options.map((option) => {
+    const key = option.toLowerCase();
+    return pool.find((item) => item[from]?.toLowerCase() === key)?.[to] ?? "";
+  });
+}
+
 export function makeChooseTranslation(
   item: VocabItem,
   pool: readonly VocabItem[],
+  random: Random = Math.random,
 ): ChooseTranslationStep {
+  const options = shuffle([item.ru, ...pickDistractors(item.ru, pool, 3, "ru", random)], random);
   return {
     type: "choose_translation",
     cardId: cardIdFor("w", item.en),
@@ -174,47 +195,70 @@ export function makeChooseTranslation(
     ipa: item.ipa,
     translit: item.translit_ru,
     answer: item.ru,
-    options: shuffle([item.ru, ...pickDistractors(item.ru, pool, 3, "ru")]),
+    options,
+    meanings: optionMeanings(options, [item, ...pool], "ru"),
     speakOnShow: item.en,
   };
 }
 
-function englishOptions(item: VocabItem, pool: readonly VocabItem[]): string[] {
-  return shuffle([item.en, ...pickDistractors(item.en, pool, 3, "en")]);
+function englishOptions(item: VocabItem, pool: readonly VocabItem[], random: Random): string[] {
+  return shuffle([item.en, ...pickDistractors(item.en, pool, 3, "en", random)], random);
 }
 
-export function makeChooseEnglish(item: VocabItem, pool: readonly VocabItem[]): ChooseEnglishStep {
+export function makeChooseEnglish(
+  item: VocabItem,
+  pool: readonly VocabItem[],
+  random: Random = Math.random,
+): ChooseEnglishStep {
+  const options = englishOptions(item, pool, random);
   return {
     type: "choose_english",
     cardId: cardIdFor("w", item.en),
     question: item.ru,
     answer: item.en,
-    options: englishOptions(item, pool),
+    options,
+    meanings: optionMeanings(options, [item, ...pool], "en"),
   };
 }
 
-export function makeListenChoose(item: VocabItem, pool: readonly VocabItem[]): ListenChooseStep {
+export function makeListenChoose(
+  item: VocabItem,
+  pool: readonly VocabItem[],
+  random: Random = Math.random,
+): ListenChooseStep {
+  const options = englishOptions(item, pool, random);
   return {
     type: "listen_choose",
     cardId: cardIdFor("w", item.en),
     audio: item.en,
     answer: item.en,
     hintRu: item.ru,
-    options: englishOptions(item, pool),
+    options,
+    meanings: optionMeanings(options, [item, ...pool], "en"),
   };
 }
 
-export function makeMatchPairs(items: readonly VocabItem[]): MatchPairsStep | null {
+export function makeMatchPairs(
+  items: readonly VocabItem[],
+  random: Random = Math.random,
+): MatchPairsStep | null {
   const chosen = pickRandom(
     items.filter((item) => item.en && item.ru),
     MAX_PAIRS,
+    random,
   );
   if (chosen.length < MIN_PAIRS) return null;
   return {
     type: "match_pairs",
     cardIds: chosen.map((item) => cardIdFor("w", item.en)),
-    left: shuffle(chosen.map((item) => ({ id: item.en, text: item.en }))),
-    right: shuffle(chosen.map((item) => ({ id: item.en, text: item.ru }))),
+    left: shuffle(
+      chosen.map((item) => ({ id: item.en, text: item.en })),
+      random,
+    ),
+    right: shuffle(
+      chosen.map((item) => ({ id: item.en, text: item.ru })),
+      random,
+    ),
   };
 }
 
@@ -228,30 +272,49 @@ function wholeWordPattern(word: string): RegExp {
   return new RegExp(`\\b${escapeForPattern(word)}\\b`, "i");
 }
 
-export function makeGapFill(item: VocabItem, pool: readonly VocabItem[]): GapFillStep | null {
+/**
+ * `sentences` are the lesson's own sentences (see `lessonSentences`): a word that makes one of
+ * them out of the gap fits as well as the answer and is never offered beside it.
+ */
+export function makeGapFill(
+  item: VocabItem,
+  pool: readonly VocabItem[],
+  random: Random = Math.random,
+  sentences: ReadonlySet<string> = new Set(),
+): GapFillStep | null {
   const example = item.example_en;
   if (!example) return null;
   const word = splitWords(item.en)[0];
   if (word === undefined) return null;
   const pattern = wholeWordPattern(word);
   if (!pattern.test(example)) return null;
-  // Distractors stay distinct as whole phrases; two phrases that share a first
-  // word may therefore still show the same option twice.
-  const distractors = pickDistractors(word, pool, 3, "en").map(
-    (value) => splitWords(value)[0] ?? value,
-  );
+  // Options are first words, kept distinct as words, so no option shows twice.
+  const others = pool
+    .filter((other) => other !== item && !fitsGapAsWell(item, other, sentences))
+    .map((other) => ({ en: splitWords(other.en)[0] ?? "", ru: other.ru, whole: other.en }));
+  const distractors = pickDistractors(word, others, 3, "en", random);
+  const options = shuffle([word, ...distractors], random);
   return {
     type: "gap_fill",
     cardId: cardIdFor("w", item.en),
     sentence: example.replace(pattern, GAP),
     translation: item.example_ru,
     answer: word,
-    options: shuffle([word, ...distractors]),
+    options,
+    // A first word of a longer item ("thank" of "thank you") has no meaning of its own here.
+    meanings: options.map((option) => {
+      const source = [item, ...pool].find((v) => v.en.toLowerCase() === option.toLowerCase());
+      return source?.ru ?? "";
+    }),
     speakOnCheck: example,
   };
 }
 
-export function makeBuildSentence(item: PhraseItem, prefix: CardPrefix): BuildSentenceStep | null {
+export function makeBuildSentence(
+  item: PhraseItem,
+  prefix: CardPrefix,
+  random: Random = Math.random,
+): BuildSentenceStep | null {
   const words = splitWords(item.en);
   if (words.length < MIN_TILES || words.length > MAX_TILES) return null;
   return {
@@ -260,7 +323,10 @@ export function makeBuildSentence(item: PhraseItem, prefix: CardPrefix): BuildSe
     translation: item.ru,
     answer: item.en,
     // The position in the id keeps repeated words apart.
-    tokens: shuffle(words.map((w, i) => ({ id: `${i}-${w}`, w }))),
+    tokens: shuffle(
+      words.map((w, i) => ({ id: `${i}-${w}`, w })),
+      random,
+    ),
     note: "note_ru" in item ? item.note_ru : undefined,
     speakOnCheck: item.en,
   };
@@ -306,9 +372,11 @@ function isOn(flag: boolean | undefined): boolean {
   return flag !== false;
 }
 
+/** The same lesson, modes and random sequence always give the same steps. */
 export function buildLessonSteps(
   lesson: Lesson,
   modes?: Partial<SpeakingModes> | undefined,
+  random: Random = Math.random,
 ): LessonStep[] {
   const m = modes ?? {};
   const vocab = lesson.vocab ?? [];
@@ -319,17 +387,18 @@ export function buildLessonSteps(
     if (step) steps.push(step);
   };
 
+  const sentences = lessonSentences(lesson);
   if (vocab.length > 0) add({ type: "vocab_intro", words: vocab });
-  for (const item of vocab) add(makeChooseTranslation(item, vocab));
-  for (const item of pickRandom(vocab, 3)) add(makeListenChoose(item, vocab));
-  add(makeMatchPairs(vocab));
-  for (const item of vocab) add(makeChooseEnglish(item, vocab));
-  for (const item of vocab) add(makeGapFill(item, vocab));
+  for (const item of vocab) add(makeChooseTranslation(item, vocab, random));
+  for (const item of pickRandom(vocab, 3, random)) add(makeListenChoose(item, vocab, random));
+  add(makeMatchPairs(vocab, random));
+  for (const item of vocab) add(makeChooseEnglish(item, vocab, random));
+  for (const item of vocab) add(makeGapFill(item, vocab, random, sentences));
 
   if (chunks.length > 0) {
     add({ type: "chunks_intro", chunks });
-    for (const chunk of chunks) add(makeBuildSentence(chunk, "c"));
-    for (const chunk of pickRandom(chunks, 2)) add(makeListenType(chunk));
+    for (const chunk of chunks) add(makeBuildSentence(chunk, "c", random));
+    for (const chunk of pickRandom(chunks, 2, random)) add(makeListenType(chunk));
   }
 
   if (lesson.grammar) add({ type: "grammar", grammar: lesson.grammar });
@@ -339,10 +408,10 @@ export function buildLessonSteps(
   const [spoken, prefix]: [readonly PhraseItem[], CardPrefix] =
     chunks.length > 0 ? [chunks, "c"] : [vocab, "w"];
   if (isOn(m.shadowing)) {
-    for (const item of pickRandom(spoken, 3)) add(makeShadowing(item, prefix));
+    for (const item of pickRandom(spoken, 3, random)) add(makeShadowing(item, prefix));
   }
   if (isOn(m.mic)) {
-    for (const item of pickRandom(spoken, 3)) add(makeSpeakCheck(item, prefix));
+    for (const item of pickRandom(spoken, 3, random)) add(makeSpeakCheck(item, prefix));
   }
   if (isOn(m.roleplay) && lesson.dialogue) add(makeRoleplay(lesson.dialogue));
   if (isOn(m.cards)) {

@@ -69,6 +69,7 @@ export function BuildSentenceView({ step, onDone }: StepViewProps<BuildSentenceS
         lang={lang}
         elapsed={elapsed}
         report={report}
+        onHear={() => speak(step.answer)}
       />
     </section>
   );

@@ -20,6 +20,7 @@ const translation: ChooseTranslationStep = {
   translit: "кэт",
   answer: "кошка",
   options: ["собака", "кошка", "дом", "мяч"],
+  meanings: ["dog", "cat", "house", "ball"],
   speakOnShow: "cat",
 };
 const english: ChooseEnglishStep = {
@@ -51,7 +52,7 @@ afterEach(() => {
 });
 
 describe("ChoiceView", () => {
-  it("meets a wrong translation with silence, shows the Russian answer and reports the time", () => {
+  it("meets a wrong translation with what the pick means, the Russian answer and the English heard again", () => {
     const onDone = vi.fn();
     const { state } = renderWithApp(<ChoiceView step={translation} kind="ru" onDone={onDone} />, {
       settings: { rate: 0.8 },
@@ -73,7 +74,13 @@ describe("ChoiceView", () => {
 
     expect(screen.getByText("Не так")).toBeTruthy();
     expect(screen.getByText("Правильно так")).toBeTruthy();
-    expect(spoken()).toEqual([["cat", false]]);
+    expect(screen.getByText(/Вы выбрали/).textContent).toBe("Вы выбрали: собака — dog");
+    expect(spoken()).toEqual([
+      ["cat", false],
+      ["cat", false],
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Послушать ответ" }));
+    expect(spoken()).toHaveLength(3);
     expect(option("кошка").className).toContain("is-right");
     expect(option("собака").className).toContain("is-wrong");
     expect(option("дом").className).toContain("is-plain");
@@ -149,7 +156,14 @@ describe("ChoiceView", () => {
     fireEvent.click(option("mouse"));
     fireEvent.click(screen.getByRole("button", { name: "Check" }));
     expect(screen.getByText("Not quite")).toBeTruthy();
-    expect(spoken()).toHaveLength(3);
+    // The right word is heard after a wrong pick; this step carries no meanings to show.
+    expect(spoken()).toEqual([
+      ["house", false],
+      ["house", false],
+      ["house", true],
+      ["house", false],
+    ]);
+    expect(screen.getByText(/You picked/).textContent).toBe("You picked: mouse");
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(onDone).toHaveBeenCalledWith({ correct: false, cardId: "w:house", ms: 0 });
   });

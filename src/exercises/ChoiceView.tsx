@@ -20,7 +20,7 @@ import {
 import { NoVoiceNotice } from "./SpeakingNotes";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
 import { useNoVoice } from "./useVoice";
-import { AnswerFooter, type Verdict } from "./VerdictPanel";
+import { AnswerFooter, pickedOption, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
 export interface ChoiceViewProps extends StepViewProps<ChoiceStep> {
@@ -45,8 +45,10 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
   const check = () => {
     if (picked === null || verdict) return;
     const correct = isRightChoice(step, picked);
-    setVerdict({ correct });
-    if (correct) speak(spokenOnRight(step));
+    const optionLang = step.type === "choose_translation" ? "ru" : "en";
+    setVerdict({ correct, picked: correct ? undefined : pickedOption(step, picked, optionLang) });
+    // Right or wrong, the learner hears the right English.
+    speak(spokenOnRight(step));
   };
 
   // Russian options stay in the interface face; English ones are the language being learnt.
@@ -83,6 +85,8 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
         lang={lang}
         elapsed={elapsed}
         report={report}
+        onHear={() => speak(spokenOnRight(step))}
+        answerIsEnglish={step.type !== "choose_translation"}
       />
     </section>
   );

@@ -19,6 +19,7 @@ const step: GapFillStep = {
   translation: "Кофе горячий.",
   answer: "coffee",
   options: ["tea", "Coffee", "milk"],
+  meanings: ["чай", "кофе", "молоко"],
   speakOnCheck: "Coffee is hot.",
 };
 
@@ -59,7 +60,7 @@ describe("GapFillView", () => {
     expect(onDone).toHaveBeenCalledWith({ correct: true, cardId: "w:coffee", ms: 2500 });
   });
 
-  it("speaks the whole sentence after a wrong word too, and shows the answer", () => {
+  it("speaks the whole sentence after a wrong word too, and shows the answer and the pick's meaning", () => {
     const onDone = vi.fn();
     const { container } = renderWithApp(<GapFillView step={step} onDone={onDone} />);
     expect((screen.getByRole("button", { name: "Проверить" }) as HTMLButtonElement).disabled).toBe(
@@ -70,7 +71,10 @@ describe("GapFillView", () => {
     expect(slot(container).className).toContain("is-wrong");
     expect(screen.getByText("Не так")).toBeTruthy();
     expect(screen.getByText("coffee")).toBeTruthy();
+    expect(screen.getByText(/Вы выбрали/).textContent).toBe("Вы выбрали: milk — молоко");
     expect(spoken()).toEqual([["Coffee is hot.", false]]);
+    fireEvent.click(screen.getByRole("button", { name: "Послушать ответ" }));
+    expect(spoken()).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
     expect(onDone).toHaveBeenCalledWith({ correct: false, cardId: "w:coffee", ms: 0 });
   });

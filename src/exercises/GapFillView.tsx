@@ -8,7 +8,7 @@ import { useAppState } from "../state/AppState";
 import { uiText } from "../ui/uiText";
 import { EMPTY_SLOT, isRightGapWord, splitAtGap } from "./gapFill";
 import { useReportOnce, useSpeak, useStepClock } from "./stepHooks";
-import { AnswerFooter, type Verdict } from "./VerdictPanel";
+import { AnswerFooter, pickedOption, type Verdict } from "./VerdictPanel";
 import "./answers.css";
 
 export function GapFillView({ step, onDone }: StepViewProps<GapFillStep>) {
@@ -22,8 +22,9 @@ export function GapFillView({ step, onDone }: StepViewProps<GapFillStep>) {
   const word = picked === null ? undefined : step.options[picked];
 
   const check = () => {
-    if (word === undefined || verdict) return;
-    setVerdict({ correct: isRightGapWord(word, step.answer) });
+    if (word === undefined || picked === null || verdict) return;
+    const correct = isRightGapWord(word, step.answer);
+    setVerdict({ correct, picked: correct ? undefined : pickedOption(step, picked, "en") });
     if (step.speakOnCheck) speak(step.speakOnCheck);
   };
 
@@ -62,6 +63,7 @@ export function GapFillView({ step, onDone }: StepViewProps<GapFillStep>) {
         lang={lang}
         elapsed={elapsed}
         report={report}
+        onHear={() => speak(step.speakOnCheck)}
       />
     </section>
   );

@@ -72,7 +72,8 @@ describe("ListenTypeView", () => {
   it.each([
     ["Good morning!", "good morning", true],
     ["I don't know.", "I don’t know", true],
-    ["I don't know.", "I dont know", false],
+    // One slip in a longer word is accepted.
+    ["I don't know.", "I dont know", true],
   ])("judges %j typed as %j on Enter → %s, silently", (answer, typed, correct) => {
     const { onDone, field, type, enter } = setup(answer);
     vi.advanceTimersByTime(4000);
@@ -88,11 +89,40 @@ describe("ListenTypeView", () => {
     expect(onDone).toHaveBeenCalledWith({ correct, cardId: `c:${answer.toLowerCase()}`, ms: 5000 });
   });
 
-  it("shows the expected phrase after a wrong answer checked with the button", () => {
+  it("shows both texts with their differences and plays the phrase after a wrong answer", () => {
     const { checkButton, type } = setup("See you.");
     type("see ya");
     fireEvent.click(checkButton());
+    expect(screen.getByText("Вы написали")).toBeTruthy();
     expect(screen.getByText("Правильно так")).toBeTruthy();
-    expect(screen.getByText("See you.")).toBeTruthy();
+    const marked = [...document.querySelectorAll(".ex-verdict mark")].map((m) => m.textContent);
+    expect(marked).toEqual(["a", "ou"]);
+    expect(spoken()).toEqual([
+      ["See you.", false],
+      ["See you.", false],
+    ]);
+  });
+
+  it("accepts one slip with a note that marks it", () => {
+    const { checkButton, type } = setup("Good morning!");
+    type("good mornin");
+    fireEvent.click(checkButton());
+    expect(screen.getByText("Верно")).toBeTruthy();
+    expect(screen.getByText("Засчитано, но есть опечатка")).toBeTruthy();
+    expect(document.querySelector(".ex-verdict mark")?.textContent).toBe("g");
+  });
+
+  it("asks to switch the layout for Russian letters and judges nothing", () => {
+    const { checkButton, type, field, onDone } = setup("Hello!");
+    type("руддщ");
+    fireEvent.click(checkButton());
+    expect(screen.getByRole("status").textContent).toBe("Переключите раскладку на английскую");
+    expect(screen.queryByText("Не так")).toBeNull();
+    expect(field.disabled).toBe(false);
+    type("hello");
+    fireEvent.click(checkButton());
+    expect(screen.getByText("Верно")).toBeTruthy();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(onDone).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-// The type-what-you-hear exercise: an English phrase is heard and typed back. Judging forgives
-// letter case and punctuation, not spelling.
+// The type-what-you-hear exercise: an English phrase is heard (or read, without a voice) and
+// typed back. Judging forgives case, punctuation and one slip in a longer word.
 
 import { useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
@@ -7,8 +7,8 @@ import type { ListenTypeStep } from "../course/steps";
 import { useAppState } from "../state/AppState";
 import { uiText } from "../ui/uiText";
 import { ListenButtons } from "./ChoiceView";
-import { hasTyped, isRightTyped } from "./listenType";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";
+import { hasTyped, judgeTyped } from "./typedAnswer";
 import { useNoVoice } from "./useVoice";
 import { AnswerFooter, type Verdict } from "./VerdictPanel";
 import "./answers.css";
@@ -22,13 +22,25 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
   const heading = useNoVoice() ? "readAndType" : "typeWhatYouHear";
   const [typed, setTyped] = useState("");
   const [verdict, setVerdict] = useState<Verdict | null>(null);
+  // Russian letters typed where English was expected: not judged, the learner switches layouts.
+  const [wrongLayout, setWrongLayout] = useState(false);
   const canCheck = hasTyped(typed);
 
   useOnShow(() => speak(step.audio));
 
   const check = () => {
     if (!canCheck || verdict) return;
-    setVerdict({ correct: isRightTyped(typed, step.answer) });
+    const judged = judgeTyped(typed, step.answer);
+    setWrongLayout(judged.kind === "layout");
+    if (judged.kind === "layout") return;
+    if (judged.kind === "wrong") speak(step.audio);
+    setVerdict(
+      judged.kind === "right"
+        ? { correct: true }
+        : judged.kind === "typo"
+          ? { correct: true, slip: judged.answer }
+          : { correct: false, typed: judged.typed, answerMarks: judged.answer },
+    );
   };
 
   return (
@@ -50,12 +62,18 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
         value={typed}
         disabled={verdict !== null}
         onInput={(e) => setTyped(e.currentTarget.value)}
+        aria-describedby={wrongLayout ? `${step.cardId}-layout` : undefined}
         onKeyDown={(e) => {
           if (e.key !== "Enter") return;
           e.preventDefault();
           check();
         }}
       />
+      {wrongLayout && (
+        <p id={`${step.cardId}-layout`} class="banner banner-notice" role="status">
+          {uiText(lang, "switchLayout")}
+        </p>
+      )}
       <AnswerFooter
         verdict={verdict}
         canCheck={canCheck}
@@ -64,6 +82,7 @@ export function ListenTypeView({ step, onDone }: StepViewProps<ListenTypeStep>) 
         lang={lang}
         elapsed={elapsed}
         report={report}
+        onHear={() => speak(step.audio)}
       />
     </section>
   );

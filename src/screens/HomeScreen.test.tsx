@@ -52,7 +52,7 @@ describe("HomeScreen", () => {
           "2026-03-03": { lessons: 1, spoken: 4 },
           "2026-03-04": { lessons: 0, spoken: 22 },
         },
-        cards: { "w:hi": newCard("w:hi", "word", NOW.getTime() - 1000) },
+        cards: { "w:name": newCard("w:name", "word", NOW.getTime() - 1000) },
       },
     });
     expect(text()).toContain("22 раза вы говорили вслух");
@@ -61,7 +61,8 @@ describe("HomeScreen", () => {
     expect(text()).toContain("Подзаголовок A0");
     expect(screen.getByRole("img").getAttribute("aria-label")).toContain("вт 4, ср 22");
 
-    const next = screen.getByRole("button", { name: /Продолжить урок/ });
+    // Never opened: the lesson is started, not continued.
+    const next = screen.getByRole("button", { name: /Начать урок/ });
     expect(next.textContent).toContain("Как вас зовут?");
     expect(next.textContent).toContain("2 слов");
     expect(next.querySelector(".chip-voice")?.textContent).toBe("3");
@@ -80,6 +81,67 @@ describe("HomeScreen", () => {
     fireEvent.click(units[1] as HTMLElement);
     expect(setRoute).toHaveBeenLastCalledWith({ name: "unit", unitId: "a0u2" });
     expect(text()).not.toContain("В городе");
+  });
+
+  it("continues a lesson left open", () => {
+    renderScreen(<HomeScreen setRoute={vi.fn()} />, {
+      course,
+      progress: { lessons: doneLessons({ a0u1l1: 100 }) },
+      lessonRuns: {
+        a0u1l2: { lessonId: "a0u1l2", seed: 1, modes: {}, fingerprint: "x", position: {} },
+      },
+    });
+    expect(screen.getByRole("button", { name: /Продолжить урок/ })).toBeTruthy();
+  });
+
+  it("counts the cards the review will show, dictionary words once the dictionary is in", async () => {
+    const at = NOW.getTime() - 1000;
+    const owl = {
+      id: "owl",
+      en: "owl",
+      level: "A2",
+      ipa: "",
+      translit_ru: "",
+      audio_hint: "",
+      pos_blocks: [
+        {
+          pos: "noun",
+          irregular: false,
+          forms: [],
+          senses: [
+            {
+              gloss_ru: "",
+              gloss_en: "",
+              translations_ru: ["сова"],
+              example: { en: "", ru: "" },
+              register: "neutral" as const,
+            },
+          ],
+        },
+      ],
+      collocations: [],
+      notes_ru: null,
+      false_friend_ru: null,
+      derived: false,
+    };
+    const loadDictionary = vi.fn(() => Promise.resolve({ entries: [owl] }));
+    const { state } = renderScreen(<HomeScreen setRoute={vi.fn()} />, {
+      course,
+      progress: {
+        cards: Object.fromEntries(
+          ["w:name", "w:owl", "w:unknown", "d:a0u1l1d1", "p:p1", "c:gone."].map((id) => [
+            id,
+            newCard(id, "word", at),
+          ]),
+        ),
+      },
+      loadDictionary,
+    });
+    // Before the dictionary is in, its words count as the review will load it for them.
+    expect(text()).toContain("3 слова ждут повторения");
+    expect(loadDictionary).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(state.dictionaryReady).toBe(true));
+    await vi.waitFor(() => expect(text()).toContain("2 слова ждут повторения"));
   });
 
   it("in English, with the level done and nothing due, shows the Russian level card", () => {

@@ -1,9 +1,9 @@
 // The learn tab's root: today's speaking, the streak, the week, the next lesson, the review,
 // the level switch with its progress, and the level's units.
 
+import { useEffect } from "preact/hooks";
 import type { SetRoute } from "../course/outcome";
 import { useAppState } from "../state/AppState";
-import { listDueCards } from "../state/scheduler";
 import { Icon } from "../ui/Icon";
 import { ProgressLine } from "../ui/ProgressLine";
 import { uiText } from "../ui/uiText";
@@ -12,6 +12,7 @@ import { GoalCard, ReminderOffer } from "./HomeHabits";
 import {
   countPhrase,
   type LevelLesson,
+  reviewDue,
   ruOrEn,
   spokenToday,
   summariseLevel,
@@ -29,7 +30,11 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
   const summary = summariseLevel(course, level, progress.lessons);
   const spoken = spokenToday(progress.days, now);
   const streak = streakDays(progress.days, now);
-  const due = listDueCards(progress.cards, now.getTime()).length;
+  const { due, loadDictionary } = reviewDue(app, now.getTime());
+  useEffect(() => {
+    // Words added from the dictionary are counted once it is in; it loads in the background.
+    if (loadDictionary) void app.loadDictionary().catch(() => {});
+  }, [app, loadDictionary]);
   const levelInfo = course.levels.find((l) => l.code === level);
 
   return (
@@ -56,7 +61,13 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
       </section>
 
       {summary.next ? (
-        <NextLessonTile next={summary.next} level={level} lang={lang} setRoute={setRoute} />
+        <NextLessonTile
+          next={summary.next}
+          level={level}
+          lang={lang}
+          kept={Object.hasOwn(app.lessonRuns, summary.next.lesson.id)}
+          setRoute={setRoute}
+        />
       ) : (
         <div class="card home-complete">
           <p class="home-complete-title">Уровень {level} пройден целиком.</p>
@@ -137,11 +148,14 @@ function NextLessonTile({
   next,
   level,
   lang,
+  kept,
   setRoute,
 }: {
   next: LevelLesson;
   level: string;
   lang: string;
+  /** The lesson was left open: the button continues it. */
+  kept: boolean;
   setRoute: SetRoute;
 }) {
   const { unit, lesson } = next;
@@ -153,7 +167,7 @@ function NextLessonTile({
       class="tile home-next"
       onClick={() => setRoute({ name: "lesson", unitId: unit.id, lessonId: lesson.id })}
     >
-      <span class="eyebrow">{uiText(lang, "continueLesson")}</span>
+      <span class="eyebrow">{uiText(lang, kept ? "continueLesson" : "startLesson")}</span>
       <span class="home-next-title">{lesson.title_ru}</span>
       <span class="tile-sub">{unit.title_ru}</span>
       <span class="chip-row">

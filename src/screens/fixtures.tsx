@@ -4,6 +4,7 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import type { Course, Lesson, Unit } from "../course/types";
+import type { DictionaryData } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
@@ -58,11 +59,18 @@ export function doneLessons(scores: Record<string, number | null>): Record<strin
 /** Draws a screen over a fresh app state holding `course` and the stored records given. */
 export function renderScreen(
   ui: ComponentChild,
-  records: { course: Course; progress?: Partial<Progress>; settings?: Partial<Settings> },
+  records: {
+    course: Course;
+    progress?: Partial<Progress>;
+    settings?: Partial<Settings>;
+    lessonRuns?: Record<string, unknown>;
+    loadDictionary?: () => Promise<DictionaryData>;
+  },
 ) {
   const store = fakeKeyValueStore({
     [STORE_KEYS.progress]: JSON.stringify(records.progress ?? {}),
     [STORE_KEYS.settings]: JSON.stringify(records.settings ?? {}),
+    [STORE_KEYS.lessonRuns]: JSON.stringify(records.lessonRuns ?? {}),
   });
   const state = createAppState({
     store,
@@ -70,6 +78,7 @@ export function renderScreen(
     builtInCourse: records.course,
     // Screens that ask the server get a fake that answers nothing, never the network.
     api: createApi({ http: fakeHttp().http }),
+    ...(records.loadDictionary ? { loadDictionary: records.loadDictionary } : {}),
   });
   return { ...render(<AppStateProvider state={state}>{ui}</AppStateProvider>), state };
 }

@@ -1,9 +1,18 @@
 // The decisions of the home and unit screens: which units and lessons a level holds, what is
-// done, what comes next, which lessons are still locked, and the words that follow a count.
+// done, what comes next, which lessons are still locked, how many cards the review will show,
+// and the words that follow a count.
 
+import {
+  countReviewable,
+  fullReviewLookup,
+  needsDictionary,
+  reviewLookupFor,
+} from "../course/review";
 import type { Course, Lesson, Unit } from "../course/types";
+import type { MergedDictionary } from "../dictionary/types";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts, LessonResult } from "../state/records";
+import type { DayCounts, LessonResult, Progress } from "../state/records";
+import { listDueCards } from "../state/scheduler";
 import { pluralRu } from "../ui/pluralRu";
 import { uiText } from "../ui/uiText";
 
@@ -85,3 +94,26 @@ export function countPhrase(kind: CountPhrase, uiLang: string, n: number): strin
 
 /** A fixed Russian label with its English twin, picked by the interface language. */
 export const ruOrEn = (uiLang: string, ru: string, en: string) => (uiLang === "ru" ? ru : en);
+
+export interface ReviewDue {
+  /** The due cards the review will show: the ones it can make an exercise of. */
+  due: number;
+  /** Some due word is not in the course, and the dictionary that reviews it is not loaded yet. */
+  loadDictionary: boolean;
+}
+
+/** The review tile's count, the same cards `ReviewPlayer` takes. */
+export function reviewDue(
+  app: {
+    course: Course;
+    progress: Progress;
+    dictionary: MergedDictionary;
+    dictionaryReady: boolean;
+  },
+  now: number,
+): ReviewDue {
+  const cards = listDueCards(app.progress.cards, now);
+  const loaded = app.dictionaryReady;
+  const due = countReviewable(cards, fullReviewLookup(app.course, app.dictionary), loaded);
+  return { due, loadDictionary: !loaded && needsDictionary(cards, reviewLookupFor(app.course)) };
+}

@@ -54,7 +54,7 @@ function renderShell(
 
 const tabBar = () => screen.queryByRole("navigation", { name: "Разделы" });
 const tab = (name: string) => within(tabBar() as HTMLElement).getByRole("button", { name });
-const home = () => screen.queryByRole("button", { name: /Продолжить урок/ });
+const home = () => screen.queryByRole("button", { name: /(Начать|Продолжить) урок/ });
 const settingsHeading = () => screen.queryByRole("heading", { name: "Настройки" });
 
 describe("AppShell", () => {
@@ -76,7 +76,7 @@ describe("AppShell", () => {
     expect(screen.getByRole("status", { name: "Загрузка" }));
     expect(home()).toBeNull();
     arrive(builtInCourse);
-    expect(await screen.findByRole("button", { name: /Продолжить урок/ }));
+    expect(await screen.findByRole("button", { name: /(Начать|Продолжить) урок/ }));
   });
 
   it("starts on the learn tab with the five tabs in order, the current one marked", () => {

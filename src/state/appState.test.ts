@@ -188,6 +188,25 @@ describe("the user and the recovery key", () => {
     expect(store.data.has(STORE_KEYS.progress)).toBe(true);
   });
 
+  it("keeps lesson runs in the store, and another learner signing in starts without them", () => {
+    const { state, stored, store } = setup();
+    state.setUser(user);
+    const run = { lessonId: "a0u1l1", seed: 3, modes: {}, fingerprint: "f", position: {} };
+    state.keepLessonRun({ ...run, updatedAt: 0 });
+    expect(stored(STORE_KEYS.lessonRuns)).toEqual({
+      a0u1l1: { ...run, updatedAt: new Date(2026, 2, 7, 12).getTime() },
+    });
+    const again = createAppState({
+      store,
+      credentials: memoryCredentialStore(),
+      builtInCourse: course("b"),
+    });
+    expect(Object.keys(again.lessonRuns)).toEqual(["a0u1l1"]);
+    again.setUser({ ...user, id: 8 });
+    expect(again.lessonRuns).toEqual({});
+    expect(stored(STORE_KEYS.lessonRuns)).toEqual({});
+  });
+
   it.each([["[]"], ["5"], ['{"name":"no id"}']])(
     "a stored user %s counts as signed out",
     (text) => {

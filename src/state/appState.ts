@@ -28,6 +28,7 @@ import { setPageLanguage, setPageTheme } from "../platform/page";
 import { defaultReminders, type ReminderPort } from "../platform/reminders";
 import { type Api, sharedApi } from "./api";
 import { dayKey } from "./dayKey";
+import { type KeptRun, type KeptRuns, restoreKeptRuns, withoutRun, withRun } from "./keptRun";
 import {
   addCardTo,
   completeLessonIn,
@@ -97,6 +98,12 @@ export interface AppState {
   removeCard(cardId: string): void;
   completeLesson(lessonId: string, counts?: LessonCounts): void;
   countSpoken(n?: number): void;
+  /** The lesson runs left open on this phone, by lesson id. */
+  readonly lessonRuns: KeptRuns;
+  /** Keeps a run as it stands now, replacing the lesson's earlier one. */
+  keepLessonRun(run: KeptRun): void;
+  /** Forgets the lesson's kept run: it was finished, or cannot be continued. */
+  dropLessonRun(lessonId: string): void;
   readonly course: Course;
   /** False only while the built-in course is still loading and no course was stored. */
   readonly courseReady: boolean;
@@ -153,6 +160,14 @@ export function createAppState(deps: AppStateDeps): AppState {
       if (course.peek() === NO_COURSE) course.value = loaded;
     });
   const progressDirty = signal(false);
+  const lessonRuns = signal<KeptRuns>(
+    restoreKeptRuns(readStored(store, STORE_KEYS.lessonRuns, {})),
+  );
+  const setLessonRuns = (next: KeptRuns) => {
+    if (next === lessonRuns.peek()) return;
+    lessonRuns.value = next;
+    writeStored(store, STORE_KEYS.lessonRuns, next);
+  };
   const dictionaryData = signal<DictionaryData | null>(null);
   // Derived records: rebuilt when the overlay or the data change, never on a read.
   const dictionary = computed(() =>
@@ -198,6 +213,7 @@ export function createAppState(deps: AppStateDeps): AppState {
         // copy from the server, so one learner's progress never goes into another's account.
         replaceProgress(defaultProgress);
         setOverlay(emptyOverlay);
+        setLessonRuns({});
         progressDirty.value = false;
       }
       if (next) {
@@ -294,6 +310,15 @@ export function createAppState(deps: AppStateDeps): AppState {
       const at = now();
       const today = dayKey(at);
       changeProgress((p) => countSpokenIn(p, n, at, today));
+    },
+    get lessonRuns() {
+      return lessonRuns.value;
+    },
+    keepLessonRun(run) {
+      setLessonRuns(withRun(lessonRuns.peek(), { ...run, updatedAt: now() }));
+    },
+    dropLessonRun(lessonId) {
+      setLessonRuns(withoutRun(lessonRuns.peek(), lessonId));
     },
     get course() {
       return course.value;

@@ -1,9 +1,10 @@
 // The arithmetic of the progress actions, as plain functions of the record and the time.
 // Each gives a new record and never changes the one passed in.
 
+import { applyGrade } from "./dailyGrade";
 import type { DayKey } from "./dayKey";
 import type { DayCounts, Progress } from "./records";
-import { type CardKind, type Grade, newCard, scheduleCard } from "./scheduler";
+import { type CardKind, type Grade, newCard } from "./scheduler";
 
 export interface LessonCounts {
   spoken?: number;
@@ -21,7 +22,7 @@ export function gradeCardIn(
   now: number,
 ): Progress {
   const card = p.cards[cardId] ?? newCard(cardId, kind, now);
-  return { ...p, cards: { ...p.cards, [cardId]: scheduleCard(card, grade, now) }, updatedAt: now };
+  return { ...p, cards: { ...p.cards, [cardId]: applyGrade(card, grade, now) }, updatedAt: now };
 }
 
 /** A fresh card under the id; the same record when the card already exists. */

@@ -138,7 +138,7 @@ export function restoreSettings(value: unknown): Settings {
 function restoreCard(id: string, value: unknown): Card | null {
   if (!isRecord(value)) return null;
   const grade = value.lastGrade;
-  return {
+  const card: Card = {
     ...value,
     id: typeof value.id === "string" && value.id !== "" ? value.id : id,
     kind: value.kind === "chunk" ? "chunk" : "word",
@@ -150,6 +150,10 @@ function restoreCard(id: string, value: unknown): Card | null {
     lastGrade: grade === 0 || grade === 1 || grade === 2 || grade === 3 ? grade : null,
     createdAt: finite(value.createdAt, 0),
   };
+  // When the card was last graded: a time, or absent (an old card, graded before it was kept).
+  if (!(typeof value.gradedAt === "number" && Number.isFinite(value.gradedAt)))
+    delete card.gradedAt;
+  return card;
 }
 
 function restoreEach<T>(value: unknown, restore: (key: string, v: unknown) => T | null) {

@@ -20,6 +20,11 @@ export interface Card {
   lapses: number;
   lastGrade: Grade | null;
   createdAt: number;
+  /**
+   * When the card was last graded. Records from before it was kept lack it; they count as
+   * not graded today, which is what the once-a-day rule needs of them.
+   */
+  gradedAt?: number;
 }
 
 export const DAY_MS = 86_400_000;

@@ -15,6 +15,8 @@ export const STORE_KEYS = {
   user: "lumko.user",
   /** Which user the local progress belongs to: {id}. */
   progressOwner: "lumko.progressOwner",
+  /** The lesson runs left open: lesson id → kept run. */
+  lessonRuns: "lumko.lessonRuns",
 } as const;
 
 export const RECOVERY_KEY_CREDENTIAL = "recovery_key";

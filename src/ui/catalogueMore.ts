@@ -4,6 +4,16 @@
 
 export const ruMore: Record<string, string> = {
   // learning loop: verdicts, resumed lessons, mistakes round, summary
+  mistakesRound: "Работа над ошибками",
+  mistakesRoundHint: "Ещё раз — шаги, где была ошибка.",
+  pickedMeans: "Вы выбрали",
+  hearAnswer: "Послушать ответ",
+  typoAccepted: "Засчитано, но есть опечатка",
+  typedYou: "Вы написали",
+  switchLayout: "Переключите раскладку на английскую",
+  summaryMistakes: "Ошибки и правильные ответы",
+  summaryNoMistakes: "Ни одной ошибки!",
+  summaryStreak: "Серия продолжается",
   // speaking: availability, recording, sound tips
   noVoice: "Звук на этом телефоне недоступен — текст показан на экране.",
   readAndType: "Прочитайте и напишите",
@@ -94,6 +104,16 @@ export const ruMore: Record<string, string> = {
 
 export const enMore: Record<string, string> = {
   // learning loop: verdicts, resumed lessons, mistakes round, summary
+  mistakesRound: "Fixing mistakes",
+  mistakesRoundHint: "Once more: the steps you got wrong.",
+  pickedMeans: "You picked",
+  hearAnswer: "Hear the answer",
+  typoAccepted: "Accepted, with a slip",
+  typedYou: "You typed",
+  switchLayout: "Switch your keyboard to English",
+  summaryMistakes: "Mistakes and the right answers",
+  summaryNoMistakes: "Not a single mistake!",
+  summaryStreak: "Your streak goes on",
   // speaking: availability, recording, sound tips
   noVoice: "Sound is not available on this phone — the text is shown instead.",
   readAndType: "Read and type",

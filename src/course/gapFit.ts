@@ -1,0 +1,61 @@
+// Whether another word of the lesson fills a gap-fill sentence as well as its answer. The step
+// generator keeps such words out of the options, and the content check lists them, so a
+// learner is never offered two right answers ("___! How are you?" with hi and hello).
+
+import type { Lesson, VocabItem } from "./types";
+
+/** Lower case, letters, digits and apostrophes only, single spaces: how sentences compare. */
+export function sentenceKey(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/\u2019/g, "'")
+    .replace(/[^\p{L}\p{N}'\s]/gu, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+/** Every English sentence the lesson says: examples, phrases, dialogue, grammar, samples. */
+export function lessonSentences(lesson: Lesson): Set<string> {
+  const texts = [
+    ...(lesson.vocab ?? []).map((v) => v.example_en),
+    ...(lesson.chunks ?? []).map((c) => c.en),
+    ...(lesson.dialogue?.turns ?? []).map((t) => t.en),
+    ...(lesson.grammar?.examples ?? []).map((e) => e.en),
+    ...(lesson.speaking_prompts ?? []).map((p) => p.sample_answer_en),
+  ];
+  return new Set(texts.filter((t): t is string => typeof t === "string").map(sentenceKey));
+}
+
+const firstWord = (text: string) => text.trim().split(/\s+/)[0] ?? "";
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The example with the answer's first word replaced by `word`; null when it has no gap. */
+export function filledWith(item: VocabItem, word: string): string | null {
+  const example = item.example_en;
+  const answer = firstWord(item.en);
+  if (!example || !answer) return null;
+  const pattern = new RegExp(`\\b${escapeForPattern(answer)}\\b`, "i");
+  return pattern.test(example) ? example.replace(pattern, () => word) : null;
+}
+
+const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * True when `other` fits the gap of `item`'s example as well as the answer does: the two
+ * share their Russian, both are interjections (greetings and farewells stand alone and swap
+ * freely), or the sentence with the other word in the gap is one the lesson itself says.
+ */
+export function fitsGapAsWell(
+  item: VocabItem,
+  other: VocabItem,
+  sentences: ReadonlySet<string>,
+): boolean {
+  if (sameText(firstWord(item.en), firstWord(other.en))) return true;
+  if (sameText(item.ru, other.ru)) return true;
+  if (item.pos === "interj" && other.pos === "interj") return true;
+  const filled = filledWith(item, firstWord(other.en));
+  return filled !== null && sentences.has(sentenceKey(filled));
+}
