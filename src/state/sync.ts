@@ -242,9 +242,11 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
       if (due) void sync();
     });
 
-    // Any change of the progress, the user or the connection starts the 25 seconds anew.
+    // Any change of the progress, the choices, the user or the connection starts the 25
+    // seconds anew.
     const stopPushes = effect(() => {
       host.progress.value;
+      host.settings.value;
       const signedIn = host.user.value !== null;
       if (!signedIn || !online.value) return;
       const timer = setInterval(() => void pushUnsent(), PUSH_INTERVAL_MS);

@@ -9,6 +9,9 @@ export const ruMore: Record<string, string> = {
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
+  lastSyncNever: "ещё не было",
+  lastSyncToday: "сегодня в {time}",
+  lastSyncOn: "{date} в {time}",
   // shared interface texts
 };
 
@@ -19,5 +22,8 @@ export const enMore: Record<string, string> = {
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
+  lastSyncNever: "not yet",
+  lastSyncToday: "today at {time}",
+  lastSyncOn: "{date} at {time}",
   // shared interface texts
 };
