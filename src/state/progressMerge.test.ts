@@ -135,6 +135,20 @@ describe("mergeProgress", () => {
     expect(mergeProgress(other, asEnvelope(other))).toBe(other);
   });
 
+  it("counts an app without shares added to a day's totals are kept beside the shares", () => {
+    const shared = { lessons: 1, spoken: 2, byPhone: { a: { lessons: 1, spoken: 2 } } };
+    const mine = makeProgress({
+      days: { d: { ...shared, byPhone: { a: { lessons: 2, spoken: 2 } }, lessons: 2 } },
+    });
+    // Such an app took the copy whole and counted three more times spoken into the total only.
+    const theirs = { days: { d: { ...shared, spoken: 5 } }, updatedAt: 1 };
+    expect(mergeProgress(mine, envelope(theirs)).days.d).toEqual({
+      lessons: 2,
+      spoken: 5,
+      byPhone: { a: { lessons: 2, spoken: 2 } },
+    });
+  });
+
   it("a lesson stays done when a copy holds it as not done", () => {
     const merged = mergeProgress(
       makeProgress({ lessons: { l: lesson(T, 70) } }),
