@@ -531,6 +531,10 @@ describe("a learner's first days", () => {
     await expect(
       second.page.getByRole("button", exact("English")).getAttribute("aria-pressed"),
     ).resolves.toBe("true");
+    // The look and the speed chosen on the first phone came with the account.
+    await second.page.getByText("0.75×").waitFor();
+    await expect(second.page.locator("html").getAttribute("data-theme")).resolves.toBe("dark");
+    await second.page.getByText(/^Last sync: today at \d\d:\d\d$/).waitFor();
     await see(second, "recovered-settings");
 
     // The first phone, signed in again, kept its own look and speed too, and the tab it was on.

@@ -165,7 +165,8 @@ describe("the navigation shell in a phone browser", () => {
     expect(learned.length).toBeGreaterThan(0);
 
     await context.setOffline(false);
-    await expect(banner.count()).resolves.toBe(0);
+    // The page hears of the network after setOffline resolves: wait for the banner to go.
+    await expect.poll(() => banner.count()).toBe(0);
     await expect
       .poll(
         async () => {

@@ -167,6 +167,7 @@ describe("SettingsScreen", () => {
   it("shows the sync state: disabled and the offline text while offline", () => {
     renderSettings({ online: false });
     expect(text()).toContain("Нет сети — работаем офлайн");
+    expect(text()).toContain("Последняя синхронизация: ещё не было");
     expect((button(/Синхронизировать/) as HTMLButtonElement).disabled).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 // The more tab's root: who is signed in with a lifetime summary and the recovery key
 // (masked until asked for), the interface language, the speech and look card, the state of
-// sync, the way to the learner's edits and to moderation, and signing out.
+// sync and when the phone last synced, the way to the learner's edits and to moderation,
+// and signing out.
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { SetRoute } from "../course/outcome";
@@ -10,7 +11,15 @@ import type { User } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import { KEY_MASK, LANGUAGES, lessonsDone, roleLabel, spokenTotal, syncStatus } from "./settings";
+import {
+  KEY_MASK,
+  LANGUAGES,
+  lastSyncText,
+  lessonsDone,
+  roleLabel,
+  spokenTotal,
+  syncStatus,
+} from "./settings";
 import { HabitsCard } from "./settingsHabits";
 import { SpeechCard } from "./settingsSpeech";
 import "./settings.css";
@@ -95,6 +104,9 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
           <div>
             <p class="settings-label">{uiText(lang, "sync")}</p>
             <p class="settings-small">{syncStatus(app.online, progress.revision, lang)}</p>
+            <p class="settings-small">
+              {uiText(lang, "lastSync")}: {lastSyncText(app.lastSyncAt, Date.now(), lang)}
+            </p>
           </div>
           <button
             type="button"

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  lastSyncText,
   lessonsDone,
   rateFromSlider,
   rateText,
@@ -62,5 +63,18 @@ describe("settings texts", () => {
     expect(voiceChoice(voices, "v1")).toBe("v1");
     expect(voiceChoice(voices, "gone")).toBe("");
     expect(voiceChoice(voices, null)).toBe("");
+  });
+
+  const NOW = new Date(2026, 2, 7, 18, 40).getTime();
+  it.each([
+    [null, "ru", "ещё не было"],
+    [null, "en", "not yet"],
+    [new Date(2026, 2, 7, 9, 5).getTime(), "ru", "сегодня в 09:05"],
+    [new Date(2026, 2, 7, 9, 5).getTime(), "en", "today at 09:05"],
+    [new Date(2026, 2, 6, 23, 59).getTime(), "ru", "6 марта в 23:59"],
+    [new Date(2026, 2, 6, 23, 59).getTime(), "en", "6 March at 23:59"],
+    [new Date(2025, 11, 31, 8, 0).getTime(), "en", "31 December 2025 at 08:00"],
+  ])("last sync at %s in %s reads %s", (at, lang, text) => {
+    expect(lastSyncText(at, NOW, lang)).toBe(text);
   });
 });

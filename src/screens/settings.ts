@@ -58,6 +58,27 @@ export function syncStatus(online: boolean, revision: unknown, lang: string): st
     : "ещё не отправлялось";
 }
 
+/**
+ * When the phone last synced, for the line under the sync status: "сегодня в 09:05",
+ * "7 марта в 18:40" (with the year when it is not this one), or "ещё не было".
+ */
+export function lastSyncText(at: number | null, now: number, lang: string): string {
+  if (at === null) return uiText(lang, "lastSyncNever");
+  const locale = lang === "en" ? "en-GB" : "ru-RU";
+  const when = new Date(at);
+  const today = new Date(now);
+  const time = when.toLocaleTimeString(locale, { hour: "2-digit", minute: "2-digit" });
+  if (when.toDateString() === today.toDateString()) {
+    return uiText(lang, "lastSyncToday").replace("{time}", time);
+  }
+  const date = when.toLocaleDateString(locale, {
+    day: "numeric",
+    month: "long",
+    ...(when.getFullYear() === today.getFullYear() ? {} : { year: "numeric" }),
+  });
+  return uiText(lang, "lastSyncOn").replace("{date}", date).replace("{time}", time);
+}
+
 const entries = (map: unknown): unknown[] =>
   typeof map === "object" && map !== null ? Object.values(map) : [];
 

@@ -124,6 +124,8 @@ describe("reading the stored records", () => {
       ...defaultSettings,
       theme: "dark",
       modes: { mic: false },
+      // A record from before the change times: its own choices count as made long ago.
+      changedAt: { theme: 1, "modes.mic": 1 },
     });
     expect(stored(STORE_KEYS.overlay)).toEqual({ shared: [], personal: [] });
     expect(document.documentElement.dataset.theme).toBe("dark");
@@ -251,7 +253,7 @@ describe("progress actions", () => {
     state.countSpoken(2);
     expect(Object.keys(state.progress.cards)).toEqual([...ids, "c:hello."]);
     expect(state.progress.cards["c:hello."]).toMatchObject({ kind: "chunk", lapses: 1 });
-    expect(state.progress.days[dayKey(NOON)]).toEqual({ lessons: 0, spoken: 3 });
+    expect(state.progress.days[dayKey(NOON)]).toMatchObject({ lessons: 0, spoken: 3 });
     expect(state.progressDirty).toBe(true);
     expect(stored(STORE_KEYS.progress)).toEqual(state.progress);
   });
@@ -301,7 +303,10 @@ describe("progress actions", () => {
     setClock(NOON + 60_000);
     state.completeLesson("a0u1l1", { correct: 2, total: 2 });
     expect(state.progress.lessons.a0u1l1).toMatchObject({ at: NOON + 60_000, score: 100 });
-    expect(state.progress.days[dayKey(NOON)]).toEqual({ lessons: 2, spoken: 3 });
+    const day = state.progress.days[dayKey(NOON)];
+    expect(day).toMatchObject({ lessons: 2, spoken: 3 });
+    // The same counts again as this phone's own share of the day.
+    expect(Object.values(day?.byPhone ?? {})).toEqual([{ lessons: 2, spoken: 3 }]);
   });
 
   it("uses the new day's key just after local midnight", () => {
@@ -310,7 +315,7 @@ describe("progress actions", () => {
     state.countSpoken();
     setClock(beforeMidnight + 1);
     state.countSpoken(2);
-    expect(state.progress.days).toEqual({
+    expect(state.progress.days).toMatchObject({
       "2026-03-07": { lessons: 0, spoken: 1 },
       "2026-03-08": { lessons: 0, spoken: 2 },
     });

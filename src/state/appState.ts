@@ -49,6 +49,7 @@ import {
   type User,
 } from "./records";
 import type { CardKind, Grade } from "./scheduler";
+import { followingChanged, stampChanges, withChangeTimes } from "./settingsSync";
 import {
   RECOVERY_KEY_CREDENTIAL,
   readStored,
@@ -120,6 +121,8 @@ export interface AppState {
   /** Applies the proposal for its author at once, then sends it; never fails. */
   proposeEdit(proposal: EditProposal): Promise<EditResult>;
   readonly online: boolean;
+  /** When the server last took this phone's progress, in ms; null when it never has. */
+  readonly lastSyncAt: number | null;
   /** True while a full sync runs. */
   readonly syncing: boolean;
   /** The message of the last full sync's failure; null once a full sync starts. */
@@ -145,7 +148,9 @@ export function createAppState(deps: AppStateDeps): AppState {
 
   const storedCourse = readStored(store, STORE_KEYS.course, null);
   const user = signal<User | null>(readUser(store));
-  const settings = signal<Settings>(restoreSettings(readStored(store, STORE_KEYS.settings, null)));
+  const settings = signal<Settings>(
+    withChangeTimes(restoreSettings(readStored(store, STORE_KEYS.settings, null))),
+  );
   const progress = signal<Progress>(restoreProgress(readStored(store, STORE_KEYS.progress, null)));
   const overlay = signal<OverlayRecord>(
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
@@ -168,6 +173,19 @@ export function createAppState(deps: AppStateDeps): AppState {
     lessonRuns.value = next;
     writeStored(store, STORE_KEYS.lessonRuns, next);
   };
+  const storedSync = readStored(store, STORE_KEYS.lastSync, null)?.at;
+  const lastSyncAt = signal<number | null>(
+    typeof storedSync === "number" && Number.isFinite(storedSync) ? storedSync : null,
+  );
+  // The key of this phone's share of each day's counts. A phone that starts over for
+  // another learner takes a new one, so its fresh counts never hide behind its old ones.
+  const newPhoneId = () => {
+    const id = `${now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    writeStored(store, STORE_KEYS.phone, { id });
+    return id;
+  };
+  const storedPhone = readStored(store, STORE_KEYS.phone, null)?.id;
+  let phoneId = typeof storedPhone === "string" && storedPhone !== "" ? storedPhone : newPhoneId();
   const dictionaryData = signal<DictionaryData | null>(null);
   // Derived records: rebuilt when the overlay or the data change, never on a read.
   const dictionary = computed(() =>
@@ -215,6 +233,7 @@ export function createAppState(deps: AppStateDeps): AppState {
         setOverlay(emptyOverlay);
         setLessonRuns({});
         progressDirty.value = false;
+        phoneId = newPhoneId();
       }
       if (next) {
         progressOwner = next.id;
@@ -232,6 +251,16 @@ export function createAppState(deps: AppStateDeps): AppState {
       progressDirty,
       uiLang: () => settings.peek().uiLang,
       replaceProgress,
+      settings,
+      replaceSettings(next) {
+        settings.value = next;
+        writeStored(store, STORE_KEYS.settings, next);
+      },
+      markSynced() {
+        const at = now();
+        lastSyncAt.value = at;
+        writeStored(store, STORE_KEYS.lastSync, { at });
+      },
       setOverlay,
       setCourse(next) {
         course.value = next;
@@ -282,8 +311,11 @@ export function createAppState(deps: AppStateDeps): AppState {
       const current = settings.value;
       const next = { ...current, ...patch };
       next.modes = patch.modes ? { ...current.modes, ...patch.modes } : current.modes;
-      settings.value = next;
-      writeStored(store, STORE_KEYS.settings, next);
+      // A choice that follows the account is sent with the progress, stamped for the merge.
+      const stamped = stampChanges(current, next, now());
+      settings.value = stamped;
+      writeStored(store, STORE_KEYS.settings, stamped);
+      if (followingChanged(current, stamped)) progressDirty.value = true;
     },
     get progress() {
       return progress.value;
@@ -304,12 +336,12 @@ export function createAppState(deps: AppStateDeps): AppState {
     completeLesson(lessonId, counts = {}) {
       const at = now();
       const today = dayKey(at);
-      changeProgress((p) => completeLessonIn(p, lessonId, counts, at, today));
+      changeProgress((p) => completeLessonIn(p, lessonId, counts, at, today, phoneId));
     },
     countSpoken(n = 1) {
       const at = now();
       const today = dayKey(at);
-      changeProgress((p) => countSpokenIn(p, n, at, today));
+      changeProgress((p) => countSpokenIn(p, n, at, today, phoneId));
     },
     get lessonRuns() {
       return lessonRuns.value;
@@ -364,6 +396,9 @@ export function createAppState(deps: AppStateDeps): AppState {
     },
     get online() {
       return sync.online.value;
+    },
+    get lastSyncAt() {
+      return lastSyncAt.value;
     },
     get syncing() {
       return sync.syncing.value;

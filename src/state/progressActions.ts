@@ -14,6 +14,22 @@ export interface LessonCounts {
 
 const noDay: DayCounts = { lessons: 0, spoken: 0 };
 
+/**
+ * The day's counts with `lessons` and `spoken` added, to the totals and to this phone's own
+ * share of them (kept so that a merge adds up what two phones counted on one day).
+ */
+function addToDay(day: DayCounts, phone: string | undefined, lessons: number, spoken: number) {
+  const next: DayCounts = { ...day, lessons: day.lessons + lessons, spoken: day.spoken + spoken };
+  if (phone) {
+    const share = day.byPhone?.[phone] ?? { lessons: 0, spoken: 0 };
+    next.byPhone = {
+      ...day.byPhone,
+      [phone]: { lessons: share.lessons + lessons, spoken: share.spoken + spoken },
+    };
+  }
+  return next;
+}
+
 export function gradeCardIn(
   p: Progress,
   cardId: string,
@@ -31,9 +47,10 @@ export function addCardTo(p: Progress, cardId: string, kind: CardKind, now: numb
   return { ...p, cards: { ...p.cards, [cardId]: newCard(cardId, kind, now) }, updatedAt: now };
 }
 
+/** The card gone, with a mark of when, so a merge with a copy that still holds it keeps it gone. */
 export function removeCardFrom(p: Progress, cardId: string, now: number): Progress {
   const { [cardId]: _removed, ...cards } = p.cards;
-  return { ...p, cards, updatedAt: now };
+  return { ...p, cards, removed: { ...p.removed, [cardId]: now }, updatedAt: now };
 }
 
 /** Percentage of right answers, halves rounded up; null for a run without answered steps. */
@@ -48,6 +65,7 @@ export function completeLessonIn(
   counts: LessonCounts,
   now: number,
   today: DayKey,
+  phone?: string,
 ): Progress {
   const { spoken = 0, correct = 0, total = 0 } = counts;
   const day = p.days[today] ?? noDay;
@@ -57,12 +75,18 @@ export function completeLessonIn(
       ...p.lessons,
       [lessonId]: { done: true, at: now, spoken, score: lessonScore(correct, total) },
     },
-    days: { ...p.days, [today]: { ...day, lessons: day.lessons + 1 } },
+    days: { ...p.days, [today]: addToDay(day, phone, 1, 0) },
     updatedAt: now,
   };
 }
 
-export function countSpokenIn(p: Progress, n: number, now: number, today: DayKey): Progress {
+export function countSpokenIn(
+  p: Progress,
+  n: number,
+  now: number,
+  today: DayKey,
+  phone?: string,
+): Progress {
   const day = p.days[today] ?? noDay;
-  return { ...p, days: { ...p.days, [today]: { ...day, spoken: day.spoken + n } }, updatedAt: now };
+  return { ...p, days: { ...p.days, [today]: addToDay(day, phone, 0, n) }, updatedAt: now };
 }

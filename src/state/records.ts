@@ -26,6 +26,12 @@ export interface Settings {
   reminderTime: string | null;
   /** True once the learner was offered reminders, so the offer comes only once. */
   reminderAsked: boolean;
+  /**
+   * When each setting that follows the account was last chosen on this phone ("theme",
+   * "modes.mic", …), in ms. A setting without a time was never chosen here since the
+   * times were kept.
+   */
+  changedAt?: Record<string, number>;
 }
 
 export interface LessonResult {
@@ -38,12 +44,20 @@ export interface LessonResult {
 export interface DayCounts {
   lessons: number;
   spoken: number;
+  /**
+   * Each phone's own share of the counts above, by phone id, so two phones used on one day
+   * add up instead of one hiding the other. What the totals hold beyond these shares was
+   * counted by a version that kept no shares.
+   */
+  byPhone?: Record<string, { lessons: number; spoken: number }>;
 }
 
 export interface Progress {
   lessons: Record<string, LessonResult>;
   cards: Record<string, Card>;
   days: Record<string, DayCounts>;
+  /** Card id → when the learner removed it; a card changed later than that is kept. */
+  removed?: Record<string, number>;
   revision: number;
   updatedAt: number;
 }

@@ -1,4 +1,4 @@
-// The five records in the phone's key-value store, as JSON under fixed keys. Reading lays
+// The records in the phone's key-value store, as JSON under fixed keys. Reading lays
 // a stored record over its defaults and rejects what cannot be used (bad JSON, a list or a
 // number where a record belongs); writing swallows every failure. The user's recovery key
 // never goes into the plain store: it lives in the protected credential store.
@@ -17,6 +17,10 @@ export const STORE_KEYS = {
   progressOwner: "lumko.progressOwner",
   /** The lesson runs left open: lesson id → kept run. */
   lessonRuns: "lumko.lessonRuns",
+  /** This phone's own id in the day counts' shares: {id}; a new one with each new owner. */
+  phone: "lumko.phone",
+  /** When the server last took this phone's progress: {at}, in ms. */
+  lastSync: "lumko.lastSync",
 } as const;
 
 export const RECOVERY_KEY_CREDENTIAL = "recovery_key";

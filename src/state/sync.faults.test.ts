@@ -1,16 +1,19 @@
 // @vitest-environment node
 // Random use of one or two phones against the real server in-process, with the network
 // going away and failing on purpose. Every sequence comes from a fixed seed, so a failure
-// names the seed that replays it.
+// names the seed that replays it. A ledger of everything the learner did on either phone
+// says what the server must hold at the end: every lesson, every day's counts summed over
+// the phones, each card as last changed (or gone when last removed), each latest choice.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeApp, type SignedUp, type TestApp } from "../../server/src/testing";
 import { builtInCourse } from "../course/builtInCourse";
 import { type Http, httpOver } from "../platform/http";
 import { dayKey } from "./dayKey";
-import type { DayCounts } from "./records";
+import { lessonScore } from "./progressActions";
+import type { DayCounts, Progress, Settings, SpeakingModes } from "./records";
 import type { Grade } from "./scheduler";
-import { makePhone, type Phone, seededRandom, withoutRevision } from "./syncTesting";
+import { makePhone, type Phone, payloadOf, seededRandom } from "./syncTesting";
 
 const seeds = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
@@ -31,12 +34,22 @@ afterAll(() => t?.close());
 
 /** What the learner did, across every phone: what the server must end up holding. */
 interface Ledger {
-  lessons: Map<string, number>;
+  /** Each lesson's last run and the range its kept score may take. */
+  lessons: Map<string, { at: number; latest: number; best: number }>;
+  /** Each day's counts over every phone together. */
   days: Map<string, DayCounts>;
-  cards: Set<string>;
+  /** Each card's last change: removed, or held with the grade it was given last. */
+  cards: Map<string, { removed: boolean; lastGrade: Grade | null }>;
+  /** Each choice that follows the account, as last made on any phone. */
+  settings: Map<string, unknown>;
 }
 
-const newLedger = (): Ledger => ({ lessons: new Map(), days: new Map(), cards: new Set() });
+const newLedger = (): Ledger => ({
+  lessons: new Map(),
+  days: new Map(),
+  cards: new Map(),
+  settings: new Map(),
+});
 
 function dayOf(ledger: Ledger, at: number): DayCounts {
   const key = dayKey(at);
@@ -49,27 +62,62 @@ type Random = () => number;
 const pick = <T>(list: readonly T[], random: Random) =>
   list[Math.floor(random() * list.length)] as T;
 
+const CHOICES: readonly [string, readonly unknown[]][] = [
+  ["theme", ["auto", "light", "dark"]],
+  ["rate", [0.8, 1, 1.2]],
+  ["goalPerDay", [1, 2, 3]],
+  ["modes.mic", [true, false]],
+];
+
 /** One thing the learner does on a phone. */
 function learn(phone: Phone, random: Random, ledger: Ledger) {
   const r = random();
   const { state } = phone;
-  if (r < 0.35) {
+  if (r < 0.3) {
     const id = pick(CARDS, random);
-    state.gradeCard(id, Math.floor(random() * 4) as Grade);
-    ledger.cards.add(id);
-  } else if (r < 0.5) {
+    const grade = Math.floor(random() * 4) as Grade;
+    state.gradeCard(id, grade);
+    // The grade as the phone keeps it: a quick first answer to a new card counts as GOOD.
+    ledger.cards.set(id, {
+      removed: false,
+      lastGrade: state.progress.cards[id]?.lastGrade ?? grade,
+    });
+  } else if (r < 0.42) {
     const id = pick(CARDS, random);
+    // Adding a card the phone already holds changes nothing.
+    if (!Object.hasOwn(state.progress.cards, id)) {
+      ledger.cards.set(id, { removed: false, lastGrade: null });
+    }
     state.addCard(id);
-    ledger.cards.add(id);
-  } else if (r < 0.75) {
+  } else if (r < 0.5) {
+    const held = Object.keys(state.progress.cards);
+    if (held.length === 0) return;
+    const id = pick(held, random);
+    state.removeCard(id);
+    ledger.cards.set(id, { removed: true, lastGrade: null });
+  } else if (r < 0.72) {
     const id = pick(LESSONS, random);
-    state.completeLesson(id, { correct: 3, total: 4, spoken: 1 });
-    ledger.lessons.set(id, clock);
+    const correct = Math.floor(random() * 5);
+    state.completeLesson(id, { correct, total: 4, spoken: 1 });
+    const score = lessonScore(correct, 4) ?? 0;
+    const before = ledger.lessons.get(id);
+    ledger.lessons.set(id, { at: clock, latest: score, best: Math.max(before?.best ?? 0, score) });
     dayOf(ledger, clock).lessons += 1;
-  } else {
+  } else if (r < 0.9) {
     const n = 1 + Math.floor(random() * 3);
     state.countSpoken(n);
     dayOf(ledger, clock).spoken += n;
+  } else {
+    const [key, values] = pick(CHOICES, random);
+    const value = pick(values, random);
+    const mode = key.startsWith("modes.") ? key.slice(6) : null;
+    const current = mode
+      ? state.settings.modes[mode as keyof SpeakingModes] !== false
+      : state.settings[key as keyof Settings];
+    // Choosing what the phone already shows is no new choice.
+    if (current === value) return;
+    state.updateSettings(mode ? { modes: { [mode]: value } } : { [key]: value });
+    ledger.settings.set(key, value);
   }
 }
 
@@ -114,13 +162,36 @@ async function serverCopy(phone: Phone) {
   return phone.api.getProgress();
 }
 
-function expectLedgerHeld(copy: Awaited<ReturnType<typeof serverCopy>>, ledger: Ledger) {
-  const payload = copy.payload;
-  expect(
-    Object.fromEntries(Object.entries(payload?.lessons ?? {}).map(([id, l]) => [id, l.at])),
-  ).toEqual(Object.fromEntries(ledger.lessons));
-  expect(payload?.days).toEqual(Object.fromEntries(ledger.days));
-  expect(new Set(Object.keys(payload?.cards ?? {}))).toEqual(ledger.cards);
+/** Nothing the learner did is missing from the copy, and nothing removed is back. */
+function expectNothingLost(payload: unknown, ledger: Ledger) {
+  const copy = payload as Partial<Progress> & { settings?: Record<string, { value: unknown }> };
+  const lessons = copy.lessons ?? {};
+  expect(Object.keys(lessons).sort()).toEqual([...ledger.lessons.keys()].sort());
+  for (const [id, run] of ledger.lessons) {
+    const held = lessons[id];
+    expect(held?.at, `lesson ${id}`).toBe(run.at);
+    // The better of the runs the merge saw: at least the last run, at most the best one.
+    expect(held?.score ?? -1, `score of ${id}`).toBeGreaterThanOrEqual(run.latest);
+    expect(held?.score ?? -1, `score of ${id}`).toBeLessThanOrEqual(run.best);
+  }
+  const totals = Object.entries(copy.days ?? {}).map(([key, d]) => [
+    key,
+    { lessons: d.lessons, spoken: d.spoken },
+  ]);
+  expect(Object.fromEntries(totals)).toEqual(Object.fromEntries(ledger.days));
+  const cards = copy.cards ?? {};
+  for (const [id, last] of ledger.cards) {
+    if (last.removed) {
+      expect(cards[id], `removed card ${id}`).toBeUndefined();
+      expect(copy.removed?.[id], `removal mark of ${id}`).toBeTypeOf("number");
+    } else {
+      expect(cards[id]?.lastGrade, `card ${id}`).toBe(last.lastGrade);
+    }
+  }
+  expect(Object.keys(cards).every((id) => ledger.cards.has(id))).toBe(true);
+  for (const [key, value] of ledger.settings) {
+    expect(copy.settings?.[key]?.value, `setting ${key}`).toEqual(value);
+  }
 }
 
 describe("sync under faults", () => {
@@ -138,17 +209,14 @@ describe("sync under faults", () => {
       }
       await syncUntilDone(phone);
       const copy = await serverCopy(phone);
-      expect(copy).toEqual({
-        payload: withoutRevision(phone.state.progress),
-        revision: phone.state.progress.revision,
-      });
-      expectLedgerHeld(copy, ledger);
+      expect(copy).toEqual({ payload: payloadOf(phone), revision: phone.state.progress.revision });
+      expectNothingLost(copy.payload, ledger);
       phone.stop();
     },
   );
 
   it.each(seeds(300, 60))(
-    "two phones used one after the other lose no lesson, day count or card (seed %i)",
+    "two phones used one after the other lose nothing (seed %i)",
     async (seed) => {
       const random = seededRandom(seed);
       const account = await t.signUp();
@@ -166,14 +234,13 @@ describe("sync under faults", () => {
           await syncUntilDone(phone);
         }
       }
-      const copy = await serverCopy(phones[1]);
-      expectLedgerHeld(copy, ledger);
+      expectNothingLost((await serverCopy(phones[1])).payload, ledger);
       for (const phone of phones) phone.stop();
     },
   );
 
-  it.each(seeds(500, 150))(
-    "two phones at once: no card leaves a phone, every stored copy is one phone's own, every sync ends (seed %i)",
+  it.each(seeds(500, 300))(
+    "two phones at once lose nothing and end equal to the server (seed %i)",
     async (seed) => {
       const random = seededRandom(seed);
       const account = await t.signUp();
@@ -195,8 +262,11 @@ describe("sync under faults", () => {
         if (random() < 0.3) await new Promise((r) => setImmediate(r));
         phones.forEach((phone, n) => {
           const now = cardsOf(phone);
-          for (const id of seen[n] ?? [])
-            expect(now.has(id), `card ${id} left phone ${n}`).toBe(true);
+          const marks = phone.state.progress.removed ?? {};
+          for (const id of seen[n] ?? []) {
+            // A card leaves a phone only by a removal, its own or one merged in.
+            if (!now.has(id)) expect(marks[id], `card ${id} left phone ${n}`).toBeTypeOf("number");
+          }
           seen[n] = now;
         });
       }
@@ -211,38 +281,17 @@ describe("sync under faults", () => {
         // Each trigger costs a bounded number of requests: no sync feeds on itself.
         expect(phone.net.requests).toBeLessThan(12 * steps);
       }
-      // Every stored copy is exactly the progress the pushing phone had when it sent it.
+      // Every stored copy is exactly what the pushing phone held when it sent it.
       for (const { payload, atSend } of accepted) expect(payload).toEqual(atSend);
       const copy = await serverCopy(phones[0] as Phone);
       expect(copy.payload).toEqual(accepted.at(-1)?.payload);
 
-      // Let both phones meet the server again and see what the merge rule kept.
+      // Each phone meets the server once more (the first again, for what the second brought).
       for (const phone of [...phones, phones[0]]) await syncUntilDone(phone as Phone);
-      tallyDrops(await serverCopy(phones[0] as Phone), ledger);
+      const final = await serverCopy(phones[0] as Phone);
+      expectNothingLost(final.payload, ledger);
+      for (const phone of phones) expect(payloadOf(phone)).toEqual(final.payload);
       for (const phone of phones) phone.stop();
     },
   );
-});
-
-/** What concurrent use lost under the merge rule, across all sequences. */
-const drops = { sequences: 0, lessons: 0, dayCounts: 0, cards: 0, anyLoss: 0 };
-
-function tallyDrops(copy: Awaited<ReturnType<typeof serverCopy>>, ledger: Ledger) {
-  const payload = copy.payload;
-  const lessons = [...ledger.lessons.keys()].filter((id) => !payload?.lessons?.[id]).length;
-  const cards = [...ledger.cards].filter((id) => !payload?.cards?.[id]).length;
-  const dayCounts = [...ledger.days].filter(([key, day]) => {
-    const held = payload?.days?.[key];
-    return !held || held.lessons < day.lessons || held.spoken < day.spoken;
-  }).length;
-  drops.sequences++;
-  drops.lessons += lessons;
-  drops.cards += cards;
-  drops.dayCounts += dayCounts;
-  if (lessons + cards + dayCounts > 0) drops.anyLoss++;
-}
-
-afterAll(() => {
-  if (process.env.LUMKO_SYNC_REPORT)
-    console.info("concurrent use, losses under the merge rule", drops);
 });

@@ -6,7 +6,7 @@ import { type Http, httpOver } from "../platform/http";
 import { createApi } from "./api";
 import type { Progress, User } from "./records";
 import { GOOD } from "./scheduler";
-import { makePhone, type Phone, seededRandom, withoutRevision } from "./syncTesting";
+import { makePhone, type Phone, payloadOf, seededRandom, withoutRevision } from "./syncTesting";
 
 let t: TestApp;
 let http: Http;
@@ -99,6 +99,64 @@ describe("the API client against the real server", () => {
     const onServer = await b.api.getProgress();
     expect(onServer.payload).toEqual(withoutRevision(b.state.progress));
     expect(onServer.payload?.cards).toHaveProperty("w:cat");
+  });
+
+  it("the learner's choices follow the account to a new phone after recovery", async () => {
+    const learner = await t.signUp();
+    const first = await phone();
+    await signIn(first, { token: learner.token, user: learner.user });
+    clock += 60_000;
+    const choices = {
+      theme: "dark",
+      rate: 0.8,
+      voiceId: "en-GB-1",
+      goalPerDay: 2,
+      showTranslit: false,
+      level: "A1",
+    };
+    first.state.updateSettings(choices);
+    first.state.updateSettings({ modes: { mic: false } });
+    // Only choices changed: they still go out when the app is hidden.
+    first.connectivity.setVisible(false);
+    await first.idle();
+    expect(first.state.progressDirty).toBe(false);
+    expect(first.state.lastSyncAt).toBe(clock);
+
+    const second = await phone();
+    expect(second.state.lastSyncAt).toBeNull();
+    await signIn(second, await second.api.recover(learner.recoveryKey));
+    expect(second.state.settings).toMatchObject({ ...choices, modes: { mic: false } });
+    expect(second.state.settings.changedAt).toEqual(first.state.settings.changedAt);
+    expect(second.state.lastSyncAt).toBe(clock);
+  });
+
+  it("a choice made on two phones ends as the later one on both", async () => {
+    const learner = await t.signUp();
+    const a = await phone();
+    const b = await phone();
+    await signIn(a, { token: learner.token, user: learner.user });
+    await signIn(b, await b.api.recover(learner.recoveryKey));
+    a.setOnline(false);
+    b.setOnline(false);
+    clock += 1000;
+    a.state.updateSettings({ theme: "dark", rate: 0.8 });
+    clock += 1000;
+    b.state.updateSettings({ theme: "light" });
+    clock += 1000;
+    a.state.updateSettings({ modes: { roleplay: false } });
+    // The later phone meets the server first: the earlier choice must not overwrite it.
+    for (const p of [b, a, b]) {
+      p.setOnline(true);
+      await p.idle();
+      await p.state.sync();
+      await p.idle();
+    }
+    for (const p of [a, b]) {
+      expect(p.state.settings).toMatchObject({ theme: "light", rate: 0.8 });
+      expect(p.state.settings.modes.roleplay).toBe(false);
+      expect(p.state.syncError).toBeNull();
+    }
+    expect((await a.api.getProgress()).payload).toEqual(payloadOf(b));
   });
 
   it("a session refused by the server signs the phone out", async () => {

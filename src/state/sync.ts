@@ -1,5 +1,6 @@
-// Keeps the phone's progress and the server's copy together. A pull takes in the server's
-// progress and edit overlay, a push sends the phone's progress, and a full sync does both
+// Keeps the phone's progress and the server's copy together. A pull merges the server's
+// progress (and the learner's choices kept with it) into the phone's and takes the edit
+// overlay; a push sends the phone's progress with those choices, and a full sync does both
 // and then takes a newer course. They run on sign-in, on coming online and at start; in
 // between, unsent changes go out 25 seconds after the last one, or at once when the app
 // is hidden or shown. Everything here fails quietly: the phone's records stay as they are.
@@ -9,8 +10,16 @@ import { isUsableCourse } from "../course/courseShape";
 import type { Course } from "../course/types";
 import type { Connectivity } from "../platform/connectivity";
 import { type Api, ApiError, failureText, type ProgressEnvelope } from "./api";
-import { mergeProgress } from "./progressMerge";
-import { isRecord, type OverlayRecord, type Progress, restoreOverlay, type User } from "./records";
+import { aheadOfServer, mergeProgress } from "./progressMerge";
+import {
+  isRecord,
+  type OverlayRecord,
+  type Progress,
+  restoreOverlay,
+  type Settings,
+  type User,
+} from "./records";
+import { mergeSettings, type SettingsPayload, settingsPayload } from "./settingsSync";
 
 export const PUSH_INTERVAL_MS = 25_000;
 
@@ -21,6 +30,10 @@ export interface SyncHost {
   progressDirty: Signal<boolean>;
   uiLang(): string;
   replaceProgress(next: Progress): void;
+  settings: ReadonlySignal<Settings>;
+  replaceSettings(next: Settings): void;
+  /** The server has just taken this phone's progress. */
+  markSynced(): void;
   setOverlay(record: OverlayRecord): void;
   setCourse(course: Course): void;
 }
@@ -45,6 +58,25 @@ export interface Sync {
 
 const isRevision = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+
+/**
+ * What the server keeps for the phone: the progress without its revision, with the choices
+ * that follow the account under `settings` when there are any.
+ */
+export function progressPayload(
+  progress: Progress,
+  settings: Settings,
+): Omit<Progress, "revision"> & { settings?: SettingsPayload } {
+  const {
+    revision: _revision,
+    settings: _old,
+    ...payload
+  } = progress as Progress & {
+    settings?: unknown;
+  };
+  const chosen = settingsPayload(settings);
+  return chosen ? { ...payload, settings: chosen } : payload;
+}
 
 function readEnvelope(reply: unknown): ProgressEnvelope | null {
   if (!isRecord(reply) || !isRevision(reply.revision)) return null;
@@ -76,6 +108,15 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
       const current = host.progress.peek();
       const merged = envelope ? mergeProgress(current, envelope) : current;
       if (merged !== current) host.replaceProgress(merged);
+      const settings = host.settings.peek();
+      const payload: unknown = envelope?.payload;
+      const chosen = isRecord(payload) ? payload.settings : undefined;
+      const mergedSettings = mergeSettings(settings, chosen);
+      if (mergedSettings !== settings) host.replaceSettings(mergedSettings);
+      // The phone holds what the server lacks: it goes out with the next push.
+      if (envelope && (aheadOfServer(merged, envelope) || settingsAhead(mergedSettings, chosen))) {
+        host.progressDirty.value = true;
+      }
     }
     if (overlayReply.status === "fulfilled" && isRecord(overlayReply.value)) {
       host.setOverlay(restoreOverlay(overlayReply.value));
@@ -85,16 +126,18 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
   async function pushProgress(progress: Progress) {
     if (!ready()) return;
     const who = sessionOf();
-    const { revision, ...payload } = progress;
-    const reply: unknown = await api.putProgress(payload, revision);
+    const { revision } = progress;
+    const settings = host.settings.peek();
+    const reply: unknown = await api.putProgress(progressPayload(progress, settings), revision);
     const next = isRecord(reply) ? reply.revision : undefined;
     if (!isRevision(next)) {
       // Stored or not, the new revision is unknown: the next full sync pulls it.
       throw new ApiError(failureText(host.uiLang(), "unreadable"), "unreadable", 200);
     }
     if (sessionOf() !== who) return;
+    host.markSynced();
     const current = host.progress.peek();
-    const unchanged = current === progress;
+    const unchanged = current === progress && host.settings.peek() === settings;
     // A pull that landed meanwhile already holds a revision at least as new as this one.
     if (current.revision === revision && current.revision !== next) {
       host.replaceProgress({ ...current, revision: next });
@@ -199,9 +242,11 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
       if (due) void sync();
     });
 
-    // Any change of the progress, the user or the connection starts the 25 seconds anew.
+    // Any change of the progress, the choices, the user or the connection starts the 25
+    // seconds anew.
     const stopPushes = effect(() => {
       host.progress.value;
+      host.settings.value;
       const signedIn = host.user.value !== null;
       if (!signedIn || !online.value) return;
       const timer = setInterval(() => void pushUnsent(), PUSH_INTERVAL_MS);
@@ -230,6 +275,20 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
     pushBeforeSignOut,
     start,
   };
+}
+
+/** True when the phone's choices hold one the server's copy lacks. */
+function settingsAhead(settings: Settings, received: unknown): boolean {
+  const mine = settingsPayload(settings) ?? {};
+  const theirs = isRecord(received) ? received : {};
+  return Object.entries(mine).some(([key, entry]) => {
+    const other = theirs[key];
+    return (
+      !isRecord(other) ||
+      other.at !== entry.at ||
+      JSON.stringify(other.value) !== JSON.stringify(entry.value)
+    );
+  });
 }
 
 function messageOf(error: unknown, lang: string): string {

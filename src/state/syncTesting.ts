@@ -11,6 +11,7 @@ import { type FakeKeyValueStore, fakeKeyValueStore } from "../platform/keyValueS
 import { type Api, createApi } from "./api";
 import { type AppState, createAppState } from "./appState";
 import type { Progress } from "./records";
+import { progressPayload } from "./sync";
 
 export type Fault = "error" | "timeout" | "lost";
 
@@ -107,7 +108,7 @@ export async function makePhone(
     connectivity,
     now: options.now,
   });
-  net.snapshot = () => withoutRevision(state.progress);
+  net.snapshot = () => progressPayload(state.progress, state.settings);
   const stop = state.start();
   const phone: Phone = {
     state,
@@ -130,6 +131,11 @@ export async function makePhone(
   };
   await phone.idle();
   return phone;
+}
+
+/** What this phone sends: its progress with the choices that follow the account. */
+export function payloadOf(phone: Phone) {
+  return progressPayload(phone.state.progress, phone.state.settings);
 }
 
 /** The progress as the server should hold it after this phone's accepted push. */

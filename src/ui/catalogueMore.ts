@@ -99,6 +99,9 @@ export const ruMore: Record<string, string> = {
   reminderBodyLesson: "Следующий урок: «{title}». Всего несколько минут.",
   reminderBodyReview: "Повторите слова — это займёт пару минут.",
   goBack: "Назад",
+  lastSyncNever: "ещё не было",
+  lastSyncToday: "сегодня в {time}",
+  lastSyncOn: "{date} в {time}",
   // shared interface texts
 };
 
@@ -199,5 +202,8 @@ export const enMore: Record<string, string> = {
   reminderBodyLesson: "Next lesson: “{title}”. Just a few minutes.",
   reminderBodyReview: "Review your words — it takes a couple of minutes.",
   goBack: "Back",
+  lastSyncNever: "not yet",
+  lastSyncToday: "today at {time}",
+  lastSyncOn: "{date} at {time}",
   // shared interface texts
 };
