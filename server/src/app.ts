@@ -6,8 +6,10 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { AppDeps, AppEnv } from "./appEnv";
-import { createFailureLimiter } from "./auth/rateLimit";
+import { createCheckGate } from "./auth/checkGate";
+import { createFailureLimiter, databaseCounters, memoryCounters } from "./auth/rateLimit";
 import { loadServedCourse } from "./course";
+import { isPostgres } from "./db/dialect";
 import { errorResponse, HttpError, langOf } from "./errors";
 import { message } from "./messages";
 import { adminRoutes } from "./routes/admin";
@@ -21,10 +23,17 @@ import { progressRoutes } from "./routes/progress";
 import { videosRoutes } from "./routes/videos";
 import { staticFiles } from "./static";
 
+const MAX_LOGGED_PATH = 200;
+
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const { config, logger, clock } = deps;
   const course = loadServedCourse(config.courseFile);
-  const limiter = createFailureLimiter(config.rateLimit, clock);
+  // Shared by every instance on PostgreSQL; this process's own on SQLite.
+  const counters = isPostgres(deps.db)
+    ? databaseCounters(deps.db, config.rateLimit.windowMs)
+    : memoryCounters();
+  const limiter = createFailureLimiter(config.rateLimit, clock, counters);
+  const gate = createCheckGate(config.checks);
 
   const app = new Hono<AppEnv>();
 
@@ -32,10 +41,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     const start = performance.now();
     c.set("deps", deps);
     await next();
-    // Path only: query strings, headers and bodies may carry codes, keys or tokens.
+    // Path only: query strings, headers and bodies may carry codes, keys or tokens; cut to
+    // a length a log line can hold.
     logger.info("request", {
       method: c.req.method,
-      path: c.req.path,
+      path: c.req.path.slice(0, MAX_LOGGED_PATH),
       status: c.res.status,
       ms: Math.round((performance.now() - start) * 10) / 10,
     });
@@ -45,6 +55,8 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
     c.header("Referrer-Policy", "no-referrer");
+    // No page may show the app or the API inside a frame (the CSP says so too).
+    c.header("X-Frame-Options", "DENY");
   });
 
   const api = new Hono<AppEnv>();
@@ -67,7 +79,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   });
 
   api.route("/health", healthRoutes(deps));
-  api.route("/auth", authRoutes(deps, limiter));
+  api.route("/auth", authRoutes(deps, limiter, gate));
   api.route("/progress", progressRoutes(deps, course));
   api.route("/course", courseRoutes(course));
   api.route("/videos", videosRoutes(deps));
@@ -97,11 +109,13 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
         error.status,
       );
     }
-    // Name and first line only: no stack, no values from the request.
+    // Name, code and first line only: no stack, no values from the request.
+    const code = (error as { code?: unknown }).code;
     logger.error("unhandled error", {
       method: c.req.method,
-      path: c.req.path,
+      path: c.req.path.slice(0, MAX_LOGGED_PATH),
       name: error.name,
+      ...(typeof code === "string" ? { code } : {}),
       message: String(error.message).split("\n")[0]?.slice(0, 200) ?? "",
     });
     return c.json({ error: message("internal", langOf(c)) }, 500);

@@ -17,13 +17,16 @@ const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const logger = jsonLogger();
+  const logger = jsonLogger(undefined, config.logLevel);
   const db = await createDatabase(config);
   const clock = systemClock;
   const app = createApp({ db, clock, config, logger });
   await seedVideos(db);
-  // Sessions unused past the idle limit are refused anyway; clear them out at each start.
-  await sessionsRepo(db).removeIdleSince(isoAt(clock.now() - SESSION_IDLE_MS));
+  // Sessions past the idle or the absolute limit are refused anyway; clear them out at start.
+  await sessionsRepo(db).removeExpired(
+    isoAt(clock.now() - SESSION_IDLE_MS),
+    isoAt(clock.now() - config.sessionMaxAgeMs),
+  );
 
   const code = await ensureFirstAdminInvite(db, clock);
   if (code) {
@@ -39,9 +42,24 @@ async function main(): Promise<void> {
     );
   }
 
-  const server = serve({ fetch: app.fetch, port: config.port }, (info) => {
-    console.log(`Lumko is running on http://localhost:${info.port}`);
-  });
+  const { limits } = config;
+  const server = serve(
+    {
+      fetch: app.fetch,
+      port: config.port,
+      // Node's defaults (60 s for headers, 300 s for a body, no cap on connections) let a
+      // few thousand slow sockets hold the process; sign-in bodies have their own 5 s.
+      serverOptions: {
+        headersTimeout: limits.headersTimeoutMs,
+        requestTimeout: limits.requestTimeoutMs,
+        keepAliveTimeout: limits.keepAliveTimeoutMs,
+      },
+    },
+    (info) => {
+      console.log(`Lumko is running on http://localhost:${info.port}`);
+    },
+  );
+  server.maxConnections = limits.maxConnections;
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -3,7 +3,15 @@
 // with synchronous=FULL, so a push the server has acknowledged survives a killed process
 // and a power cut alike.
 
-import { mkdirSync } from "node:fs";
+import {
+  accessSync,
+  chmodSync,
+  closeSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  openSync,
+} from "node:fs";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
@@ -36,8 +44,42 @@ export async function createDatabase(options: DatabaseOptions): Promise<Db> {
   return db;
 }
 
+/**
+ * The data folder made ready: created when missing, readable by this user alone (it holds
+ * unused invite codes in clear), with a message that says what is wrong when it cannot be.
+ */
+function prepareDataDir(dir: string): void {
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new Error(
+      `the data folder ${dir} cannot be created (${reason(error)}); create it, or set LUMKO_DATA_DIR to a folder this user may write`,
+    );
+  }
+  try {
+    accessSync(dir, constants.W_OK | constants.X_OK);
+  } catch {
+    throw new Error(
+      `the data folder ${dir} is not writable by this user; change its owner, or set LUMKO_DATA_DIR to another folder`,
+    );
+  }
+  chmodSync(dir, 0o700);
+}
+
+const reason = (error: unknown) =>
+  (error as { code?: string }).code ?? (error instanceof Error ? error.message : String(error));
+
+/** The database file and its WAL companions, readable and writable by this user alone. */
+function restrictFiles(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, "a", 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+}
+
 function openSqlite(file: string, dir: string): Db {
-  mkdirSync(dir, { recursive: true });
+  prepareDataDir(dir);
+  restrictFiles(file);
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("synchronous = FULL");
@@ -58,9 +100,19 @@ const STATEMENT_CACHE_SIZE = 500;
  */
 function withStatementCache(sqlite: SQLite.Database) {
   const cache = new Map<string, SQLite.Statement>();
+  // SQLite ends a transaction by itself on some failures (a full disk, for one); Kysely's
+  // ROLLBACK after it would then fail with "no transaction is active" and that error would
+  // replace the real one. Rolling back with no transaction open does nothing instead.
+  const noRollback = {
+    reader: false,
+    all: () => [],
+    run: () => ({ changes: 0, lastInsertRowid: 0 }),
+    iterate: () => [][Symbol.iterator](),
+  };
   return {
     close: () => sqlite.close(),
     prepare(sql: string) {
+      if (!sqlite.inTransaction && /^\s*rollback\s*$/i.test(sql)) return noRollback;
       let statement = cache.get(sql);
       if (statement) {
         cache.delete(sql);
