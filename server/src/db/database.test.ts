@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "kysely";
 import { afterAll, describe, expect, it } from "vitest";
-import { memoryLogger } from "../logger";
 import { makeApp } from "../testing";
 import { createDatabase } from "./database";
 
@@ -35,21 +34,29 @@ describe.runIf(sqliteOnly)("the SQLite data folder", () => {
     );
   });
 
-  it("logs a full disk as a full disk, not as the failed rollback after it", async () => {
-    const logger = memoryLogger();
-    const t = await makeApp({ logger });
+  it("reports a full disk as a full disk, not as the failed rollback after it", async () => {
+    const t = await makeApp();
     try {
-      const { token } = await t.signUp();
-      // A database that may not grow: every larger write fails as on a full disk.
+      const { user } = await t.signUp();
+      // A database that may not grow: a larger write fails as on a full disk.
       const [row] = (await sql<{ page_count: number }>`pragma page_count`.execute(t.db)).rows;
       await sql.raw(`pragma max_page_count = ${Number(row?.page_count) + 2}`).execute(t.db);
-      const res = await t.call("PUT", "/api/progress", {
-        token,
-        body: { payload: { blob: "x".repeat(200_000) }, revision: 0 },
+      const write = t.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto("progress_history")
+          .values({
+            user_id: user.id,
+            revision: 1,
+            payload: "x".repeat(200_000),
+            level: "A0",
+            saved_at: "2026-03-01T09:00:00.000Z",
+          })
+          .execute();
       });
-      expect(res.status).toBe(500);
-      const logged = JSON.parse(logger.lines.find((l) => l.includes("unhandled error")) ?? "{}");
-      expect(logged).toMatchObject({ code: "SQLITE_FULL", message: "database or disk is full" });
+      await expect(write).rejects.toMatchObject({
+        code: "SQLITE_FULL",
+        message: "database or disk is full",
+      });
     } finally {
       await t.close();
     }

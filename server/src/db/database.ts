@@ -16,7 +16,10 @@ import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
+import { forgetHotPath, registerHotPath } from "./hotPath";
 import { migrateToLatest } from "./migrations";
+import { HISTORY_DEPTH } from "./progress";
+import { startProgressWriter } from "./progressWriter";
 import type { Database, Db } from "./schema";
 
 export interface DatabaseOptions {
@@ -32,16 +35,46 @@ const INT8_OID = 20;
 
 /** The database, migrated; `db.destroy()` closes it. */
 export async function createDatabase(options: DatabaseOptions): Promise<Db> {
+  const file = join(options.dataDir, options.fileName ?? "lumko.sqlite");
   const db = options.databaseUrl
     ? openPostgres(options.databaseUrl)
-    : openSqlite(join(options.dataDir, options.fileName ?? "lumko.sqlite"), options.dataDir);
+    : openSqlite(file, options.dataDir);
   try {
     await migrateToLatest(db);
   } catch (error) {
     await db.destroy();
     throw error;
   }
+  if (!options.databaseUrl) attachHotPath(db, file);
   return db;
+}
+
+function attachHotPath(db: Db, file: string): void {
+  const reader = new SQLite(file, { readonly: true, fileMustExist: true });
+  reader.pragma("busy_timeout = 5000");
+  const writer = startProgressWriter(file, HISTORY_DEPTH);
+  registerHotPath(db, {
+    session: reader.prepare(
+      "select sessions.created_at, sessions.last_used_at, users.id, users.name, users.role, " +
+        "users.ui_lang, users.blocked, users.last_seen_at from sessions " +
+        "inner join users on users.id = sessions.user_id where sessions.token_hash = ?",
+    ),
+    progress: reader.prepare(
+      "select revision, payload, level, updated_at from progress where user_id = ?",
+    ),
+    revision: reader
+      .prepare<[number], number>("select revision from progress where user_id = ?")
+      .pluck(),
+    writer,
+  });
+  // Closing the database closes the writer (after what it holds is committed) and the reader.
+  const destroy = db.destroy.bind(db);
+  db.destroy = async () => {
+    forgetHotPath(db);
+    await writer.close().catch(() => {});
+    reader.close();
+    await destroy();
+  };
 }
 
 /**

@@ -3,6 +3,7 @@
 // is older than the absolute limit, and when an administrator blocks its user (every row
 // of the user goes, so unblocking brings none of them back).
 
+import { type SessionRow, sqliteHotPath } from "./hotPath";
 import type { Db } from "./schema";
 
 export function sessionsRepo(db: Db) {
@@ -15,7 +16,9 @@ export function sessionsRepo(db: Db) {
     },
 
     /** The session of a token hash with its user's current record. */
-    find(tokenHash: string) {
+    async find(tokenHash: string): Promise<SessionRow | undefined> {
+      const hot = sqliteHotPath(db);
+      if (hot) return hot.session.get(tokenHash);
       return db
         .selectFrom("sessions")
         .innerJoin("users", "users.id", "sessions.user_id")

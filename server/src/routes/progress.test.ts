@@ -106,6 +106,12 @@ describe("progress sync", () => {
     expect((await push(learner, big, 0)).status).toBe(413);
     for (const payload of [[], "text", 5, null])
       expect((await push(learner, payload, 0)).status).toBe(400);
+    // A stale revision is refused before the payload is even parsed.
+    const stale = await t.call("PUT", "/api/progress", {
+      token: learner.token,
+      body: '{"revision": 7, "payload": {"lessons": {broken',
+    });
+    expect(stale.status).toBe(409);
     expect(await pull(learner)).toEqual({ payload: null, revision: 0 });
   });
 

@@ -10,7 +10,8 @@ import { requireUser } from "../auth/middleware";
 import { progressLevel, type ServedCourse } from "../course";
 import { progressRepo } from "../db/progress";
 import { HttpError } from "../errors";
-import { formatBytes, parseBody } from "../validation";
+import { scanJson } from "../jsonScan";
+import { checkBody, formatBytes, MAX_JSON_DEPTH, readText } from "../validation";
 
 /** The largest payload stored, as JSON text in UTF-8. */
 export const MAX_PAYLOAD_BYTES = 2 * 1024 * 1024;
@@ -21,6 +22,17 @@ const putBody = z.object({
   payload: z.custom<Record<string, unknown>>(isRecord, { message: "notObject" }),
   revision: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
 });
+
+const tooLarge = () =>
+  new HttpError(413, "progressTooLarge", { limit: formatBytes(MAX_PAYLOAD_BYTES) });
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "notJson");
+  }
+}
 
 export function progressRoutes(deps: AppDeps, course: ServedCourse): Hono<AppEnv> {
   const { db, clock } = deps;
@@ -37,16 +49,30 @@ export function progressRoutes(deps: AppDeps, course: ServedCourse): Hono<AppEnv
   });
 
   routes.put("/", requireUser, async (c) => {
-    const body = await parseBody(c, putBody, MAX_PAYLOAD_BYTES + 4096);
-    const text = JSON.stringify(body.payload);
-    if (Buffer.byteLength(text) > MAX_PAYLOAD_BYTES) {
-      throw new HttpError(413, "progressTooLarge", { limit: formatBytes(MAX_PAYLOAD_BYTES) });
+    const userId = c.get("user").id;
+    const text = await readText(c, MAX_PAYLOAD_BYTES + 4096);
+    // One pass over the text finds the payload and the revision without parsing them.
+    const scan = scanJson(text, MAX_JSON_DEPTH);
+    if (scan.depth > MAX_JSON_DEPTH) throw new HttpError(400, "tooDeep", { max: MAX_JSON_DEPTH });
+    const payloadSpan = scan.values.get("payload");
+    if (payloadSpan && payloadSpan[1] - payloadSpan[0] > MAX_PAYLOAD_BYTES) throw tooLarge();
+    // A push based on a revision that is no longer stored is refused before the parse.
+    const revisionText = scan.values.get("revision");
+    const claimed = revisionText && text.slice(...revisionText);
+    if (claimed && /^(0|[1-9][0-9]{0,15})$/.test(claimed)) {
+      if ((await progressRepo(db).revision(userId)) !== Number(claimed)) {
+        throw new HttpError(409, "progressConflict");
+      }
     }
+    const body = checkBody(putBody, parseJson(text));
+    // Stored as the text received: validated above, never serialised again.
+    const payload = payloadSpan ? text.slice(...payloadSpan) : JSON.stringify(body.payload);
+    if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) throw tooLarge();
     const level = progressLevel(body.payload, course);
     const revision = await progressRepo(db).push(
-      c.get("user").id,
+      userId,
       body.revision,
-      text,
+      payload,
       level,
       isoAt(clock.now()),
     );

@@ -1,0 +1,99 @@
+// The main thread's side of the SQLite progress writer (progressWriter.worker.mjs): one
+// worker thread holding its own connection, to which pushes are posted and from which each
+// comes back once committed. Errors come back with SQLite's code and message, so a full disk
+// is logged as a full disk.
+
+import { Worker } from "node:worker_threads";
+
+export interface PushJob {
+  userId: number;
+  expected: number;
+  payload: string;
+  level: string;
+  now: string;
+}
+
+export interface ProgressWriter {
+  /** The new revision once committed, or null when another revision is stored. */
+  push(job: PushJob): Promise<number | null>;
+  /** Commits what is queued and closes the writer's connection. */
+  close(): Promise<void>;
+}
+
+class WriterError extends Error {
+  readonly code: string | undefined;
+  constructor(message: string, code: string | undefined) {
+    super(message);
+    this.name = "SqliteError";
+    this.code = code;
+  }
+}
+
+interface Reply {
+  id?: number;
+  revision?: number | null;
+  error?: { message: string; code?: string };
+  closed?: boolean;
+}
+
+export function startProgressWriter(file: string, historyDepth: number): ProgressWriter {
+  const worker = new Worker(new URL("./progressWriter.worker.mjs", import.meta.url), {
+    workerData: { file, historyDepth },
+    // The worker is plain JavaScript: no loader of the parent's is needed or wanted.
+    execArgv: [],
+  });
+  worker.unref();
+  const pending = new Map<
+    number,
+    { resolve: (r: number | null) => void; reject: (e: Error) => void }
+  >();
+  let nextId = 1;
+  let closed: Promise<void> | null = null;
+  let failure: Error | null = null;
+
+  const failAll = (error: Error) => {
+    failure = error;
+    for (const waiter of pending.values()) waiter.reject(error);
+    pending.clear();
+  };
+
+  let onClosed: () => void = () => {};
+  worker.on("message", (reply: Reply) => {
+    if (reply.closed) {
+      onClosed();
+      return;
+    }
+    const waiter = reply.id === undefined ? undefined : pending.get(reply.id);
+    if (!waiter || reply.id === undefined) return;
+    pending.delete(reply.id);
+    if (pending.size === 0) worker.unref();
+    if (reply.error) waiter.reject(new WriterError(reply.error.message, reply.error.code));
+    else waiter.resolve(reply.revision ?? null);
+  });
+  worker.on("error", (error) => failAll(error));
+  worker.on("exit", () => failAll(new Error("the progress writer has stopped")));
+
+  return {
+    push(job) {
+      if (failure) return Promise.reject(failure);
+      if (closed) return Promise.reject(new Error("the progress writer is closed"));
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        // Kept alive while a push waits for its commit.
+        worker.ref();
+        worker.postMessage({ id, job });
+      });
+    },
+    close() {
+      closed ??= failure
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            onClosed = resolve;
+            worker.ref();
+            worker.postMessage({ close: true });
+          }).then(() => worker.terminate().then(() => {}));
+      return closed;
+    },
+  };
+}
