@@ -51,12 +51,16 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     });
   });
 
+  // Headers are set on the finished reply's own header list: `c.header()` after `next()`
+  // would copy the reply into a new one with a streamed body, which halved the rate of
+  // small routes.
   app.use("*", async (c, next) => {
     await next();
-    c.header("X-Content-Type-Options", "nosniff");
-    c.header("Referrer-Policy", "no-referrer");
+    const headers = c.res.headers;
+    headers.set("X-Content-Type-Options", "nosniff");
+    headers.set("Referrer-Policy", "no-referrer");
     // No page may show the app or the API inside a frame (the CSP says so too).
-    c.header("X-Frame-Options", "DENY");
+    headers.set("X-Frame-Options", "DENY");
   });
 
   const api = new Hono<AppEnv>();
@@ -75,7 +79,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.use("*", async (c, next) => {
     await next();
     // Replies carry a learner's data: no cache keeps them unless a route says otherwise.
-    if (!c.res.headers.has("Cache-Control")) c.header("Cache-Control", "no-store");
+    if (!c.res.headers.has("Cache-Control")) c.res.headers.set("Cache-Control", "no-store");
   });
 
   api.route("/health", healthRoutes(deps));

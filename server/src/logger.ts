@@ -15,6 +15,26 @@ export interface Logger {
 
 const rank: Record<LogLevel, number> = { debug: 0, info: 1, error: 2, silent: 3 };
 
+/**
+ * Lines to standard output gathered and written once per turn of the event loop: a write
+ * to a pipe is a system call made synchronously, and one per request cost the server more
+ * than some of its routes. What is gathered is written before the process exits.
+ */
+export function bufferedStdout(): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    if (pending.length === 0) return;
+    const text = pending.join("");
+    pending = [];
+    process.stdout.write(text);
+  };
+  process.on("exit", flush);
+  return (line) => {
+    if (pending.length === 0) setImmediate(flush);
+    pending.push(line);
+  };
+}
+
 export function jsonLogger(
   write: (line: string) => void = (l) => process.stdout.write(l),
   level: LogLevel = "info",

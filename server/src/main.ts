@@ -11,13 +11,13 @@ import { ensureFirstAdminInvite, seedVideos } from "./bootstrap";
 import { configFromEnv } from "./config";
 import { createDatabase } from "./db/database";
 import { sessionsRepo } from "./db/sessions";
-import { jsonLogger } from "./logger";
+import { bufferedStdout, jsonLogger } from "./logger";
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const logger = jsonLogger(undefined, config.logLevel);
+  const logger = jsonLogger(bufferedStdout(), config.logLevel);
   const db = await createDatabase(config);
   const clock = systemClock;
   const app = createApp({ db, clock, config, logger });

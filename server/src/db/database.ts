@@ -62,6 +62,9 @@ function attachHotPath(db: Db, file: string): void {
     progress: reader.prepare(
       "select revision, payload, level, updated_at from progress where user_id = ?",
     ),
+    progressBytes: reader.prepare(
+      "select revision, cast(payload as blob) as payload from progress where user_id = ?",
+    ),
     revision: reader
       .prepare<[number], number>("select revision from progress where user_id = ?")
       .pluck(),

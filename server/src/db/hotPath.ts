@@ -14,6 +14,8 @@ import type { ProgressWriter } from "./progressWriter";
 export interface SqliteHotPath {
   session: SQLite.Statement<[string], SessionRow>;
   progress: SQLite.Statement<[number], ProgressRow>;
+  /** The stored payload as its UTF-8 bytes, for a reply that never turns it into a string. */
+  progressBytes: SQLite.Statement<[number], { revision: number; payload: Buffer }>;
   revision: SQLite.Statement<[number], number>;
   writer: ProgressWriter;
 }

@@ -39,6 +39,13 @@ export function progressRepo(db: Db) {
       return row?.revision ?? 0;
     },
 
+    /** The stored payload's UTF-8 bytes with its revision. */
+    async getBytes(userId: number): Promise<{ revision: number; payload: Buffer } | undefined> {
+      if (hot) return hot.progressBytes.get(userId);
+      const row = await this.get(userId);
+      return row && { revision: row.revision, payload: Buffer.from(row.payload) };
+    },
+
     async get(userId: number): Promise<StoredProgress | undefined> {
       if (hot) return hot.progress.get(userId);
       return db

@@ -23,6 +23,8 @@ const putBody = z.object({
   revision: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
 });
 
+const PAYLOAD_OPEN = Buffer.from('{"payload":');
+
 const tooLarge = () =>
   new HttpError(413, "progressTooLarge", { limit: formatBytes(MAX_PAYLOAD_BYTES) });
 
@@ -39,11 +41,16 @@ export function progressRoutes(deps: AppDeps, course: ServedCourse): Hono<AppEnv
   const routes = new Hono<AppEnv>();
 
   routes.get("/", requireUser, async (c) => {
-    const stored = await progressRepo(db).get(c.get("user").id);
+    const stored = await progressRepo(db).getBytes(c.get("user").id);
     if (!stored) return c.json({ payload: null, revision: 0 });
-    // The stored text is already the JSON of the payload: splice it in instead of
-    // parsing and re-serialising up to 2 MB on every pull.
-    return c.body(`{"payload":${stored.payload},"revision":${stored.revision}}`, 200, {
+    // The stored text is already the JSON of the payload: its bytes are spliced in as they
+    // come from the database, never parsed, re-serialised or even decoded.
+    const reply = Buffer.concat([
+      PAYLOAD_OPEN,
+      stored.payload,
+      Buffer.from(`,"revision":${stored.revision}}`),
+    ]);
+    return c.body(reply, 200, {
       "Content-Type": "application/json; charset=utf-8",
     });
   });
