@@ -46,41 +46,59 @@ export async function readText(
   if (!/^application\/([\w.+-]+\+)?json\s*(;|$)/i.test(type)) {
     throw new HttpError(415, "notJsonType");
   }
-  const declared = Number(c.req.header("content-length"));
+  const declaredText = c.req.header("content-length");
+  const declared = declaredText === undefined ? Number.NaN : Number(declaredText);
   if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(maxBytes);
+  const bytes = Number.isFinite(declared)
+    ? // With a length declared (and within the cap), HTTP's framing bounds the body: read it
+      // whole, without the web stream the node adapter would otherwise build around it.
+      await withDeadline(c.req.raw.arrayBuffer(), timeoutMs)
+    : await readCapped(c, maxBytes, timeoutMs);
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    throw new HttpError(400, "notJson");
+  }
+}
+
+/** `work`, or a 408 once `timeoutMs` has passed; the work's late failure is ignored. */
+async function withDeadline<T>(work: Promise<T>, timeoutMs: number | undefined): Promise<T> {
+  if (timeoutMs === undefined) return work;
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpError(408, "bodyTimeout")), timeoutMs);
+  });
+  work.catch(() => {});
+  try {
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A body of unknown length, read chunk by chunk and refused once past `maxBytes`. */
+async function readCapped(c: Context, maxBytes: number, timeoutMs?: number): Promise<Uint8Array> {
   const stream = c.req.raw.body;
   if (!stream) throw new HttpError(400, "notJson");
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
-  let timer: NodeJS.Timeout | undefined;
-  const deadline =
-    timeoutMs === undefined
-      ? null
-      : new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new HttpError(408, "bodyTimeout")), timeoutMs);
-        });
-  try {
+  const read = async () => {
     for (;;) {
-      const { done, value } = await (deadline
-        ? Promise.race([reader.read(), deadline])
-        : reader.read());
-      if (done) break;
+      const { done, value } = await reader.read();
+      if (done) return;
       size += value.byteLength;
       if (size > maxBytes) throw tooLarge(maxBytes);
       chunks.push(value);
     }
+  };
+  try {
+    await withDeadline(read(), timeoutMs);
   } catch (error) {
     await reader.cancel().catch(() => {});
     throw error;
-  } finally {
-    clearTimeout(timer);
   }
-  try {
-    return new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));
-  } catch {
-    throw new HttpError(400, "notJson");
-  }
+  return Buffer.concat(chunks);
 }
 
 /** A JSON text parsed, refused (400) when it is not JSON or nests too deeply. */
