@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scanJson } from "./jsonScan";
+import { scanJson } from "./jsonScan.mjs";
 
 const spans = (text: string) =>
   Object.fromEntries([...scanJson(text, 64).values].map(([k, [s, e]]) => [k, text.slice(s, e)]));

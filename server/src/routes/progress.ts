@@ -10,7 +10,8 @@ import { requireUser } from "../auth/middleware";
 import { progressLevel, type ServedCourse } from "../course";
 import { progressRepo } from "../db/progress";
 import { HttpError } from "../errors";
-import { scanJson } from "../jsonScan";
+import { examinePush, type PushExamination, scanJson } from "../jsonScan.mjs";
+import { examine, OFF_LOOP_CHARS } from "../progressParse";
 import { checkBody, formatBytes, MAX_JSON_DEPTH, readText } from "../validation";
 
 /** The largest payload stored, as JSON text in UTF-8. */
@@ -27,14 +28,6 @@ const PAYLOAD_OPEN = Buffer.from('{"payload":');
 
 const tooLarge = () =>
   new HttpError(413, "progressTooLarge", { limit: formatBytes(MAX_PAYLOAD_BYTES) });
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, "notJson");
-  }
-}
 
 export function progressRoutes(deps: AppDeps, course: ServedCourse): Hono<AppEnv> {
   const { db, clock } = deps;
@@ -58,24 +51,36 @@ export function progressRoutes(deps: AppDeps, course: ServedCourse): Hono<AppEnv
   routes.put("/", requireUser, async (c) => {
     const userId = c.get("user").id;
     const text = await readText(c, MAX_PAYLOAD_BYTES + 4096);
-    // One pass over the text finds the payload and the revision without parsing them.
-    const scan = scanJson(text, MAX_JSON_DEPTH);
-    if (scan.depth > MAX_JSON_DEPTH) throw new HttpError(400, "tooDeep", { max: MAX_JSON_DEPTH });
-    const payloadSpan = scan.values.get("payload");
-    if (payloadSpan && payloadSpan[1] - payloadSpan[0] > MAX_PAYLOAD_BYTES) throw tooLarge();
-    // A push based on a revision that is no longer stored is refused before the parse.
-    const revisionText = scan.values.get("revision");
-    const claimed = revisionText && text.slice(...revisionText);
-    if (claimed && /^(0|[1-9][0-9]{0,15})$/.test(claimed)) {
-      if ((await progressRepo(db).revision(userId)) !== Number(claimed)) {
-        throw new HttpError(409, "progressConflict");
+    let exam: PushExamination;
+    if (text.length > OFF_LOOP_CHARS) {
+      // A large body is scanned and parsed in a worker thread, off the event loop.
+      exam = await examine(text, MAX_JSON_DEPTH);
+    } else {
+      // One pass over the text finds the payload and the revision without parsing them, so a
+      // push based on a revision that is no longer stored is refused before the parse.
+      const scan = scanJson(text, MAX_JSON_DEPTH);
+      const revisionSpan = scan.depth > MAX_JSON_DEPTH ? undefined : scan.values.get("revision");
+      const claimed = revisionSpan && text.slice(...revisionSpan);
+      if (claimed && /^(0|[1-9][0-9]{0,15})$/.test(claimed)) {
+        if ((await progressRepo(db).revision(userId)) !== Number(claimed)) {
+          throw new HttpError(409, "progressConflict");
+        }
       }
+      exam = examinePush(text, MAX_JSON_DEPTH, scan);
     }
-    const body = checkBody(putBody, parseJson(text));
+    if (exam.fault !== undefined) {
+      throw exam.fault === "tooDeep"
+        ? new HttpError(400, "tooDeep", { max: MAX_JSON_DEPTH })
+        : new HttpError(400, "notJson");
+    }
+    const body = checkBody(putBody, exam.body);
+    const span = exam.spans.payload;
+    if (!span) throw new Error("a checked push body has no payload span");
     // Stored as the text received: validated above, never serialised again.
-    const payload = payloadSpan ? text.slice(...payloadSpan) : JSON.stringify(body.payload);
+    const payload = text.slice(...span);
     if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) throw tooLarge();
-    const level = progressLevel(body.payload, course);
+    const done = Object.fromEntries(exam.doneLessons.map((id) => [id, { done: true }]));
+    const level = progressLevel({ lessons: done }, course);
     const revision = await progressRepo(db).push(
       userId,
       body.revision,
