@@ -99,7 +99,13 @@ function prepareDataDir(dir: string): void {
       `the data folder ${dir} is not writable by this user; change its owner, or set LUMKO_DATA_DIR to another folder`,
     );
   }
-  chmodSync(dir, 0o700);
+  try {
+    chmodSync(dir, 0o700);
+  } catch (error) {
+    throw new Error(
+      `the data folder ${dir} cannot be made private to this user (${reason(error)}); give this user the folder, or set LUMKO_DATA_DIR to another`,
+    );
+  }
 }
 
 const reason = (error: unknown) =>
