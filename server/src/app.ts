@@ -28,10 +28,12 @@ const MAX_LOGGED_PATH = 200;
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const { config, logger, clock } = deps;
   const course = loadServedCourse(config.courseFile);
-  // Shared by every instance on PostgreSQL; this process's own on SQLite.
-  const counters = isPostgres(deps.db)
-    ? databaseCounters(deps.db, config.rateLimit.windowMs)
-    : memoryCounters();
+  // Shared by every instance on PostgreSQL and every process on SQLite; in memory when this
+  // is the one process.
+  const counters =
+    isPostgres(deps.db) || config.workers > 1
+      ? databaseCounters(deps.db, config.rateLimit.windowMs)
+      : memoryCounters();
   const limiter = createFailureLimiter(config.rateLimit, clock, counters);
   const gate = createCheckGate(config.checks);
 

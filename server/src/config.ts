@@ -47,6 +47,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Node's server limits; see README. */
   limits: ServerLimits;
+  /** Server processes sharing the port (cluster); 1 serves from the starting process. */
+  workers: number;
 }
 
 export interface ServerLimits {
@@ -85,6 +87,7 @@ export const defaultConfig: Config = {
     keepAliveTimeoutMs: 5_000,
     maxConnections: 2_000,
   },
+  workers: 1,
 };
 
 export const LOG_LEVELS: LogLevel[] = ["debug", "info", "error", "silent"];
@@ -114,6 +117,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     ...defaultConfig,
     port,
     sessionMaxAgeMs: whole("LUMKO_SESSION_MAX_DAYS", 365, 1) * DAY_MS,
+    workers: whole("LUMKO_WORKERS", 1, 1),
     logLevel: level,
     limits: {
       ...defaultConfig.limits,

@@ -4,12 +4,14 @@
 // them. When everyone together passes the global cap, each address keeps a small allowance
 // of its own instead of every address being locked out by one noisy client.
 //
-// The counters sit in a store: this process's memory on SQLite (one instance; a restart
-// forgets them), a table on PostgreSQL, shared by every instance on that database.
+// The counters sit in a store: this process's memory on SQLite with one server process (a
+// restart forgets them), otherwise a table in the database, shared by every instance or
+// process on it.
 
 import { sql } from "kysely";
 import type { Clock } from "../appEnv";
 import type { RateLimitConfig } from "../config";
+import { isPostgres } from "../db/dialect";
 import type { Db } from "../db/schema";
 
 export type Reservation =
@@ -90,9 +92,11 @@ export function memoryCounters(): CounterStore {
   };
 }
 
-/** Counters in the `auth_failures` table, incremented by one upsert each; for PostgreSQL. */
+/** Counters in the `auth_failures` table, changed by one upsert each. */
 export function databaseCounters(db: Db, windowMs: number): CounterStore {
   let lastSweep = 0;
+  // The larger of two numbers: greatest() in PostgreSQL, two-argument max() in SQLite.
+  const larger = isPostgres(db) ? "greatest" : "max";
   return {
     async add(key, windowStart, delta) {
       const row = await db
@@ -100,7 +104,7 @@ export function databaseCounters(db: Db, windowMs: number): CounterStore {
         .values({ key, window_start: windowStart, count: Math.max(0, delta) })
         .onConflict((oc) =>
           oc.columns(["key", "window_start"]).doUpdateSet({
-            count: sql`greatest(0, auth_failures.count + ${delta})`,
+            count: sql`${sql.raw(larger)}(0, auth_failures.count + ${delta})`,
           }),
         )
         .returning("count")

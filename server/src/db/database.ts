@@ -29,6 +29,8 @@ export interface DatabaseOptions {
   databaseUrl: string | null;
   /** SQLite file name inside `dataDir`. */
   fileName?: string;
+  /** Bring the database to the newest migration first (true unless told otherwise). */
+  migrate?: boolean;
 }
 
 const INT8_OID = 20;
@@ -40,7 +42,7 @@ export async function createDatabase(options: DatabaseOptions): Promise<Db> {
     ? openPostgres(options.databaseUrl)
     : openSqlite(file, options.dataDir);
   try {
-    await migrateToLatest(db);
+    if (options.migrate !== false) await migrateToLatest(db);
   } catch (error) {
     await db.destroy();
     throw error;
