@@ -144,10 +144,33 @@ interface Learner {
   revision: number;
 }
 
-/** Runs every target at every connection count; writes bench/server-results.md. */
+/** Server processes of the second configuration measured (LUMKO_WORKERS). */
+const WORKERS = Number(process.env.BENCH_SERVER_WORKERS ?? 4);
+
+/** Both configurations, one server process and WORKERS; writes bench/server-results.md. */
 export async function measureServer(): Promise<Section> {
+  const one = await measureWith(1);
+  const several = await measureWith(WORKERS);
+  const table = `One server process:\n\n${one.table}\n\n${WORKERS} server processes (LUMKO_WORKERS=${WORKERS}), one writer each:\n\n${several.table}`;
+  console.log(`\nServer, ${SECONDS} s per run, SQLite (WAL, synchronous=FULL).\n\n${table}`);
+  writeMarkdown(
+    join(root, "bench", "server-results.md"),
+    `# Server benchmark results\n\nWritten by \`npm run bench\` on ${new Date().toISOString()}, ${SECONDS} s per run, SQLite (WAL, synchronous=FULL).\n\n${table}\n`,
+  );
+  const s = section(
+    `Server (SQLite, one process and ${WORKERS}, ${SECONDS} s a run; full tables in server-results.md)`,
+  );
+  s.rows.push(...one.section.rows, ...several.section.rows);
+  return s;
+}
+
+/** Runs every target at every connection count against a server of `workers` processes. */
+async function measureWith(workers: number): Promise<{ table: string; section: Section }> {
   const dataDir = mkdtempSync(join(tmpdir(), "lumko-bench-"));
-  const server = await start("server/src/main.ts", { LUMKO_DATA_DIR: dataDir });
+  const server = await start("server/src/main.ts", {
+    LUMKO_DATA_DIR: dataDir,
+    LUMKO_WORKERS: String(workers),
+  });
   let bare: Awaited<ReturnType<typeof start>> | null = null;
   const stopAll = () => {
     bare?.child.kill("SIGTERM");
@@ -262,12 +285,7 @@ export async function measureServer(): Promise<Section> {
         return `| ${r.target} | ${r.connections} | ${r.rps} | ${r.p50} | ${r.p99} | ${ratio} | ${r.failed} |`;
       }),
     ].join("\n");
-    console.log(`\nServer, ${SECONDS} s per run, SQLite (WAL, synchronous=FULL):\n\n${table}`);
-    writeMarkdown(
-      join(root, "bench", "server-results.md"),
-      `# Server benchmark results\n\nWritten by \`npm run bench\` on ${new Date().toISOString()}, ${SECONDS} s per run.\n\n${table}\n`,
-    );
-    return budgetRows(rows, bareRps, idleHealth);
+    return { table, section: budgetRows(rows, bareRps, idleHealth, workers) };
   } finally {
     stopAll();
     rmSync(dataDir, { recursive: true, force: true });
@@ -275,10 +293,14 @@ export async function measureServer(): Promise<Section> {
 }
 
 /** The server's figures against its budgets, for the bench's main table. */
-function budgetRows(rows: Row[], bareRps: Map<number, number>, idleHealth: number): Section {
-  const s = section(
-    `Server (SQLite, one process, ${SECONDS} s a run; full table in server-results.md)`,
-  );
+function budgetRows(
+  rows: Row[],
+  bareRps: Map<number, number>,
+  idleHealth: number,
+  workers: number,
+): Section {
+  const s = section(`${workers} process(es)`);
+  const label = workers === 1 ? "1 process" : `${workers} processes`;
   const at50 = (target: string) =>
     rows.find((r) => r.connections === 50 && r.target.startsWith(target));
   const put = at50("PUT");
@@ -287,7 +309,7 @@ function budgetRows(rows: Row[], bareRps: Map<number, number>, idleHealth: numbe
   if (put) {
     s.rows.push(
       judged(
-        "PUT /api/progress, 50 connections: req/s",
+        `PUT /api/progress, 50 connections: req/s (${label})`,
         String(put.rps),
         put.rps,
         2000,
@@ -296,14 +318,20 @@ function budgetRows(rows: Row[], bareRps: Map<number, number>, idleHealth: numbe
       ),
     );
     s.rows.push(
-      judged("PUT /api/progress, 50 connections: p99", `${put.p99} ms`, put.p99, 50, "≤ 50 ms"),
+      judged(
+        `PUT /api/progress, 50 connections: p99 (${label})`,
+        `${put.p99} ms`,
+        put.p99,
+        50,
+        "≤ 50 ms",
+      ),
     );
   }
   if (get) {
     const share = get.rps / bare;
     s.rows.push(
       judged(
-        "GET /api/progress ÷ bare Hono route, 50 connections",
+        `GET /api/progress ÷ bare Hono route, 50 connections (${label})`,
         `${(share * 100).toFixed(0)}% (${get.rps} of ${bare} req/s)`,
         share,
         0.5,
@@ -317,7 +345,7 @@ function budgetRows(rows: Row[], bareRps: Map<number, number>, idleHealth: numbe
     const share = busy.rps / idleHealth;
     s.rows.push(
       judged(
-        "GET /api/health while one client pushes 1.9 MB ÷ idle",
+        `GET /api/health while one client pushes 1.9 MB ÷ idle (${label})`,
         `${(share * 100).toFixed(0)}% (${busy.rps} of ${idleHealth} req/s)`,
         share,
         0.5,
@@ -327,7 +355,7 @@ function budgetRows(rows: Row[], bareRps: Map<number, number>, idleHealth: numbe
     );
   }
   const failed = rows.reduce((sum, r) => sum + r.failed, 0);
-  s.rows.push({ measure: "failed replies over all runs", result: String(failed) });
+  s.rows.push({ measure: `failed replies over all runs (${label})`, result: String(failed) });
   return s;
 }
 
