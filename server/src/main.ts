@@ -5,10 +5,12 @@
 //
 // With LUMKO_WORKERS above 1 the starting process does the set-up alone and then forks that
 // many server processes sharing the port (Node's cluster hands each connection to one); each
-// opens the database without migrating it. It restarts a process that dies, and on SIGTERM
-// or SIGINT stops them all before it exits.
+// opens the database without migrating it. On SQLite the starting process keeps the one
+// progress writer thread and commits the pushes of every process in groups. It restarts a
+// process that dies, and on SIGTERM or SIGINT stops them all before it exits.
 
 import cluster, { type Worker } from "node:cluster";
+import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { isoAt, systemClock } from "./appEnv";
@@ -16,6 +18,8 @@ import { SESSION_IDLE_MS } from "./auth/middleware";
 import { ensureFirstAdminInvite, seedVideos } from "./bootstrap";
 import { type Config, configFromEnv } from "./config";
 import { createDatabase } from "./db/database";
+import { HISTORY_DEPTH } from "./db/progress";
+import { clusterProgressWriter, servePushes, startProgressWriter } from "./db/progressWriter";
 import { sessionsRepo } from "./db/sessions";
 import { bufferedStdout, jsonLogger, type Logger } from "./logger";
 
@@ -58,7 +62,9 @@ async function serveHere(
   logger: Logger,
   onListening: (port: number) => void,
 ): Promise<void> {
-  const db = await createDatabase({ ...config, migrate: false });
+  // A forked process on SQLite sends its pushes to the starting process's writer.
+  const writer = cluster.isWorker && !config.databaseUrl ? clusterProgressWriter() : undefined;
+  const db = await createDatabase({ ...config, migrate: false, writer });
   const app = createApp({ db, clock: systemClock, config, logger });
   const { limits } = config;
   const server = serve(
@@ -98,6 +104,16 @@ async function serveHere(
 function superviseWorkers(config: Config, logger: Logger): void {
   let stopping = false;
   let announced = false;
+  const writer = config.databaseUrl
+    ? null
+    : startProgressWriter(join(config.dataDir, "lumko.sqlite"), HISTORY_DEPTH);
+  const exit = () => {
+    if (!writer) process.exit(0);
+    else writer.close().finally(() => process.exit(0));
+  };
+  // Structured clone rather than JSON: a payload's text crosses without being escaped.
+  cluster.setupPrimary({ serialization: "advanced" });
+  if (writer) cluster.on("message", (worker, message) => servePushes(writer, worker, message));
   const fork = () => cluster.fork();
   cluster.on("listening", (_worker: Worker, address) => {
     if (announced) return;
@@ -106,7 +122,7 @@ function superviseWorkers(config: Config, logger: Logger): void {
   });
   cluster.on("exit", (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) exit();
       return;
     }
     logger.error("server process ended; starting another", {
@@ -124,7 +140,7 @@ function superviseWorkers(config: Config, logger: Logger): void {
     const force = setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS + 1_000);
     force.unref();
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill("SIGTERM");
-    if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    if (Object.keys(cluster.workers ?? {}).length === 0) exit();
   };
   process.on("SIGTERM", () => stop("SIGTERM"));
   process.on("SIGINT", () => stop("SIGINT"));

@@ -19,7 +19,7 @@ import pg from "pg";
 import { forgetHotPath, registerHotPath } from "./hotPath";
 import { migrateToLatest } from "./migrations";
 import { HISTORY_DEPTH } from "./progress";
-import { startProgressWriter } from "./progressWriter";
+import { type ProgressWriter, startProgressWriter } from "./progressWriter";
 import type { Database, Db } from "./schema";
 
 export interface DatabaseOptions {
@@ -31,6 +31,8 @@ export interface DatabaseOptions {
   fileName?: string;
   /** Bring the database to the newest migration first (true unless told otherwise). */
   migrate?: boolean;
+  /** Where SQLite pushes go instead of a writer thread of this database's own. */
+  writer?: ProgressWriter;
 }
 
 const INT8_OID = 20;
@@ -47,14 +49,14 @@ export async function createDatabase(options: DatabaseOptions): Promise<Db> {
     await db.destroy();
     throw error;
   }
-  if (!options.databaseUrl) attachHotPath(db, file);
+  if (!options.databaseUrl) attachHotPath(db, file, options.writer);
   return db;
 }
 
-function attachHotPath(db: Db, file: string): void {
+function attachHotPath(db: Db, file: string, given?: ProgressWriter): void {
   const reader = new SQLite(file, { readonly: true, fileMustExist: true });
   reader.pragma("busy_timeout = 5000");
-  const writer = startProgressWriter(file, HISTORY_DEPTH);
+  const writer = given ?? startProgressWriter(file, HISTORY_DEPTH);
   registerHotPath(db, {
     session: reader.prepare(
       "select sessions.created_at, sessions.last_used_at, users.id, users.name, users.role, " +

@@ -97,3 +97,65 @@ export function startProgressWriter(file: string, historyDepth: number): Progres
     },
   };
 }
+
+interface PushReply {
+  t: "pushed";
+  id: number;
+  revision?: number | null;
+  error?: { message: string; code?: string };
+}
+
+/**
+ * The writer of a server process forked by the cluster: each push goes to the starting
+ * process, whose one writer thread commits the pushes of every process in groups.
+ */
+export function clusterProgressWriter(): ProgressWriter {
+  const pending = new Map<
+    number,
+    { resolve: (r: number | null) => void; reject: (e: Error) => void }
+  >();
+  let nextId = 1;
+  process.on("message", (message: PushReply) => {
+    if (message?.t !== "pushed") return;
+    const waiter = pending.get(message.id);
+    if (!waiter) return;
+    pending.delete(message.id);
+    if (message.error) waiter.reject(new WriterError(message.error.message, message.error.code));
+    else waiter.resolve(message.revision ?? null);
+  });
+  process.on("disconnect", () => {
+    for (const waiter of pending.values())
+      waiter.reject(new Error("the progress writer has stopped"));
+    pending.clear();
+  });
+  return {
+    push(job) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        process.send?.({ t: "push", id, job });
+      });
+    },
+    close: async () => {},
+  };
+}
+
+/** In the starting process: commits the pushes its server processes send with `writer`. */
+export function servePushes(
+  writer: ProgressWriter,
+  from: { send(message: unknown): unknown },
+  message: unknown,
+): void {
+  const m = message as { t?: string; id?: number; job?: PushJob };
+  if (m?.t !== "push" || typeof m.id !== "number" || !m.job) return;
+  const id = m.id;
+  writer.push(m.job).then(
+    (revision) => from.send({ t: "pushed", id, revision }),
+    (error: { message?: string; code?: string }) =>
+      from.send({
+        t: "pushed",
+        id,
+        error: { message: String(error?.message ?? error), code: error?.code },
+      }),
+  );
+}
