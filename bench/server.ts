@@ -151,7 +151,7 @@ const WORKERS = Number(process.env.BENCH_SERVER_WORKERS ?? 4);
 export async function measureServer(): Promise<Section> {
   const one = await measureWith(1);
   const several = await measureWith(WORKERS);
-  const table = `One server process:\n\n${one.table}\n\n${WORKERS} server processes (LUMKO_WORKERS=${WORKERS}), one writer each:\n\n${several.table}`;
+  const table = `One server process:\n\n${one.table}\n\n${WORKERS} server processes (LUMKO_WORKERS=${WORKERS}) in front of the one writer thread:\n\n${several.table}`;
   console.log(`\nServer, ${SECONDS} s per run, SQLite (WAL, synchronous=FULL).\n\n${table}`);
   writeMarkdown(
     join(root, "bench", "server-results.md"),
