@@ -266,7 +266,10 @@ describe("bad input", () => {
     expect((await res.json()).error).toBe("Запрос слишком большой (не больше 2 MB).");
   });
 
-  it("gives up on a sign-in body that does not arrive in time", async () => {
+  it.each([
+    ["of unknown length", {}],
+    ["with its length declared", { "Content-Length": "100" }],
+  ])("gives up on a sign-in body %s that does not arrive in time", async (_, length) => {
     const slow = await makeApp({
       config: { limits: { ...t.deps.config.limits, signInBodyTimeoutMs: 50 } },
     });
@@ -278,7 +281,7 @@ describe("bad input", () => {
       });
       const res = await slow.app.request("/api/auth/recover", {
         method: "POST",
-        headers: { "Content-Type": "application/json" },
+        headers: { "Content-Type": "application/json", ...length },
         body,
         duplex: "half",
       } as RequestInit);
