@@ -6,10 +6,10 @@
 //
 // `requireUser` answers 401 (the app signs out on it) for a missing, malformed, unknown,
 // ended, idle-expired, too old or blocked user's token, and otherwise sets `c.get("user")`
-// (AuthUser: id, name, role, ui_lang) and `c.get("session")` (the token's hash). `requireRole(...roles)` does the same and then answers 403
-// unless the user's role is one of `roles`; roles are "admin", "trusted" and anything
-// else for a learner, and no role implies another ("trusted" does not admit admins unless
-// listed). Prefer putting them on each route: `sub.use("*", …)` in a sub-app mounted at "/"
+// (AuthUser: id, name, role, ui_lang) and `c.get("session")` (the token's hash).
+// `requireRole(...roles)` does the same and then answers 403 unless the user's role is one
+// of `roles`; roles are "admin", "trusted" and anything else for a learner, and no role
+// implies another ("trusted" does not admit admins unless listed). Prefer putting them on each route: `sub.use("*", …)` in a sub-app mounted at "/"
 // would guard every route of the whole API.
 
 import type { Context, MiddlewareHandler } from "hono";
