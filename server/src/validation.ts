@@ -47,7 +47,11 @@ export async function readText(
     throw new HttpError(415, "notJsonType");
   }
   const declaredText = c.req.header("content-length");
-  const declared = declaredText === undefined ? Number.NaN : Number(declaredText);
+  // A declared length counts only as a plain number and without a chunked body beside it.
+  const declared =
+    declaredText !== undefined && /^\d+$/.test(declaredText) && !c.req.header("transfer-encoding")
+      ? Number(declaredText)
+      : Number.NaN;
   if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(maxBytes);
   const bytes = Number.isFinite(declared)
     ? // With a length declared (and within the cap), HTTP's framing bounds the body: read it
