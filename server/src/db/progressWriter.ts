@@ -37,62 +37,69 @@ interface Reply {
 }
 
 export function startProgressWriter(file: string, historyDepth: number): ProgressWriter {
-  const worker = new Worker(new URL("./progressWriter.worker.mjs", import.meta.url), {
-    workerData: { file, historyDepth },
-    // The worker is plain JavaScript: no loader of the parent's is needed or wanted.
-    execArgv: [],
-  });
-  worker.unref();
   const pending = new Map<
     number,
     { resolve: (r: number | null) => void; reject: (e: Error) => void }
   >();
   let nextId = 1;
   let closed: Promise<void> | null = null;
-  let failure: Error | null = null;
-
-  const failAll = (error: Error) => {
-    failure = error;
-    for (const waiter of pending.values()) waiter.reject(error);
-    pending.clear();
-  };
-
   let onClosed: () => void = () => {};
-  worker.on("message", (reply: Reply) => {
-    if (reply.closed) {
+
+  const spawn = (): Worker => {
+    const started = new Worker(new URL("./progressWriter.worker.mjs", import.meta.url), {
+      workerData: { file, historyDepth },
+      // The worker is plain JavaScript: no loader of the parent's is needed or wanted.
+      execArgv: [],
+    });
+    started.unref();
+    started.on("message", (reply: Reply) => {
+      if (reply.closed) {
+        onClosed();
+        return;
+      }
+      const waiter = reply.id === undefined ? undefined : pending.get(reply.id);
+      if (!waiter || reply.id === undefined) return;
+      pending.delete(reply.id);
+      if (pending.size === 0) started.unref();
+      if (reply.error) waiter.reject(new WriterError(reply.error.message, reply.error.code));
+      else waiter.resolve(reply.revision ?? null);
+    });
+    const fail = (error: Error) => {
+      // The pushes in flight are answered as failed (not one was acknowledged), and the next
+      // push starts a new writer: a thread that died must not stop every later push.
+      for (const waiter of pending.values()) waiter.reject(error);
+      pending.clear();
+      if (worker === started) worker = null;
       onClosed();
-      return;
-    }
-    const waiter = reply.id === undefined ? undefined : pending.get(reply.id);
-    if (!waiter || reply.id === undefined) return;
-    pending.delete(reply.id);
-    if (pending.size === 0) worker.unref();
-    if (reply.error) waiter.reject(new WriterError(reply.error.message, reply.error.code));
-    else waiter.resolve(reply.revision ?? null);
-  });
-  worker.on("error", (error) => failAll(error));
-  worker.on("exit", () => failAll(new Error("the progress writer has stopped")));
+    };
+    started.on("error", fail);
+    started.on("exit", () => fail(new Error("the progress writer has stopped")));
+    return started;
+  };
+  let worker: Worker | null = spawn();
 
   return {
     push(job) {
-      if (failure) return Promise.reject(failure);
       if (closed) return Promise.reject(new Error("the progress writer is closed"));
+      worker ??= spawn();
+      const current = worker;
       const id = nextId++;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });
         // Kept alive while a push waits for its commit.
-        worker.ref();
-        worker.postMessage({ id, job });
+        current.ref();
+        current.postMessage({ id, job });
       });
     },
     close() {
-      closed ??= failure
-        ? Promise.resolve()
-        : new Promise<void>((resolve) => {
+      const current = worker;
+      closed ??= current
+        ? new Promise<void>((resolve) => {
             onClosed = resolve;
-            worker.ref();
-            worker.postMessage({ close: true });
-          }).then(() => worker.terminate().then(() => {}));
+            current.ref();
+            current.postMessage({ close: true });
+          }).then(() => current.terminate().then(() => {}))
+        : Promise.resolve();
       return closed;
     },
   };
