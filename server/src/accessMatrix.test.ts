@@ -20,6 +20,17 @@ interface Caller {
 interface Prepared {
   path?: string;
   body?: unknown;
+  /** A token to send instead of the caller's own. */
+  token?: string;
+}
+
+/** A second session of the caller's user, for the routes that end sessions. */
+async function spareSession(caller: Caller): Promise<Prepared> {
+  if (!mayAct(caller)) return {};
+  const res = await t.call("POST", "/api/auth/recover", {
+    body: { recovery_key: caller.who?.recoveryKey },
+  });
+  return { token: (await res.json()).token };
 }
 
 interface Row {
@@ -82,6 +93,15 @@ const rows: Row[] = [
     prepare: async () => ({ body: { recovery_key: (await t.signUp()).recoveryKey } }),
   },
   { method: "GET", path: "/api/auth/me", access: "user" },
+  { method: "POST", path: "/api/auth/logout", access: "user", prepare: spareSession },
+  {
+    method: "POST",
+    path: "/api/auth/logout-everywhere",
+    access: "user",
+    // Ends every session of its user: called as a new user of the caller's role.
+    prepare: async (caller) =>
+      mayAct(caller) ? { token: (await t.signUp({ role: caller.kind })).token } : {},
+  },
   { method: "PATCH", path: "/api/auth/me", access: "user", body: { ui_lang: "en" } },
   { method: "GET", path: "/api/progress", access: "user" },
   {
@@ -213,7 +233,8 @@ describe.each(rows)("$method $path ($access)", (row) => {
     const caller = callers[kind];
     const prepared = (await row.prepare?.(caller)) ?? {};
     const body = prepared.body ?? row.body;
-    const res = await t.call(row.method, prepared.path ?? row.path, { token: caller.token, body });
+    const token = prepared.token ?? caller.token;
+    const res = await t.call(row.method, prepared.path ?? row.path, { token, body });
     const want = expected(row.access, kind);
     if (want === "ok") {
       expect(res.status, await res.clone().text()).toBeGreaterThanOrEqual(200);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { memoryLogger } from "./logger";
+import { jsonLogger, memoryLogger } from "./logger";
 import { makeApp } from "./testing";
 
 describe("request logs", () => {
@@ -23,18 +23,39 @@ describe("request logs", () => {
         status: 200,
       });
       expect(line.ms).toEqual(expect.any(Number));
+
+      await t.call("GET", `/api/${"x".repeat(5000)}`);
+      const long = JSON.parse(logger.lines.at(-1) ?? "{}");
+      expect(long).toMatchObject({ status: 404 });
+      expect(long.path.length).toBeLessThanOrEqual(200);
     } finally {
       await t.close();
     }
   });
+
+  it("writes nothing below the chosen level", () => {
+    const lines: string[] = [];
+    const logger = jsonLogger((l) => lines.push(l), "error");
+    logger.info("request", { status: 200 });
+    logger.error("unhandled error", { name: "Error" });
+    expect(lines.map((l) => JSON.parse(l).level)).toEqual(["error"]);
+  });
 });
 
 describe("an unexpected failure", () => {
-  it("answers 500 with a plain message and logs no stack", async () => {
+  it("answers 500 with a plain message and logs no stack; health says the database is down", async () => {
     const logger = memoryLogger();
     const t = await makeApp({ logger });
+    const { token } = await t.signUp();
+    expect(await (await t.call("GET", "/api/health")).json()).toEqual({ ok: true, database: "up" });
     await t.db.destroy();
-    const res = await t.call("GET", "/api/health", { headers: { "Accept-Language": "en" } });
+    const health = await t.call("GET", "/api/health");
+    expect(health.status).toBe(503);
+    expect(await health.json()).toEqual({ ok: false, database: "down" });
+    const res = await t.call("GET", "/api/progress", {
+      token,
+      headers: { "Accept-Language": "en" },
+    });
     expect(res.status).toBe(500);
     expect(await res.json()).toEqual({
       error: "Something went wrong on the server. Please try again later.",

@@ -6,8 +6,10 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { AppDeps, AppEnv } from "./appEnv";
-import { createFailureLimiter } from "./auth/rateLimit";
+import { createCheckGate } from "./auth/checkGate";
+import { createFailureLimiter, databaseCounters, memoryCounters } from "./auth/rateLimit";
 import { loadServedCourse } from "./course";
+import { isPostgres } from "./db/dialect";
 import { errorResponse, HttpError, langOf } from "./errors";
 import { message } from "./messages";
 import { adminRoutes } from "./routes/admin";
@@ -21,10 +23,19 @@ import { progressRoutes } from "./routes/progress";
 import { videosRoutes } from "./routes/videos";
 import { staticFiles } from "./static";
 
+const MAX_LOGGED_PATH = 200;
+
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const { config, logger, clock } = deps;
   const course = loadServedCourse(config.courseFile);
-  const limiter = createFailureLimiter(config.rateLimit, clock);
+  // Shared by every instance on PostgreSQL and every process on SQLite; in memory when this
+  // is the one process.
+  const counters =
+    isPostgres(deps.db) || config.workers > 1
+      ? databaseCounters(deps.db, config.rateLimit.windowMs)
+      : memoryCounters();
+  const limiter = createFailureLimiter(config.rateLimit, clock, counters);
+  const gate = createCheckGate(config.checks);
 
   const app = new Hono<AppEnv>();
 
@@ -32,19 +43,26 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     const start = performance.now();
     c.set("deps", deps);
     await next();
-    // Path only: query strings, headers and bodies may carry codes, keys or tokens.
+    // Path only: query strings, headers and bodies may carry codes, keys or tokens; cut to
+    // a length a log line can hold.
     logger.info("request", {
       method: c.req.method,
-      path: c.req.path,
+      path: c.req.path.slice(0, MAX_LOGGED_PATH),
       status: c.res.status,
       ms: Math.round((performance.now() - start) * 10) / 10,
     });
   });
 
+  // Headers are set on the finished reply's own header list: `c.header()` after `next()`
+  // would copy the reply into a new one with a streamed body, which halved the rate of
+  // small routes.
   app.use("*", async (c, next) => {
     await next();
-    c.header("X-Content-Type-Options", "nosniff");
-    c.header("Referrer-Policy", "no-referrer");
+    const headers = c.res.headers;
+    headers.set("X-Content-Type-Options", "nosniff");
+    headers.set("Referrer-Policy", "no-referrer");
+    // No page may show the app or the API inside a frame (the CSP says so too).
+    headers.set("X-Frame-Options", "DENY");
   });
 
   const api = new Hono<AppEnv>();
@@ -63,11 +81,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   api.use("*", async (c, next) => {
     await next();
     // Replies carry a learner's data: no cache keeps them unless a route says otherwise.
-    if (!c.res.headers.has("Cache-Control")) c.header("Cache-Control", "no-store");
+    if (!c.res.headers.has("Cache-Control")) c.res.headers.set("Cache-Control", "no-store");
   });
 
   api.route("/health", healthRoutes(deps));
-  api.route("/auth", authRoutes(deps, limiter));
+  api.route("/auth", authRoutes(deps, limiter, gate));
   api.route("/progress", progressRoutes(deps, course));
   api.route("/course", courseRoutes(course));
   api.route("/videos", videosRoutes(deps));
@@ -97,11 +115,13 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
         error.status,
       );
     }
-    // Name and first line only: no stack, no values from the request.
+    // Name, code and first line only: no stack, no values from the request.
+    const code = (error as { code?: unknown }).code;
     logger.error("unhandled error", {
       method: c.req.method,
-      path: c.req.path,
+      path: c.req.path.slice(0, MAX_LOGGED_PATH),
       name: error.name,
+      ...(typeof code === "string" ? { code } : {}),
       message: String(error.message).split("\n")[0]?.slice(0, 200) ?? "",
     });
     return c.json({ error: message("internal", langOf(c)) }, 500);

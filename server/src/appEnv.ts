@@ -32,7 +32,8 @@ export interface AuthUser {
 export interface AppEnv {
   /** Set by @hono/node-server; absent for in-process `app.request()` unless a test passes it. */
   Bindings: { incoming?: Pick<IncomingMessage, "socket"> };
-  Variables: { deps: AppDeps; user: AuthUser };
+  /** `session`: the SHA-256 of the request's token, set with `user`. */
+  Variables: { deps: AppDeps; user: AuthUser; session: string };
 }
 
 /** The ISO time text of a clock reading, as stored in the database. */

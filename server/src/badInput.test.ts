@@ -244,6 +244,52 @@ describe("bad input", () => {
     expect((await res.json()).error).toBe("Bad request: revision — at least 0.");
     const ru = await t.call("POST", "/api/auth/redeem", { body: { code: "LUMKO-2222-2222" } });
     expect((await ru.json()).error).toBe("Неверный запрос: name — обязательное поле.");
+    // Present but of the wrong type: said so, not called missing.
+    const wrong = await t.call("POST", "/api/auth/redeem", {
+      body: { code: "LUMKO-2222-2222", name: 5 },
+    });
+    expect((await wrong.json()).error).toBe(
+      "Неверный запрос: name — ожидается текст, а пришло число.",
+    );
+    const en = await t.call("PATCH", "/api/admin/users/1", {
+      token: admin.token,
+      body: { blocked: "true" },
+      headers: { "Accept-Language": "en" },
+    });
+    expect((await en.json()).error).toBe(
+      "Bad request: blocked — true or false expected, but got text.",
+    );
+  });
+
+  it("states the size limit in whole units", async () => {
+    const res = await t.call("PUT", "/api/progress", { token: admin.token, body: big(2_200_000) });
+    expect((await res.json()).error).toBe("Запрос слишком большой (не больше 2 MB).");
+  });
+
+  it.each([
+    ["of unknown length", {}],
+    ["with its length declared", { "Content-Length": "100" }],
+  ])("gives up on a sign-in body %s that does not arrive in time", async (_, length) => {
+    const slow = await makeApp({
+      config: { limits: { ...t.deps.config.limits, signInBodyTimeoutMs: 50 } },
+    });
+    try {
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"recovery_key":'));
+        },
+      });
+      const res = await slow.app.request("/api/auth/recover", {
+        method: "POST",
+        headers: { "Content-Type": "application/json", ...length },
+        body,
+        duplex: "half",
+      } as RequestInit);
+      expect(res.status).toBe(408);
+      expect((await res.json()).error).toMatch(/слишком медленно/);
+    } finally {
+      await slow.close();
+    }
   });
 
   it("still serves after every bad request", async () => {

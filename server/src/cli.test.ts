@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import SQLite from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { createDatabase } from "./db/database";
 import { invitesRepo } from "./db/invites";
@@ -98,6 +99,36 @@ describe("npm run progress", () => {
       expect(JSON.parse(current?.payload ?? "{}").lessons).toEqual({ a0u1l1: { done: true } });
     } finally {
       await after.destroy();
+    }
+  });
+});
+
+describe("npm run backup", () => {
+  it("writes a checked copy readable by this user alone, and never over an existing file", async () => {
+    const db = await createDatabase({ dataDir, databaseUrl: null });
+    let users: number;
+    try {
+      users = await usersRepo(db).count();
+      expect(users).toBeGreaterThan(0);
+      // The server's connection stays open, as it would while the server runs.
+      const target = join(dataDir, "copy.sqlite");
+      const r = cli("backup", target);
+      expect(r.status, r.stderr).toBe(0);
+      expect(r.lines.at(-1)).toMatch(/Copied the database/);
+      expect(statSync(target).mode & 0o777).toBe(0o600);
+      const copy = new SQLite(target, { readonly: true });
+      try {
+        expect((copy.prepare("select count(*) as n from users").get() as { n: number }).n).toBe(
+          users,
+        );
+      } finally {
+        copy.close();
+      }
+      const again = cli("backup", target);
+      expect(again.status).toBe(1);
+      expect(again.stderr).toMatch(/exists already/);
+    } finally {
+      await db.destroy();
     }
   });
 });

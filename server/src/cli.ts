@@ -3,12 +3,16 @@
 //   invite [--role admin|trusted|learner] [--uses N] [--label TEXT]
 //       makes an invite code and prints it alone on the last line;
 //   progress --user ID [--revision N]
-//       lists a learner's kept progress copies, or makes copy N the current one.
+//       lists a learner's kept progress copies, or makes copy N the current one;
+//   backup FILE
+//       writes a consistent copy of the SQLite database to FILE, the server running or not.
 
+import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { systemClock } from "./appEnv";
 import { configFromEnv } from "./config";
 import { loadServedCourse } from "./course";
+import { backupSqlite } from "./db/backup";
 import { createDatabase } from "./db/database";
 import { invitesRepo } from "./db/invites";
 import { progressRepo } from "./db/progress";
@@ -18,7 +22,8 @@ import { restoreProgress } from "./progressRestore";
 
 const usage = `Usage:
   npm run invite -- [--role admin|trusted|learner] [--uses N] [--label TEXT]
-  npm run progress -- --user ID [--revision N]`;
+  npm run progress -- --user ID [--revision N]
+  npm run backup -- FILE`;
 
 class UsageError extends Error {}
 
@@ -78,8 +83,25 @@ async function progress(db: Db, args: string[]): Promise<void> {
   );
 }
 
+async function backup(args: string[]): Promise<void> {
+  const { positionals } = parseArgs({ args, allowPositionals: true, options: {} });
+  const [file, ...extra] = positionals;
+  if (!file || extra.length > 0) throw new UsageError("name one file to write the copy to");
+  const config = configFromEnv();
+  if (config.databaseUrl) {
+    throw new UsageError(
+      "DATABASE_URL is set: back up PostgreSQL with pg_dump (see README), not with this command",
+    );
+  }
+  const done = await backupSqlite(join(config.dataDir, "lumko.sqlite"), resolve(file));
+  console.log(
+    `Copied the database (${done.users} users, ${done.pages} pages) to ${done.file}. Restore: stop the server and put this file in place of ${join(config.dataDir, "lumko.sqlite")}.`,
+  );
+}
+
 async function main(argv: string[]): Promise<void> {
   const [command, ...args] = argv;
+  if (command === "backup") return backup(args);
   const run = command === "invite" ? invite : command === "progress" ? progress : null;
   if (!run) throw new UsageError(`unknown command ${command ?? "(none)"}`);
   const db = await createDatabase(configFromEnv());

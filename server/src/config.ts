@@ -3,12 +3,15 @@
 // directly (with smaller limits and cheaper hashing) instead of touching the environment.
 
 import { resolve } from "node:path";
+import type { CheckGateLimits } from "./auth/checkGate";
 
 export interface RateLimitConfig {
   /** Failed redeem/recover attempts allowed from one client address per window. */
   perAddress: number;
   /** Failed attempts allowed from all addresses together per window. */
   global: number;
+  /** Failures each address may still have in a window once the global cap is passed. */
+  quietAllowance: number;
   windowMs: number;
 }
 
@@ -17,6 +20,8 @@ export interface Argon2Config {
   timeCost: number;
   parallelism: number;
 }
+
+export type LogLevel = "debug" | "info" | "error" | "silent";
 
 export interface Config {
   port: number;
@@ -33,8 +38,31 @@ export interface Config {
   /** The built app to serve at `/`; null serves the API only. */
   distDir: string | null;
   rateLimit: RateLimitConfig;
+  /** How many sign-in checks (argon2) run at once, and how long the rest may wait. */
+  checks: CheckGateLimits;
   argon2: Argon2Config;
+  /** A session ends this long after it was opened, however often it is used. */
+  sessionMaxAgeMs: number;
+  /** Lines below this level are not written. */
+  logLevel: LogLevel;
+  /** Node's server limits; see README. */
+  limits: ServerLimits;
+  /** Server processes sharing the port (cluster); 1 serves from the starting process. */
+  workers: number;
 }
+
+export interface ServerLimits {
+  /** Longest wait for a request's headers. */
+  headersTimeoutMs: number;
+  /** Longest time for a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Longest time for a sign-in request's body (sign-in routes take no account yet). */
+  signInBodyTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const root = resolve(new URL("../..", import.meta.url).pathname);
 
@@ -46,10 +74,23 @@ export const defaultConfig: Config = {
   trustProxy: false,
   courseFile: null,
   distDir: resolve(root, "dist"),
-  rateLimit: { perAddress: 10, global: 200, windowMs: 15 * 60_000 },
+  rateLimit: { perAddress: 10, global: 200, quietAllowance: 3, windowMs: 15 * 60_000 },
+  checks: { perAddress: 2, overall: 2, waitMs: 5_000, queue: 200 },
   // OWASP's first argon2id choice: 19 MiB, two passes, one lane.
   argon2: { memoryCost: 19_456, timeCost: 2, parallelism: 1 },
+  sessionMaxAgeMs: 365 * DAY_MS,
+  logLevel: "info",
+  limits: {
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    signInBodyTimeoutMs: 5_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: 2_000,
+  },
+  workers: 1,
 };
+
+export const LOG_LEVELS: LogLevel[] = ["debug", "info", "error", "silent"];
 
 const truthy = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
@@ -59,9 +100,29 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   }
+  const whole = (name: string, fallback: number, min: number) => {
+    const raw = env[name]?.trim();
+    if (raw === undefined || raw === "") return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min) {
+      throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+    }
+    return value;
+  };
+  const level = (env.LUMKO_LOG_LEVEL?.trim().toLowerCase() || defaultConfig.logLevel) as LogLevel;
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`LUMKO_LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}, not "${level}"`);
+  }
   return {
     ...defaultConfig,
     port,
+    sessionMaxAgeMs: whole("LUMKO_SESSION_MAX_DAYS", 365, 1) * DAY_MS,
+    workers: whole("LUMKO_WORKERS", 1, 1),
+    logLevel: level,
+    limits: {
+      ...defaultConfig.limits,
+      maxConnections: whole("LUMKO_MAX_CONNECTIONS", defaultConfig.limits.maxConnections, 1),
+    },
     dataDir: env.LUMKO_DATA_DIR ? resolve(env.LUMKO_DATA_DIR) : defaultConfig.dataDir,
     databaseUrl: env.DATABASE_URL?.trim() || null,
     corsOrigins: (env.LUMKO_CORS_ORIGINS ?? "")

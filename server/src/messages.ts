@@ -56,6 +56,14 @@ const catalogue = {
     ru: "Слишком много неудачных попыток. Подождите {minutes} мин. и попробуйте снова.",
     en: "Too many failed attempts. Wait {minutes} min and try again.",
   },
+  signInBusy: {
+    ru: "Сервер сейчас проверяет слишком много входов. Попробуйте через несколько секунд.",
+    en: "The server is checking too many sign-ins right now. Try again in a few seconds.",
+  },
+  bodyTimeout: {
+    ru: "Запрос пришёл слишком медленно. Проверьте связь и попробуйте ещё раз.",
+    en: "The request arrived too slowly. Check your connection and try again.",
+  },
   progressConflict: {
     ru: "На сервере другая версия прогресса. Синхронизируйте ещё раз.",
     en: "The server holds another version of your progress. Please sync again.",
@@ -87,6 +95,10 @@ const catalogue = {
   // Reasons for `badField` and `badRequest`.
   required: { ru: "обязательное поле", en: "required" },
   wrongType: { ru: "ожидается {expected}", en: "{expected} expected" },
+  wrongTypeGot: {
+    ru: "ожидается {expected}, а пришло {got}",
+    en: "{expected} expected, but got {got}",
+  },
   tooShort: { ru: "слишком коротко (не меньше {min})", en: "too short (at least {min})" },
   tooLong: { ru: "слишком длинно (не больше {max})", en: "too long (at most {max})" },
   tooSmall: { ru: "не меньше {min}", en: "at least {min}" },
@@ -96,6 +108,10 @@ const catalogue = {
   badText: {
     ru: "недопустимые символы в тексте",
     en: "the text holds characters that are not allowed",
+  },
+  hiddenChars: {
+    ru: "в тексте есть невидимые символы или знаки направления письма",
+    en: "the text holds invisible or text-direction characters",
   },
   notInteger: { ru: "ожидается целое число", en: "a whole number expected" },
   invalid: { ru: "неверное значение", en: "invalid value" },
@@ -112,6 +128,7 @@ const typeNames: Record<string, Record<Lang, string>> = {
   boolean: { ru: "true или false", en: "true or false" },
   object: { ru: "объект", en: "an object" },
   array: { ru: "список", en: "a list" },
+  null: { ru: "null", en: "null" },
 };
 
 /** The text of `key` in `lang`, with `{name}` placeholders filled from `params`. */

@@ -44,8 +44,14 @@ describe("the built app at /", () => {
     expect(res.headers.get("Content-Type")).toMatch(/^text\/html/);
     expect(res.headers.get("Cache-Control")).toBe("no-cache");
     const csp = res.headers.get("Content-Security-Policy") ?? "";
-    for (const part of ["script-src 'self'", "object-src 'none'", "base-uri 'none'"])
+    for (const part of [
+      "script-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+    ])
       expect(csp).toContain(part);
+    expect(res.headers.get("X-Frame-Options")).toBe("DENY");
     expect(await res.text()).toContain("<title>Lumko</title>");
   });
 

@@ -12,7 +12,8 @@ import { acceptsBrotli, acceptsGzip } from "./routes/course";
 
 const contentSecurityPolicy =
   "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'none'; " +
-  "style-src 'self' 'unsafe-inline'; img-src 'self' data:; media-src 'self' blob:";
+  "style-src 'self' 'unsafe-inline'; img-src 'self' data:; media-src 'self' blob:; " +
+  "frame-ancestors 'none'";
 
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

@@ -86,7 +86,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     ...defaultConfig,
     distDir: null,
     argon2: { memoryCost: 1024, timeCost: 1, parallelism: 1 },
-    rateLimit: { perAddress: 1000, global: 10_000, windowMs: 15 * 60_000 },
+    rateLimit: { perAddress: 1000, global: 10_000, quietAllowance: 3, windowMs: 15 * 60_000 },
+    checks: { perAddress: 8, overall: 8, waitMs: 10_000, queue: 10_000 },
     ...overrides,
   };
 }

@@ -13,9 +13,11 @@ export const MAX_JSON_DEPTH = 64;
 /** Bodies larger than this are refused unless a route allows more. */
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
-/** "64 KB", "2 MB": a byte count as a person reads it. */
+/** "64 KB", "2 MB": a byte count as a person reads it, in whole units. */
 export function formatBytes(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${bytes / (1024 * 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
+  return bytes >= 1024 * 1024
+    ? `${Math.round(bytes / (1024 * 1024))} MB`
+    : `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
 const tooLarge = (limit: number) =>
@@ -23,36 +25,88 @@ const tooLarge = (limit: number) =>
 
 /**
  * The request's JSON body, read with a size cap that holds while the body streams in (a
- * missing or false Content-Length cannot make the server buffer more than `maxBytes`).
+ * missing or false Content-Length cannot make the server buffer more than `maxBytes`) and,
+ * when `timeoutMs` is given, a deadline for the whole body (408 past it).
  */
-export async function readJson(c: Context, maxBytes = DEFAULT_BODY_LIMIT): Promise<unknown> {
+export async function readJson(
+  c: Context,
+  maxBytes = DEFAULT_BODY_LIMIT,
+  timeoutMs?: number,
+): Promise<unknown> {
+  return parseJsonText(await readText(c, maxBytes, timeoutMs));
+}
+
+/** The request's body as UTF-8 text, with the checks of `readJson` but not parsed. */
+export async function readText(
+  c: Context,
+  maxBytes = DEFAULT_BODY_LIMIT,
+  timeoutMs?: number,
+): Promise<string> {
   const type = c.req.header("content-type") ?? "";
   if (!/^application\/([\w.+-]+\+)?json\s*(;|$)/i.test(type)) {
     throw new HttpError(415, "notJsonType");
   }
-  const declared = Number(c.req.header("content-length"));
+  const declaredText = c.req.header("content-length");
+  // A declared length counts only as a plain number and without a chunked body beside it.
+  const declared =
+    declaredText !== undefined && /^\d+$/.test(declaredText) && !c.req.header("transfer-encoding")
+      ? Number(declaredText)
+      : Number.NaN;
   if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(maxBytes);
+  const bytes = Number.isFinite(declared)
+    ? // With a length declared (and within the cap), HTTP's framing bounds the body: read it
+      // whole, without the web stream the node adapter would otherwise build around it.
+      await withDeadline(c.req.raw.arrayBuffer(), timeoutMs)
+    : await readCapped(c, maxBytes, timeoutMs);
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    throw new HttpError(400, "notJson");
+  }
+}
+
+/** `work`, or a 408 once `timeoutMs` has passed; the work's late failure is ignored. */
+async function withDeadline<T>(work: Promise<T>, timeoutMs: number | undefined): Promise<T> {
+  if (timeoutMs === undefined) return work;
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpError(408, "bodyTimeout")), timeoutMs);
+  });
+  work.catch(() => {});
+  try {
+    return await Promise.race([work, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A body of unknown length, read chunk by chunk and refused once past `maxBytes`. */
+async function readCapped(c: Context, maxBytes: number, timeoutMs?: number): Promise<Uint8Array> {
   const stream = c.req.raw.body;
   if (!stream) throw new HttpError(400, "notJson");
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel().catch(() => {});
-      throw tooLarge(maxBytes);
+  const read = async () => {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      size += value.byteLength;
+      if (size > maxBytes) throw tooLarge(maxBytes);
+      chunks.push(value);
     }
-    chunks.push(value);
-  }
-  let text: string;
+  };
   try {
-    text = new TextDecoder("utf-8", { fatal: true }).decode(Buffer.concat(chunks));
-  } catch {
-    throw new HttpError(400, "notJson");
+    await withDeadline(read(), timeoutMs);
+  } catch (error) {
+    await reader.cancel().catch(() => {});
+    throw error;
   }
+  return Buffer.concat(chunks);
+}
+
+/** A JSON text parsed, refused (400) when it is not JSON or nests too deeply. */
+export function parseJsonText(text: string): unknown {
   // Checked on the text, before parsing: deeper JSON would overflow the stack when
   // serialised again, and the check costs one pass over the characters.
   if (nestingDepth(text, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) {
@@ -94,8 +148,14 @@ export async function parseBody<S extends z.ZodType>(
   c: Context,
   schema: S,
   maxBytes = DEFAULT_BODY_LIMIT,
+  timeoutMs?: number,
 ): Promise<z.infer<S>> {
-  return check(schema, await readJson(c, maxBytes), true);
+  return check(schema, await readJson(c, maxBytes, timeoutMs), true);
+}
+
+/** An already parsed body checked against `schema`, as `parseBody` checks it. */
+export function checkBody<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
+  return check(schema, value, true);
 }
 
 /** The query string (first value of each name) checked against `schema`. */
@@ -109,7 +169,8 @@ export function parseParams<S extends z.ZodType>(c: Context, schema: S): z.infer
 }
 
 function check<S extends z.ZodType>(schema: S, value: unknown, isBody: boolean): z.infer<S> {
-  const result = schema.safeParse(value);
+  // With the input on each issue, a present but wrong value is told apart from a missing one.
+  const result = schema.safeParse(value, { reportInput: true });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   if (isBody && issue && issue.path.length === 0 && issue.code === "invalid_type") {
@@ -134,7 +195,10 @@ function issueReason(issue: z.core.$ZodIssue, lang: Lang): string {
     case "invalid_type":
       if (issue.input === undefined) return message("required", lang);
       if (issue.expected === "int") return message("notInteger", lang);
-      return message("wrongType", lang, { expected: typeName(issue.expected, lang) });
+      return message("wrongTypeGot", lang, {
+        expected: typeName(issue.expected, lang),
+        got: typeName(jsonType(issue.input), lang),
+      });
     case "too_small":
       return issue.origin === "string" || issue.origin === "array"
         ? message("tooShort", lang, { min: Number(issue.minimum) })
@@ -150,6 +214,7 @@ function issueReason(issue: z.core.$ZodIssue, lang: Lang): string {
     case "custom":
       if (issue.input === undefined) return message("required", lang);
       if (issue.message === "badText") return message("badText", lang);
+      if (issue.message === "hiddenChars") return message("hiddenChars", lang);
       if (issue.message === "notObject") {
         return message("wrongType", lang, { expected: typeName("object", lang) });
       }
@@ -158,6 +223,18 @@ function issueReason(issue: z.core.$ZodIssue, lang: Lang): string {
       return message("invalid", lang);
   }
 }
+
+/** The JSON type of a parsed value: "string", "number", "boolean", "null", "array", "object". */
+function jsonType(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+// Characters that change how the text around them shows without showing themselves: the
+// bidirectional embeddings, overrides, isolates and marks, and the zero-width characters.
+// In a name they let "Admin\u202e" pass for "Admin" in a list.
+const hiddenChars = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
 
 // Control characters, bar the line breaks and tabs a multi-line text may hold, and unpaired
 // surrogates, which PostgreSQL cannot store and no keyboard types.
@@ -168,13 +245,20 @@ const lineBreaks = /[\n\r\t]/;
  * A person's text: trimmed, NFC-normalised, free of control characters, its length
  * counted in characters (code points), not UTF-16 units.
  */
-export function cleanText(opts: { min?: number; max: number; multiline?: boolean }) {
+export function cleanText(opts: {
+  min?: number;
+  max: number;
+  multiline?: boolean;
+  /** A name shown to others: also refuses the invisible characters of `hiddenChars`. */
+  name?: boolean;
+}) {
   const min = opts.min ?? 0;
   return z
     .string()
     .refine((s) => !forbiddenChars.test(s) && (opts.multiline || !lineBreaks.test(s)), {
       message: "badText",
     })
+    .refine((s) => !opts.name || !hiddenChars.test(s), { message: "hiddenChars" })
     .transform((s) => s.trim().normalize("NFC"))
     .superRefine((s, ctx) => {
       const length = [...s].length;

@@ -206,4 +206,24 @@ describe("SettingsScreen", () => {
     ]);
     expect(state.user === null).toBe(answer);
   });
+
+  it("signs out on all devices only once the server has ended them, and says why not otherwise", async () => {
+    const { state, fake, dialog } = renderSettings({ online: true });
+    state.api.setSessionToken("t".repeat(43));
+    fake.handler = () => jsonReply(503, { error: "Сервер на обслуживании." });
+    await act(async () => {
+      fireEvent.click(button("Выйти на всех устройствах"));
+    });
+    expect(dialog.questions[0]).toMatch(/на всех телефонах/);
+    await waitFor(() =>
+      expect(screen.getByRole("alert").textContent).toBe("Сервер на обслуживании."),
+    );
+    expect(state.user).not.toBeNull();
+
+    fake.handler = () => jsonReply(200, { ok: true, ended: 3 });
+    await act(async () => {
+      fireEvent.click(button("Выйти на всех устройствах"));
+    });
+    await waitFor(() => expect(state.user).toBeNull());
+  });
 });

@@ -35,6 +35,7 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
   const { settings, progress, user } = app;
   const lang = settings.uiLang;
   const [leaving, setLeaving] = useState(false);
+  const [leaveError, setLeaveError] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -49,11 +50,16 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
     app.api.updateMe({ ui_lang: code }).catch(() => {});
   };
 
-  const signOut = async () => {
-    if (leaving || !(await confirm(uiText(lang, "logoutConfirm")))) return;
+  const signOut = async (everywhere: boolean) => {
+    const question = everywhere ? "logoutEverywhereConfirm" : "logoutConfirm";
+    if (leaving || !(await confirm(uiText(lang, question)))) return;
     setLeaving(true);
+    setLeaveError(null);
     try {
-      await app.signOut();
+      await (everywhere ? app.signOutEverywhere() : app.signOut());
+    } catch (error) {
+      // Only signing out everywhere can fail: the server must hear of it, or nothing ended.
+      if (shown.current) setLeaveError(error instanceof Error ? error.message : String(error));
     } finally {
       if (shown.current) setLeaving(false);
     }
@@ -142,11 +148,24 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
         class="btn btn-danger btn-block"
         disabled={leaving}
         aria-busy={leaving}
-        onClick={() => void signOut()}
+        onClick={() => void signOut(false)}
       >
         {leaving && <Spinner />}
         {uiText(lang, "logout")}
       </button>
+      <button
+        type="button"
+        class="btn btn-ghost btn-block"
+        disabled={leaving || !app.online}
+        onClick={() => void signOut(true)}
+      >
+        {uiText(lang, "logoutEverywhere")}
+      </button>
+      {leaveError && (
+        <p class="banner banner-error" role="alert">
+          {leaveError}
+        </p>
+      )}
 
       <p class="settings-footer">Lumko · A0 → A2</p>
     </main>

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp, jsonReply, noConnection, timedOut } from "../platform/http.fake";
-import { type Api, ApiError, COURSE_TIMEOUT_MS, createApi, DEFAULT_TIMEOUT_MS } from "./api";
+import {
+  type Api,
+  ApiError,
+  COURSE_TIMEOUT_MS,
+  createApi,
+  DEFAULT_TIMEOUT_MS,
+  LOGOUT_TIMEOUT_MS,
+} from "./api";
 
 function setup(reply = jsonReply(200, { ok: true })) {
   const fake = fakeHttp(() => reply);
@@ -39,6 +46,15 @@ const operations: Case[] = [
     "/auth/recover",
     false,
     '{"recovery_key":"KEY-1"}',
+  ],
+  ["logout", (a) => a.logout(), "POST", "/auth/logout", true, undefined, LOGOUT_TIMEOUT_MS],
+  [
+    "logoutEverywhere",
+    (a) => a.logoutEverywhere(),
+    "POST",
+    "/auth/logout-everywhere",
+    true,
+    undefined,
   ],
   ["me", (a) => a.me(), "GET", "/auth/me", true, undefined],
   ["updateMe", (a) => a.updateMe({ ui_lang: "en" }), "PATCH", "/auth/me", true, '{"ui_lang":"en"}'],
@@ -169,7 +185,7 @@ describe("the operations", () => {
       "keepTokenIn",
     ];
     const ops = Object.keys(api).filter((k) => !helpers.includes(k));
-    expect(ops).toHaveLength(26);
+    expect(ops).toHaveLength(28);
     expect(new Set(ops)).toEqual(tested);
   });
 });

@@ -12,6 +12,8 @@ import type { OverlayRecord, Progress, User } from "./records";
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const COURSE_TIMEOUT_MS = 30_000;
 export const SESSION_TOKEN_CREDENTIAL = "session_token";
+/** A sign-out does not wait longer than this for the server to end the session. */
+export const LOGOUT_TIMEOUT_MS = 5_000;
 
 export type FailureKind = "offline" | "timeout" | "unreadable" | "server";
 
@@ -85,6 +87,10 @@ export interface ApiClient {
   health(): Promise<Json>;
   redeem(code: string, name: string): Promise<AuthReply>;
   recover(recoveryKey: string): Promise<AuthReply>;
+  /** Ends this session on the server. */
+  logout(): Promise<unknown>;
+  /** Ends every session of the signed-in user, on every phone. */
+  logoutEverywhere(): Promise<unknown>;
   me(): Promise<Json>;
   updateMe(patch: { ui_lang?: string } & Json): Promise<unknown>;
   course(): Promise<Course>;
@@ -266,6 +272,8 @@ export function createApi(options: ApiOptions = {}): Api {
         body: { recovery_key: recoveryKey },
         auth: false,
       }),
+    logout: () => apiRequest("/auth/logout", { method: "POST", timeout: LOGOUT_TIMEOUT_MS }),
+    logoutEverywhere: () => send("POST", "/auth/logout-everywhere"),
     me: () => get("/auth/me", true),
     updateMe: (patch) => send("PATCH", "/auth/me", patch),
     course: () => get("/course", false, COURSE_TIMEOUT_MS),

@@ -43,6 +43,17 @@ function setup(stored: Record<string, string> = {}, at = new Date(2026, 2, 7, 12
   return { state, store, credentials, stored: stored_, setClock: (t: number) => (clock = t) };
 }
 
+function setupWithApi(api: ReturnType<typeof createApi>) {
+  const state = createAppState({
+    store: fakeKeyValueStore(),
+    credentials: memoryCredentialStore(),
+    builtInCourse: course("builtin"),
+    now: () => new Date(2026, 2, 7, 12).getTime(),
+    api,
+  });
+  return { state };
+}
+
 const settingsJson = (rec: unknown) => ({ [STORE_KEYS.settings]: JSON.stringify(rec) });
 
 describe("reading the stored records", () => {
@@ -188,6 +199,36 @@ describe("the user and the recovery key", () => {
     expect(credentials.data.has("recovery_key")).toBe(false);
     expect(store.data.has(STORE_KEYS.settings)).toBe(true);
     expect(store.data.has(STORE_KEYS.progress)).toBe(true);
+  });
+
+  it("signOut ends the session on the server with the token it held, and forgets it at once", async () => {
+    const net = fakeHttp(() => jsonReply(200, { ok: true }));
+    const api = createApi({ http: net.http });
+    const { state } = setupWithApi(api);
+    state.setUser(user);
+    api.setSessionToken("t".repeat(43));
+    const done = state.signOut();
+    expect(state.user).toBeNull();
+    expect(api.hasSessionToken()).toBe(false);
+    await done;
+    expect(net.last("POST /auth/logout")?.headers.Authorization).toBe(`Bearer ${"t".repeat(43)}`);
+  });
+
+  it("signOutEverywhere stays signed in when the server cannot be told, and signs out once it is", async () => {
+    const net = fakeHttp(noConnection);
+    const api = createApi({ http: net.http });
+    const { state } = setupWithApi(api);
+    state.setUser(user);
+    api.setSessionToken("t".repeat(43));
+    await expect(state.signOutEverywhere()).rejects.toThrow(/Нет связи/);
+    expect(state.user).toEqual(user);
+    expect(api.hasSessionToken()).toBe(true);
+
+    net.handler = () => jsonReply(200, { ok: true, ended: 2 });
+    await state.signOutEverywhere();
+    expect(net.matching("POST /auth/logout-everywhere")).toHaveLength(2);
+    expect(state.user).toBeNull();
+    expect(api.hasSessionToken()).toBe(false);
   });
 
   it("keeps lesson runs in the store, and another learner signing in starts without them", () => {

@@ -89,6 +89,11 @@ export interface AppState {
    * the session token and the user. Resolves once signed out.
    */
   signOut(): Promise<void>;
+  /**
+   * Pushes unsent progress as signOut does, then ends every session of the user on the
+   * server and signs out here. Rejects (and stays signed in) when the server cannot be told.
+   */
+  signOutEverywhere(): Promise<void>;
   readonly settings: Settings;
   updateSettings(patch: Partial<Settings>): void;
   readonly progress: Progress;
@@ -271,6 +276,14 @@ export function createAppState(deps: AppStateDeps): AppState {
     deps.connectivity ?? browserConnectivity(),
   );
 
+  // The sign-out dialog promises that progress stays on the server, so send what has not
+  // gone yet; a slow or absent server must not keep the learner from signing out.
+  // Null when there is nothing to send, so that a sign-out without it finishes at once.
+  const pushUnsent = (): Promise<void> | null =>
+    progressDirty.peek() && user.peek() && sync.online.peek() && api.hasSessionToken()
+      ? sync.pushBeforeSignOut(SIGN_OUT_PUSH_WAIT_MS).catch(() => {})
+      : null;
+
   const signOutNow = () => {
     api.setSessionToken(null);
     setUser(null);
@@ -297,11 +310,17 @@ export function createAppState(deps: AppStateDeps): AppState {
     },
     setUser,
     async signOut() {
-      // The sign-out dialog promises that progress stays on the server, so send what has
-      // not gone yet; a slow or absent server must not keep the learner from signing out.
-      if (progressDirty.peek() && user.peek() && sync.online.peek() && api.hasSessionToken()) {
-        await sync.pushBeforeSignOut(SIGN_OUT_PUSH_WAIT_MS).catch(() => {});
-      }
+      const pushing = pushUnsent();
+      if (pushing) await pushing;
+      // The request takes the token as it starts, so the session is ended on the server
+      // while this phone forgets it at once; an absent server cannot keep the learner in.
+      const ending = api.hasSessionToken() ? api.logout().catch(() => {}) : null;
+      signOutNow();
+      await ending;
+    },
+    async signOutEverywhere() {
+      await pushUnsent();
+      await api.logoutEverywhere();
       signOutNow();
     },
     get settings() {

@@ -53,6 +53,9 @@ export const ruMore: Record<string, string> = {
   drillClose: "Закончить",
   // first visit, navigation, sign-in, messages
   // server sessions
+  logoutEverywhere: "Выйти на всех устройствах",
+  logoutEverywhereConfirm:
+    "Аккаунт закроется на всех телефонах, где вы входили, и на этом тоже. Прогресс останется на сервере, войти снова можно по ключу восстановления.",
   // dictionary search
   searchedOtherLayout: "Искали «{query}» (раскладка)",
   didYouMean: "Возможно, вы искали",
@@ -156,6 +159,9 @@ export const enMore: Record<string, string> = {
   drillClose: "Finish",
   // first visit, navigation, sign-in, messages
   // server sessions
+  logoutEverywhere: "Sign out on all devices",
+  logoutEverywhereConfirm:
+    "You will be signed out on every phone you have used, this one included. Your progress stays on the server; sign back in with the recovery key.",
   // dictionary search
   searchedOtherLayout: "Searched for “{query}” (other keyboard layout)",
   didYouMean: "Did you mean",

@@ -15,7 +15,7 @@ async function appWith(rateLimit: Partial<RateLimitConfig>, trustProxy = false) 
   t = await makeApp({
     config: {
       trustProxy,
-      rateLimit: { perAddress: 3, global: 100, windowMs: WINDOW, ...rateLimit },
+      rateLimit: { perAddress: 3, global: 100, quietAllowance: 1, windowMs: WINDOW, ...rateLimit },
     },
   });
   return t;
@@ -78,11 +78,30 @@ describe("failure caps on sign-in", () => {
     expect((await via("203.0.113.6", "198.51.100.77")).status).toBe(403);
   });
 
-  it("stops everyone for the window once the global cap is reached", async () => {
-    const app = await appWith({ perAddress: 100, global: 4 });
+  it("past the global cap, slows every address to a small allowance without locking out a new one", async () => {
+    const app = await appWith({ perAddress: 100, global: 4, quietAllowance: 1 });
     const { recoveryKey } = await app.signUp();
-    for (let i = 0; i < 4; i++) await recover(app, WRONG_KEY, `192.0.2.${10 + i}`);
-    expect((await recover(app, recoveryKey, "192.0.2.50")).status).toBe(429);
+    for (let i = 0; i < 4; i++) await recover(app, WRONG_KEY, "192.0.2.10");
+    // The noisy address has used far more than the allowance: refused for the window.
+    expect((await recover(app, WRONG_KEY, "192.0.2.10")).status).toBe(429);
+    // Another address keeps its one attempt, and a right key gives its slot back.
+    expect((await recover(app, recoveryKey, "192.0.2.50")).status).toBe(200);
+    expect((await recover(app, recoveryKey, "192.0.2.50")).status).toBe(200);
+    expect((await recover(app, WRONG_KEY, "192.0.2.51")).status).toBe(403);
+    expect((await recover(app, recoveryKey, "192.0.2.51")).status).toBe(429);
+  });
+
+  it("checks at most the allowance of a burst of 1,000 wrong keys from one address, while a right key signs in elsewhere", async () => {
+    const app = await appWith({ perAddress: 10, global: 200, quietAllowance: 3 });
+    const { recoveryKey } = await app.signUp();
+    const burst = Array.from({ length: 1000 }, () => recover(app, WRONG_KEY, "198.51.100.1"));
+    const during = recover(app, recoveryKey, "203.0.113.9");
+    const statuses = (await Promise.all(burst)).map((r) => r.status);
+    expect(statuses.filter((s) => s === 403)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(990);
+    expect((await during).status).toBe(200);
+    expect((await recover(app, recoveryKey, "203.0.113.10")).status).toBe(200);
+    expect((await recover(app, recoveryKey, "198.51.100.1")).status).toBe(429);
   });
 
   it("does not count a malformed request as a failed attempt", async () => {

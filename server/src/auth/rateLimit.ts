@@ -1,55 +1,123 @@
 // Caps on failed sign-in attempts (redeem and recover together): so many per client address
-// and so many from everyone per window. The counters live in this process's memory, the one
-// piece of state a second instance would not share; behind several instances they move to
-// a shared store (a table keyed by address and window, or a counter with expiry).
+// and so many from everyone per window. An attempt takes its slot before the check starts and
+// gives it back only when it succeeds, so a burst of concurrent attempts counts every one of
+// them. When everyone together passes the global cap, each address keeps a small allowance
+// of its own instead of every address being locked out by one noisy client.
+//
+// The counters sit in a store: this process's memory on SQLite with one server process (a
+// restart forgets them), otherwise a table in the database, shared by every instance or
+// process on it.
 
+import { sql } from "kysely";
 import type { Clock } from "../appEnv";
 import type { RateLimitConfig } from "../config";
+import { isPostgres } from "../db/dialect";
+import type { Db } from "../db/schema";
+
+export type Reservation =
+  | { ok: true /** Gives the slot back: the attempt succeeded. */; release(): Promise<void> }
+  | { ok: false /** Milliseconds until the address may try again. */; waitMs: number };
 
 export interface FailureLimiter {
-  /** Milliseconds until `address` may try again, or 0 when it may try now. */
-  blockedFor(address: string): number;
-  /** Counts one failed attempt from `address`. */
-  fail(address: string): void;
+  /** Takes a failure slot for `address`, or says how long it must wait. */
+  reserve(address: string): Promise<Reservation>;
 }
 
-interface Window {
-  start: number;
-  count: number;
+/** Counters per (key, window start); `add` changes one atomically and gives its new value. */
+export interface CounterStore {
+  add(key: string, windowStart: number, delta: number): Promise<number>;
+}
+
+const GLOBAL_KEY = "*";
+
+export function createFailureLimiter(
+  limits: RateLimitConfig,
+  clock: Clock,
+  store: CounterStore = memoryCounters(),
+): FailureLimiter {
+  return {
+    async reserve(address) {
+      const now = clock.now();
+      const windowStart = now - (now % limits.windowMs);
+      const waitMs = windowStart + limits.windowMs - now;
+      const key = `a:${address}`;
+      const own = await store.add(key, windowStart, 1);
+      if (own > limits.perAddress) {
+        await store.add(key, windowStart, -1);
+        return { ok: false, waitMs };
+      }
+      const all = await store.add(GLOBAL_KEY, windowStart, 1);
+      if (all > limits.global && own > limits.quietAllowance) {
+        await Promise.all([
+          store.add(key, windowStart, -1),
+          store.add(GLOBAL_KEY, windowStart, -1),
+        ]);
+        return { ok: false, waitMs };
+      }
+      let released = false;
+      return {
+        ok: true,
+        async release() {
+          if (released) return;
+          released = true;
+          await Promise.all([
+            store.add(key, windowStart, -1),
+            store.add(GLOBAL_KEY, windowStart, -1),
+          ]);
+        },
+      };
+    },
+  };
 }
 
 const MAX_TRACKED = 100_000;
 
-export function createFailureLimiter(limits: RateLimitConfig, clock: Clock): FailureLimiter {
-  const perAddress = new Map<string, Window>();
-  let global: Window = { start: clock.now(), count: 0 };
-
-  const current = (w: Window | undefined, now: number): Window | undefined =>
-    w && now - w.start < limits.windowMs ? w : undefined;
-
+/** Counters in this process; the oldest keys are forgotten first past 100,000. */
+export function memoryCounters(): CounterStore {
+  const counts = new Map<string, { windowStart: number; count: number }>();
   return {
-    blockedFor(address) {
-      const now = clock.now();
-      const g = current(global, now);
-      if (g && g.count >= limits.global) return g.start + limits.windowMs - now;
-      const a = current(perAddress.get(address), now);
-      if (a && a.count >= limits.perAddress) return a.start + limits.windowMs - now;
-      return 0;
-    },
-    fail(address) {
-      const now = clock.now();
-      global = current(global, now) ?? { start: now, count: 0 };
-      global.count++;
-      const a = current(perAddress.get(address), now) ?? { start: now, count: 0 };
-      a.count++;
-      perAddress.delete(address);
-      perAddress.set(address, a);
-      // Forget the oldest addresses first, so a flood of addresses cannot exhaust memory.
-      while (perAddress.size > MAX_TRACKED) {
-        const oldest = perAddress.keys().next().value;
+    async add(key, windowStart, delta) {
+      const found = counts.get(key);
+      const entry = found && found.windowStart === windowStart ? found : { windowStart, count: 0 };
+      entry.count = Math.max(0, entry.count + delta);
+      counts.delete(key);
+      counts.set(key, entry);
+      while (counts.size > MAX_TRACKED) {
+        const oldest = counts.keys().next().value;
         if (oldest === undefined) break;
-        perAddress.delete(oldest);
+        counts.delete(oldest);
       }
+      return entry.count;
+    },
+  };
+}
+
+/** Counters in the `auth_failures` table, changed by one upsert each. */
+export function databaseCounters(db: Db, windowMs: number): CounterStore {
+  let lastSweep = 0;
+  // The larger of two numbers: greatest() in PostgreSQL, two-argument max() in SQLite.
+  const larger = isPostgres(db) ? "greatest" : "max";
+  return {
+    async add(key, windowStart, delta) {
+      const row = await db
+        .insertInto("auth_failures")
+        .values({ key, window_start: windowStart, count: Math.max(0, delta) })
+        .onConflict((oc) =>
+          oc.columns(["key", "window_start"]).doUpdateSet({
+            count: sql`${sql.raw(larger)}(0, auth_failures.count + ${delta})`,
+          }),
+        )
+        .returning("count")
+        .executeTakeFirstOrThrow();
+      // Windows before the last one are no longer read: clear them now and then.
+      if (windowStart - lastSweep >= windowMs) {
+        lastSweep = windowStart;
+        await db
+          .deleteFrom("auth_failures")
+          .where("window_start", "<", windowStart - windowMs)
+          .execute();
+      }
+      return Number(row.count);
     },
   };
 }

@@ -3,12 +3,23 @@
 // with synchronous=FULL, so a push the server has acknowledged survives a killed process
 // and a power cut alike.
 
-import { mkdirSync } from "node:fs";
+import {
+  accessSync,
+  chmodSync,
+  closeSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  openSync,
+} from "node:fs";
 import { join } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
+import { forgetHotPath, registerHotPath } from "./hotPath";
 import { migrateToLatest } from "./migrations";
+import { HISTORY_DEPTH } from "./progress";
+import { type ProgressWriter, startProgressWriter } from "./progressWriter";
 import type { Database, Db } from "./schema";
 
 export interface DatabaseOptions {
@@ -18,26 +29,103 @@ export interface DatabaseOptions {
   databaseUrl: string | null;
   /** SQLite file name inside `dataDir`. */
   fileName?: string;
+  /** Bring the database to the newest migration first (true unless told otherwise). */
+  migrate?: boolean;
+  /** Where SQLite pushes go instead of a writer thread of this database's own. */
+  writer?: ProgressWriter;
 }
 
 const INT8_OID = 20;
 
 /** The database, migrated; `db.destroy()` closes it. */
 export async function createDatabase(options: DatabaseOptions): Promise<Db> {
+  const file = join(options.dataDir, options.fileName ?? "lumko.sqlite");
   const db = options.databaseUrl
     ? openPostgres(options.databaseUrl)
-    : openSqlite(join(options.dataDir, options.fileName ?? "lumko.sqlite"), options.dataDir);
+    : openSqlite(file, options.dataDir);
   try {
-    await migrateToLatest(db);
+    if (options.migrate !== false) await migrateToLatest(db);
   } catch (error) {
     await db.destroy();
     throw error;
   }
+  if (!options.databaseUrl) attachHotPath(db, file, options.writer);
   return db;
 }
 
+function attachHotPath(db: Db, file: string, given?: ProgressWriter): void {
+  const reader = new SQLite(file, { readonly: true, fileMustExist: true });
+  reader.pragma("busy_timeout = 5000");
+  const writer = given ?? startProgressWriter(file, HISTORY_DEPTH);
+  registerHotPath(db, {
+    session: reader.prepare(
+      "select sessions.created_at, sessions.last_used_at, users.id, users.name, users.role, " +
+        "users.ui_lang, users.blocked, users.last_seen_at from sessions " +
+        "inner join users on users.id = sessions.user_id where sessions.token_hash = ?",
+    ),
+    progress: reader.prepare(
+      "select revision, payload, level, updated_at from progress where user_id = ?",
+    ),
+    progressBytes: reader.prepare(
+      "select revision, cast(payload as blob) as payload from progress where user_id = ?",
+    ),
+    revision: reader
+      .prepare<[number], number>("select revision from progress where user_id = ?")
+      .pluck(),
+    writer,
+  });
+  // Closing the database closes the writer (after what it holds is committed) and the reader.
+  const destroy = db.destroy.bind(db);
+  db.destroy = async () => {
+    forgetHotPath(db);
+    await writer.close().catch(() => {});
+    reader.close();
+    await destroy();
+  };
+}
+
+/**
+ * The data folder made ready: created when missing, readable by this user alone (it holds
+ * unused invite codes in clear), with a message that says what is wrong when it cannot be.
+ */
+function prepareDataDir(dir: string): void {
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new Error(
+      `the data folder ${dir} cannot be created (${reason(error)}); create it, or set LUMKO_DATA_DIR to a folder this user may write`,
+    );
+  }
+  try {
+    accessSync(dir, constants.W_OK | constants.X_OK);
+  } catch {
+    throw new Error(
+      `the data folder ${dir} is not writable by this user; change its owner, or set LUMKO_DATA_DIR to another folder`,
+    );
+  }
+  try {
+    chmodSync(dir, 0o700);
+  } catch (error) {
+    throw new Error(
+      `the data folder ${dir} cannot be made private to this user (${reason(error)}); give this user the folder, or set LUMKO_DATA_DIR to another`,
+    );
+  }
+}
+
+const reason = (error: unknown) =>
+  (error as { code?: string }).code ?? (error instanceof Error ? error.message : String(error));
+
+/** The database file and its WAL companions, readable and writable by this user alone. */
+function restrictFiles(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, "a", 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+}
+
 function openSqlite(file: string, dir: string): Db {
-  mkdirSync(dir, { recursive: true });
+  prepareDataDir(dir);
+  restrictFiles(file);
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("synchronous = FULL");
@@ -58,9 +146,19 @@ const STATEMENT_CACHE_SIZE = 500;
  */
 function withStatementCache(sqlite: SQLite.Database) {
   const cache = new Map<string, SQLite.Statement>();
+  // SQLite ends a transaction by itself on some failures (a full disk, for one); Kysely's
+  // ROLLBACK after it would then fail with "no transaction is active" and that error would
+  // replace the real one. Rolling back with no transaction open does nothing instead.
+  const noRollback = {
+    reader: false,
+    all: () => [],
+    run: () => ({ changes: 0, lastInsertRowid: 0 }),
+    iterate: () => [][Symbol.iterator](),
+  };
   return {
     close: () => sqlite.close(),
     prepare(sql: string) {
+      if (!sqlite.inTransaction && /^\s*rollback\s*$/i.test(sql)) return noRollback;
       let statement = cache.get(sql);
       if (statement) {
         cache.delete(sql);

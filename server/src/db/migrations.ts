@@ -5,11 +5,13 @@
 import { type Migration, type MigrationProvider, Migrator } from "kysely";
 import * as core from "../../migrations/001_core";
 import * as edits from "../../migrations/002_edits";
+import * as authFailures from "../../migrations/003_auth_failures";
 import type { Db } from "./schema";
 
 const migrations: Record<string, Migration> = {
   "001_core": core,
   "002_edits": edits,
+  "003_auth_failures": authFailures,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -2,6 +2,7 @@
 // and the 20 payloads before it in a history table, so that no push (a broken phone, a bad
 // merge) can destroy a learner's progress for good.
 
+import { sqliteHotPath } from "./hotPath";
 import type { Db } from "./schema";
 
 /** How many replaced payloads are kept per learner. */
@@ -24,8 +25,29 @@ export interface HistoryEntry {
 class RevisionConflict extends Error {}
 
 export function progressRepo(db: Db) {
+  // On SQLite: prepared reads, and pushes committed in groups by the writer thread.
+  const hot = sqliteHotPath(db);
   return {
-    get(userId: number): Promise<StoredProgress | undefined> {
+    /** The stored revision alone (0 when none), for refusing a stale push before its parse. */
+    async revision(userId: number): Promise<number> {
+      if (hot) return hot.revision.get(userId) ?? 0;
+      const row = await db
+        .selectFrom("progress")
+        .select("revision")
+        .where("user_id", "=", userId)
+        .executeTakeFirst();
+      return row?.revision ?? 0;
+    },
+
+    /** The stored payload's UTF-8 bytes with its revision. */
+    async getBytes(userId: number): Promise<{ revision: number; payload: Buffer } | undefined> {
+      if (hot) return hot.progressBytes.get(userId);
+      const row = await this.get(userId);
+      return row && { revision: row.revision, payload: Buffer.from(row.payload) };
+    },
+
+    async get(userId: number): Promise<StoredProgress | undefined> {
+      if (hot) return hot.progress.get(userId);
       return db
         .selectFrom("progress")
         .select(["revision", "payload", "level", "updated_at"])
@@ -45,6 +67,7 @@ export function progressRepo(db: Db) {
       level: string,
       now: string,
     ): Promise<number | null> {
+      if (hot) return hot.writer.push({ userId, expected, payload, level, now });
       try {
         return await db.transaction().execute(async (trx) => {
           // The stored copy stays in the database: its revision is all that is read here,

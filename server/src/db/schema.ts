@@ -73,6 +73,14 @@ export interface VideosTable {
   note_ru: string | null;
 }
 
+export interface AuthFailuresTable {
+  /** "a:" and the client address, or "*" for everyone together. */
+  key: string;
+  /** Start of the counting window, epoch milliseconds. */
+  window_start: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -80,6 +88,7 @@ export interface Database {
   progress: ProgressTable;
   progress_history: ProgressHistoryTable;
   videos: VideosTable;
+  auth_failures: AuthFailuresTable;
 }
 
 export type Db = Kysely<Database>;

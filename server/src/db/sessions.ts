@@ -1,7 +1,9 @@
 // Sessions: one row per sign-in, keyed by the SHA-256 of its bearer token. A session ends
-// when it has not been used for the idle limit; blocking a user keeps the rows but the
-// auth check refuses them while the block lasts.
+// when its user signs out (the row goes), when it has not been used for the idle limit or
+// is older than the absolute limit, and when an administrator blocks its user (every row
+// of the user goes, so unblocking brings none of them back).
 
+import { type SessionRow, sqliteHotPath } from "./hotPath";
 import type { Db } from "./schema";
 
 export function sessionsRepo(db: Db) {
@@ -14,11 +16,14 @@ export function sessionsRepo(db: Db) {
     },
 
     /** The session of a token hash with its user's current record. */
-    find(tokenHash: string) {
+    async find(tokenHash: string): Promise<SessionRow | undefined> {
+      const hot = sqliteHotPath(db);
+      if (hot) return hot.session.get(tokenHash);
       return db
         .selectFrom("sessions")
         .innerJoin("users", "users.id", "sessions.user_id")
         .select([
+          "sessions.created_at",
           "sessions.last_used_at",
           "users.id",
           "users.name",
@@ -50,9 +55,23 @@ export function sessionsRepo(db: Db) {
       await db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
     },
 
-    /** Deletes every session idle since before `cutoff`. */
-    async removeIdleSince(cutoff: string): Promise<void> {
-      await db.deleteFrom("sessions").where("last_used_at", "<", cutoff).execute();
+    /** Deletes every session of a user; gives how many there were. */
+    async removeAllOf(userId: number): Promise<number> {
+      const result = await db
+        .deleteFrom("sessions")
+        .where("user_id", "=", userId)
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+
+    /** Deletes every session idle since before `idleCutoff` or opened before `openedCutoff`. */
+    async removeExpired(idleCutoff: string, openedCutoff: string): Promise<void> {
+      await db
+        .deleteFrom("sessions")
+        .where((eb) =>
+          eb.or([eb("last_used_at", "<", idleCutoff), eb("created_at", "<", openedCutoff)]),
+        )
+        .execute();
     },
   };
 }

@@ -70,14 +70,18 @@ export function usersRepo(db: Db) {
       await db.updateTable("users").set({ ui_lang: uiLang }).where("id", "=", id).execute();
     },
 
+    /** Blocking also ends every session of the user: unblocking later revives none. */
     async setBlocked(id: number, blocked: boolean): Promise<UserRecord | undefined> {
-      const row = await db
-        .updateTable("users")
-        .set({ blocked: blocked ? 1 : 0 })
-        .where("id", "=", id)
-        .returning(columns)
-        .executeTakeFirst();
-      return row && toRecord(row);
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .updateTable("users")
+          .set({ blocked: blocked ? 1 : 0 })
+          .where("id", "=", id)
+          .returning(columns)
+          .executeTakeFirst();
+        if (row && blocked) await trx.deleteFrom("sessions").where("user_id", "=", id).execute();
+        return row && toRecord(row);
+      });
     },
 
     async touchSeen(id: number, now: string): Promise<void> {

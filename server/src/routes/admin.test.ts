@@ -100,7 +100,12 @@ describe("users", () => {
     expect((await block.json()).user.blocked).toBe(true);
     expect((await t.call("GET", "/api/auth/me", { token: learner.token })).status).toBe(401);
     await asAdmin("PATCH", `/users/${learner.user.id}`, { blocked: false });
-    expect((await t.call("GET", "/api/auth/me", { token: learner.token })).status).toBe(200);
+    // Blocking ended the session: unblocking lets the learner sign in again, nothing more.
+    expect((await t.call("GET", "/api/auth/me", { token: learner.token })).status).toBe(401);
+    const back = await t.call("POST", "/api/auth/recover", {
+      body: { recovery_key: learner.recoveryKey },
+    });
+    expect(back.status).toBe(200);
 
     const self = await asAdmin("PATCH", `/users/${admin.user.id}`, { blocked: true });
     expect(self.status).toBe(400);

@@ -136,6 +136,17 @@ describe("invite codes", () => {
     ["two spaces and one letter", "  А "],
     ["61 letters", "я".repeat(61)],
     ["a control character", "Ан\u0000я"],
+    // Invisible characters that make one name pass for another in the users list.
+    ["a right-to-left override", "Admin\u202e"],
+    ["a left-to-right embedding", "\u202aАня"],
+    ["a right-to-left isolate", "Аня\u2067"],
+    ["a pop directional isolate", "Аня\u2069"],
+    ["a right-to-left mark", "Ан\u200fя"],
+    ["an Arabic letter mark", "Ан\u061cя"],
+    ["a zero-width space", "Ан\u200bя"],
+    ["a zero-width joiner", "Ан\u200dя"],
+    ["a word joiner", "Ан\u2060я"],
+    ["a byte-order mark", "\ufeffАня"],
   ])("refuses a name of %s without using the code up", async (_, name) => {
     const invite = await newInvite();
     const res = await redeem(invite.code, name);
@@ -151,6 +162,38 @@ describe("invite codes", () => {
 });
 
 describe("sessions", () => {
+  it("ends this session on logout and every session on logout-everywhere", async () => {
+    const first = await t.signUp();
+    const recover = () =>
+      t.call("POST", "/api/auth/recover", { body: { recovery_key: first.recoveryKey } });
+    const second = (await (await recover()).json()).token;
+    const third = (await (await recover()).json()).token;
+    const me = async (token: string) => (await t.call("GET", "/api/auth/me", { token })).status;
+
+    const out = await t.call("POST", "/api/auth/logout", { token: first.token });
+    expect(out.status).toBe(200);
+    expect(await out.json()).toEqual({ ok: true });
+    expect(await me(first.token)).toBe(401);
+    expect((await t.call("POST", "/api/auth/logout", { token: first.token })).status).toBe(401);
+    expect(await me(second)).toBe(200);
+
+    const other = await t.signUp();
+    const all = await t.call("POST", "/api/auth/logout-everywhere", { token: second });
+    expect(await all.json()).toEqual({ ok: true, ended: 2 });
+    expect([await me(second), await me(third), await me(other.token)]).toEqual([401, 401, 200]);
+    // The recovery key still opens a new session afterwards.
+    expect((await recover()).status).toBe(200);
+  });
+
+  it("ends a session a year after it was opened, however often it is used", async () => {
+    const { token } = await t.signUp();
+    for (let day = 0; day < 364; day += 30) {
+      expect((await t.call("GET", "/api/auth/me", { token })).status).toBe(200);
+      t.clock.advance(30 * DAY);
+    }
+    expect((await t.call("GET", "/api/auth/me", { token })).status).toBe(401);
+  });
+
   it("ends a session after 180 days unused, and keeps a used one alive", async () => {
     const idle = await t.signUp();
     const busy = await t.signUp();
@@ -161,7 +204,7 @@ describe("sessions", () => {
     expect((await t.call("GET", "/api/auth/me", { token: busy.token })).status).toBe(200);
   });
 
-  it("refuses every token of a blocked user at once, and a recovery too, until unblocked", async () => {
+  it("ends every session of a blocked user and refuses a recovery; unblocking revives no session", async () => {
     const { token, recoveryKey, user } = await t.signUp();
     const rec = await t.call("POST", "/api/auth/recover", { body: { recovery_key: recoveryKey } });
     const second = (await rec.json()).token;
@@ -177,7 +220,11 @@ describe("sessions", () => {
     expect(blocked.status).toBe(403);
     expect((await blocked.json()).error).toMatch(/закрыт/);
     await usersRepo(t.db).setBlocked(user.id, false);
-    expect((await t.call("GET", "/api/progress", { token })).status).toBe(200);
+    for (const tk of [token, second]) {
+      expect((await t.call("GET", "/api/progress", { token: tk })).status).toBe(401);
+    }
+    const back = await t.call("POST", "/api/auth/recover", { body: { recovery_key: recoveryKey } });
+    expect(back.status).toBe(200);
   });
 
   it("answers a refused session in English when English is preferred", async () => {

@@ -4,9 +4,10 @@
 // attempt learns nothing about which part was wrong.
 
 import { randomBytes } from "node:crypto";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { z } from "zod";
 import { type AppDeps, type AppEnv, type AuthUser, isoAt } from "../appEnv";
+import { type CheckGate, GateBusy } from "../auth/checkGate";
 import { clientAddress } from "../auth/clientAddress";
 import {
   hashToken,
@@ -24,11 +25,11 @@ import { sessionsRepo } from "../db/sessions";
 import { usersRepo } from "../db/users";
 import { HttpError, langOf } from "../errors";
 import type { MessageKey } from "../messages";
-import { cleanText, parseBody } from "../validation";
+import { cleanText, DEFAULT_BODY_LIMIT, parseBody } from "../validation";
 
 const redeemBody = z.object({
   code: z.string().max(100),
-  name: cleanText({ min: 2, max: 60 }),
+  name: cleanText({ min: 2, max: 60, name: true }),
 });
 const recoverBody = z.object({ recovery_key: z.string().max(100) });
 const patchMeBody = z.object({ ui_lang: z.enum(["ru", "en"]) });
@@ -46,7 +47,18 @@ export function userReply(user: AuthUser, recoveryKey?: string) {
 
 class Refused extends Error {}
 
-export function authRoutes(deps: AppDeps, limiter: FailureLimiter): Hono<AppEnv> {
+/** Seconds a client is told to wait when the sign-in checks are all taken. */
+const BUSY_RETRY_S = 5;
+
+const tooMany = (waitMs: number) =>
+  new HttpError(
+    429,
+    "tooManyAttempts",
+    { minutes: Math.max(1, Math.ceil(waitMs / 60_000)) },
+    { "Retry-After": String(Math.ceil(waitMs / 1000)) },
+  );
+
+export function authRoutes(deps: AppDeps, limiter: FailureLimiter, gate: CheckGate): Hono<AppEnv> {
   const { db, clock, config } = deps;
   const routes = new Hono<AppEnv>();
 
@@ -58,34 +70,39 @@ export function authRoutes(deps: AppDeps, limiter: FailureLimiter): Hono<AppEnv>
     return decoy;
   };
 
-  /** Runs a sign-in attempt under the failure caps. */
+  /**
+   * Runs a sign-in attempt under the failure caps: its failure slot is taken before the
+   * check starts and given back only when it succeeds, and the check waits its turn at the
+   * gate. A refused attempt keeps its slot; anything else (an error of ours) gives it back.
+   */
   async function capped<T>(
     address: string,
     refusal: MessageKey,
     attempt: () => Promise<T>,
   ): Promise<T> {
-    const waitMs = limiter.blockedFor(address);
-    if (waitMs > 0) {
-      throw new HttpError(
-        429,
-        "tooManyAttempts",
-        { minutes: Math.max(1, Math.ceil(waitMs / 60_000)) },
-        { "Retry-After": String(Math.ceil(waitMs / 1000)) },
-      );
-    }
+    const slot = await limiter.reserve(address);
+    if (!slot.ok) throw tooMany(slot.waitMs);
     try {
-      return await attempt();
+      const result = await gate.run(address, attempt);
+      await slot.release();
+      return result;
     } catch (error) {
-      if (!(error instanceof Refused)) throw error;
-      limiter.fail(address);
-      throw new HttpError(403, refusal);
+      if (error instanceof Refused) throw new HttpError(403, refusal);
+      await slot.release();
+      if (error instanceof GateBusy) {
+        throw new HttpError(429, "signInBusy", {}, { "Retry-After": String(BUSY_RETRY_S) });
+      }
+      throw error;
     }
   }
 
+  const signInBody = <S extends z.ZodType>(c: Context, schema: S) =>
+    parseBody(c, schema, DEFAULT_BODY_LIMIT, config.limits.signInBodyTimeoutMs);
+
   routes.post("/redeem", async (c) => {
     const address = clientAddress(c, config.trustProxy);
+    const body = await signInBody(c, redeemBody);
     const reply = await capped(address, "inviteRefused", async () => {
-      const body = await parseBody(c, redeemBody);
       const code = parseInviteCode(body.code);
       const invite = code ? await invitesRepo(db).byCode(code) : undefined;
       const usable = invite?.active && (invite.max_uses === 0 || invite.uses < invite.max_uses);
@@ -117,8 +134,8 @@ export function authRoutes(deps: AppDeps, limiter: FailureLimiter): Hono<AppEnv>
 
   routes.post("/recover", async (c) => {
     const address = clientAddress(c, config.trustProxy);
+    const body = await signInBody(c, recoverBody);
     const found = await capped(address, "keyRefused", async () => {
-      const body = await parseBody(c, recoverBody);
       const key = parseRecoveryKey(body.recovery_key);
       if (!key) throw new Refused();
       const match = await matchKey(db, key.selector, key.secret, decoyVerifier);
@@ -133,6 +150,18 @@ export function authRoutes(deps: AppDeps, limiter: FailureLimiter): Hono<AppEnv>
     const user = await usersRepo(db).byId(found.id);
     if (!user) throw new HttpError(403, "keyRefused");
     return c.json({ token, user: userReply(user, found.key) });
+  });
+
+  // Ends the session this request came with; the app calls it when the learner signs out.
+  routes.post("/logout", requireUser, async (c) => {
+    await sessionsRepo(db).remove(c.get("session"));
+    return c.json({ ok: true });
+  });
+
+  // Ends every session of the user, this one included: a lost phone signs out too.
+  routes.post("/logout-everywhere", requireUser, async (c) => {
+    const ended = await sessionsRepo(db).removeAllOf(c.get("user").id);
+    return c.json({ ok: true, ended });
   });
 
   routes.get("/me", requireUser, (c) => c.json({ user: userReply(c.get("user")) }));

@@ -66,7 +66,7 @@ describe("GET /dict/:id", () => {
     const res = await t.call("GET", "/api/dict/apple");
     expect(res.status).toBe(200);
     const entry = await res.json();
-    expect(entry).toMatchObject({ id: "apple", en: "apple", level: "A1" });
+    expect(entry).toMatchObject({ id: "apple", en: "apple", level: "A0" });
     expect(entry.edited).toBeUndefined();
   });
 

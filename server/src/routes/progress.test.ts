@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadServedCourse } from "../course";
 import { HISTORY_DEPTH, progressRepo } from "../db/progress";
+import { OFF_LOOP_CHARS } from "../progressParse";
 import { restoreProgress } from "../progressRestore";
 import { makeApp, type SignedUp, type TestApp } from "../testing";
 import { MAX_PAYLOAD_BYTES } from "./progress";
@@ -106,7 +107,40 @@ describe("progress sync", () => {
     expect((await push(learner, big, 0)).status).toBe(413);
     for (const payload of [[], "text", 5, null])
       expect((await push(learner, payload, 0)).status).toBe(400);
+    // A stale revision is refused before the payload is even parsed.
+    const stale = await t.call("PUT", "/api/progress", {
+      token: learner.token,
+      body: '{"revision": 7, "payload": {"lessons": {broken',
+    });
+    expect(stale.status).toBe(409);
     expect(await pull(learner)).toEqual({ payload: null, revision: 0 });
+  });
+
+  it("examines a large body off the event loop to the same verdicts", async () => {
+    const learner = await t.signUp();
+    const pad = "я".repeat(OFF_LOOP_CHARS);
+    const payload = makePayload({ pad, lessons: { a2u1l1: { done: true } } });
+    const res = await push(learner, payload, 0);
+    expect(res.status).toBe(200);
+    expect(await pull(learner)).toEqual({ payload, revision: 1 });
+    expect((await progressRepo(t.db).get(learner.user.id))?.level).toBe("A2");
+    const bad: [string, string, number, RegExp][] = [
+      ["not JSON", `{"payload":{"pad":"${pad}"},"revision":1`, 400, /JSON/],
+      ["a list payload", JSON.stringify({ payload: [pad], revision: 1 }), 400, /payload/],
+      ["a text revision", JSON.stringify({ payload: { pad }, revision: "1" }), 400, /revision/],
+      [
+        "too deep",
+        `{"payload":{"pad":"${pad}","a":${"[".repeat(80)}${"]".repeat(80)}},"revision":1}`,
+        400,
+        /64/,
+      ],
+      ["stale", JSON.stringify({ payload: { pad }, revision: 0 }), 409, /Синхронизируйте/],
+    ];
+    for (const [name, body, status, text] of bad) {
+      const reply = await t.call("PUT", "/api/progress", { token: learner.token, body });
+      expect(reply.status, name).toBe(status);
+      expect((await reply.json()).error, name).toMatch(text);
+    }
   });
 
   it("keeps the previous 20 payloads with their revisions, and a kept one can be restored", async () => {

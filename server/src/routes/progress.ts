@@ -10,7 +10,9 @@ import { requireUser } from "../auth/middleware";
 import { progressLevel, type ServedCourse } from "../course";
 import { progressRepo } from "../db/progress";
 import { HttpError } from "../errors";
-import { formatBytes, parseBody } from "../validation";
+import { examinePush, type PushExamination, scanJson } from "../jsonScan.mjs";
+import { examine, OFF_LOOP_CHARS } from "../progressParse";
+import { checkBody, formatBytes, MAX_JSON_DEPTH, readText } from "../validation";
 
 /** The largest payload stored, as JSON text in UTF-8. */
 export const MAX_PAYLOAD_BYTES = 2 * 1024 * 1024;
@@ -22,31 +24,67 @@ const putBody = z.object({
   revision: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
 });
 
+const PAYLOAD_OPEN = Buffer.from('{"payload":');
+
+const tooLarge = () =>
+  new HttpError(413, "progressTooLarge", { limit: formatBytes(MAX_PAYLOAD_BYTES) });
+
 export function progressRoutes(deps: AppDeps, course: ServedCourse): Hono<AppEnv> {
   const { db, clock } = deps;
   const routes = new Hono<AppEnv>();
 
   routes.get("/", requireUser, async (c) => {
-    const stored = await progressRepo(db).get(c.get("user").id);
+    const stored = await progressRepo(db).getBytes(c.get("user").id);
     if (!stored) return c.json({ payload: null, revision: 0 });
-    // The stored text is already the JSON of the payload: splice it in instead of
-    // parsing and re-serialising up to 2 MB on every pull.
-    return c.body(`{"payload":${stored.payload},"revision":${stored.revision}}`, 200, {
+    // The stored text is already the JSON of the payload: its bytes are spliced in as they
+    // come from the database, never parsed, re-serialised or even decoded.
+    const reply = Buffer.concat([
+      PAYLOAD_OPEN,
+      stored.payload,
+      Buffer.from(`,"revision":${stored.revision}}`),
+    ]);
+    return c.body(reply, 200, {
       "Content-Type": "application/json; charset=utf-8",
     });
   });
 
   routes.put("/", requireUser, async (c) => {
-    const body = await parseBody(c, putBody, MAX_PAYLOAD_BYTES + 4096);
-    const text = JSON.stringify(body.payload);
-    if (Buffer.byteLength(text) > MAX_PAYLOAD_BYTES) {
-      throw new HttpError(413, "progressTooLarge", { limit: formatBytes(MAX_PAYLOAD_BYTES) });
+    const userId = c.get("user").id;
+    const text = await readText(c, MAX_PAYLOAD_BYTES + 4096);
+    let exam: PushExamination;
+    if (text.length > OFF_LOOP_CHARS) {
+      // A large body is scanned and parsed in a worker thread, off the event loop.
+      exam = await examine(text, MAX_JSON_DEPTH);
+    } else {
+      // One pass over the text finds the payload and the revision without parsing them, so a
+      // push based on a revision that is no longer stored is refused before the parse.
+      const scan = scanJson(text, MAX_JSON_DEPTH);
+      const revisionSpan = scan.depth > MAX_JSON_DEPTH ? undefined : scan.values.get("revision");
+      const claimed = revisionSpan && text.slice(...revisionSpan);
+      if (claimed && /^(0|[1-9][0-9]{0,15})$/.test(claimed)) {
+        if ((await progressRepo(db).revision(userId)) !== Number(claimed)) {
+          throw new HttpError(409, "progressConflict");
+        }
+      }
+      exam = examinePush(text, MAX_JSON_DEPTH, scan);
     }
-    const level = progressLevel(body.payload, course);
+    if (exam.fault !== undefined) {
+      throw exam.fault === "tooDeep"
+        ? new HttpError(400, "tooDeep", { max: MAX_JSON_DEPTH })
+        : new HttpError(400, "notJson");
+    }
+    const body = checkBody(putBody, exam.body);
+    const span = exam.spans.payload;
+    if (!span) throw new Error("a checked push body has no payload span");
+    // Stored as the text received: validated above, never serialised again.
+    const payload = text.slice(...span);
+    if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES) throw tooLarge();
+    const done = Object.fromEntries(exam.doneLessons.map((id) => [id, { done: true }]));
+    const level = progressLevel({ lessons: done }, course);
     const revision = await progressRepo(db).push(
-      c.get("user").id,
+      userId,
       body.revision,
-      text,
+      payload,
       level,
       isoAt(clock.now()),
     );
