@@ -19,6 +19,7 @@ import { editsRoutes } from "./routes/edits";
 import { healthRoutes } from "./routes/health";
 import { progressRoutes } from "./routes/progress";
 import { videosRoutes } from "./routes/videos";
+import { welcomeRoutes } from "./routes/welcome";
 import { staticFiles } from "./static";
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
@@ -67,6 +68,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   });
 
   api.route("/health", healthRoutes(deps));
+  api.route("/welcome", welcomeRoutes(deps));
   api.route("/auth", authRoutes(deps, limiter));
   api.route("/progress", progressRoutes(deps, course));
   api.route("/course", courseRoutes(course));

@@ -18,6 +18,13 @@ export interface Argon2Config {
   parallelism: number;
 }
 
+/** The administrator's word on where invite codes come from, shown under the code field. */
+export interface InviteHelp {
+  text: string;
+  /** An http(s) address from the text, shown as a link; null when it names none. */
+  link: string | null;
+}
+
 export interface Config {
   port: number;
   /** Folder of the SQLite file; unused when `databaseUrl` is set. */
@@ -34,6 +41,8 @@ export interface Config {
   distDir: string | null;
   rateLimit: RateLimitConfig;
   argon2: Argon2Config;
+  /** LUMKO_INVITE_HELP; null leaves the app's own neutral sentence. */
+  inviteHelp?: InviteHelp | null;
 }
 
 const root = resolve(new URL("../..", import.meta.url).pathname);
@@ -49,7 +58,35 @@ export const defaultConfig: Config = {
   rateLimit: { perAddress: 10, global: 200, windowMs: 15 * 60_000 },
   // OWASP's first argon2id choice: 19 MiB, two passes, one lane.
   argon2: { memoryCost: 19_456, timeCost: 2, parallelism: 1 },
+  inviteHelp: null,
 };
+
+/** The longest help text kept: it sits under a form field on a phone. */
+export const INVITE_HELP_MAX = 300;
+
+/**
+ * Reads LUMKO_INVITE_HELP: a short text, the first http(s) address in it taken out as its
+ * link ("Напишите Анне: https://t.me/anna"). Blank gives null.
+ */
+export function readInviteHelp(value: string | undefined): InviteHelp | null {
+  const whole = (value ?? "").trim();
+  if (whole === "") return null;
+  const found = /https?:\/\/[^\s<>"']+/i.exec(whole);
+  let link: string | null = null;
+  let text = whole;
+  if (found) {
+    try {
+      const url = new URL(found[0]);
+      if (url.protocol === "http:" || url.protocol === "https:") link = url.href;
+    } catch {
+      link = null;
+    }
+    if (link)
+      text = (whole.slice(0, found.index) + whole.slice(found.index + found[0].length)).trim();
+  }
+  text = text.replace(/[\s:—–-]+$/u, "").slice(0, INVITE_HELP_MAX);
+  return { text, link };
+}
 
 const truthy = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
@@ -70,5 +107,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .filter((o) => o !== "" && o !== "null" && o !== "*"),
     trustProxy: truthy(env.LUMKO_TRUST_PROXY),
     courseFile: env.LUMKO_COURSE_FILE ? resolve(env.LUMKO_COURSE_FILE) : null,
+    inviteHelp: readInviteHelp(env.LUMKO_INVITE_HELP),
   };
 }
