@@ -231,7 +231,7 @@ describe("ModerationScreen", () => {
       });
       tab(panel);
       fireEvent.click(await screen.findByRole("button", { name: action }));
-      expect((await screen.findByRole("alert")).textContent).toMatch(/Нет связи с сервером/);
+      expect((await screen.findByRole("alert")).textContent).toMatch(/Сервер Lumko не отвечает/);
       expect(cards()).toHaveLength(1);
       expect(button(action)).toBeTruthy();
       await new Promise((r) => setTimeout(r, 0));

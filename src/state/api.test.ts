@@ -194,17 +194,26 @@ describe("the request function", () => {
       "server",
       409,
     ],
-    ["no connection", "ru", noConnection, /Нет связи/, "offline", 0],
-    ["no connection in English", "en", noConnection, /Cannot reach the server/, "offline", 0],
-    ["a time-out", "ru", timedOut, /не ответил вовремя/, "timeout", 0],
-    ["a time-out in English", "en", timedOut, /did not answer in time/, "timeout", 0],
+    ["no network on the phone", "ru", noConnection, /^Нет сети/, "offline", 0, false],
+    ["no network in English", "en", noConnection, /^No network/, "offline", 0, false],
+    ["no reply while online", "ru", noConnection, /Сервер Lumko не отвечает/, "unreachable", 0],
+    ["a time-out", "ru", timedOut, /Сервер Lumko не отвечает/, "timeout", 0],
+    ["a time-out in English", "en", timedOut, /server is not answering/, "timeout", 0],
     [
-      "an error page",
+      "a proxy's page for a server that is down",
       "ru",
       () => ({ status: 502, text: "<html>" }),
-      /ответил непонятно/,
-      "unreadable",
+      /Сервер Lumko не отвечает/,
+      "unreachable",
       502,
+    ],
+    [
+      "a refusal without a text",
+      "ru",
+      () => ({ status: 403, text: "" }),
+      /отказал/,
+      "refused",
+      403,
     ],
     [
       "a blank error text",
@@ -222,9 +231,9 @@ describe("the request function", () => {
       "unreadable",
       200,
     ],
-  ] as const)("fails with %s", async (_name, lang, handler, message, kind, status) => {
+  ] as const)("fails with %s", async (_name, lang, handler, message, kind, status, online = true) => {
     const fake = fakeHttp(handler);
-    const api = createApi({ http: fake.http });
+    const api = createApi({ http: fake.http, isOnline: () => online });
     api.useLanguage(() => lang);
     const error = await api.getProgress().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);

@@ -7,31 +7,35 @@
 import type { Course } from "../course/types";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
+import { uiText } from "../ui/uiText";
 import type { OverlayRecord, Progress, User } from "./records";
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const COURSE_TIMEOUT_MS = 30_000;
 export const SESSION_TOKEN_CREDENTIAL = "session_token";
 
-export type FailureKind = "offline" | "timeout" | "unreadable" | "server";
+/**
+ * Why a request failed: the phone has no network, the server did not answer (no reply while
+ * the phone is online, a time-out, or a proxy saying the server is down), the reply could not
+ * be read, the server refused without saying why, or the server's own message.
+ */
+export type FailureKind = "offline" | "unreachable" | "timeout" | "unreadable" | "refused" | "server";
 
-const failureTexts: Record<string, Record<Exclude<FailureKind, "server">, string>> = {
-  ru: {
-    offline: "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.",
-    timeout: "Сервер не ответил вовремя. Попробуйте ещё раз.",
-    unreadable: "Сервер ответил непонятно. Попробуйте ещё раз позже.",
-  },
-  en: {
-    offline: "Cannot reach the server. Check your connection and try again.",
-    timeout: "The server did not answer in time. Please try again.",
-    unreadable: "The server sent a reply the app could not read. Please try again later.",
-  },
+const failureKeys: Record<Exclude<FailureKind, "server">, string> = {
+  offline: "failOffline",
+  unreachable: "failUnreachable",
+  timeout: "failUnreachable",
+  unreadable: "failUnreadable",
+  refused: "failRefused",
 };
 
 /** The fixed message for a failure without a server text, in the interface language. */
 export function failureText(lang: string, kind: Exclude<FailureKind, "server">): string {
-  return (failureTexts[lang] ?? failureTexts.ru)?.[kind] ?? "";
+  return uiText(lang, failureKeys[kind]);
 }
+
+/** Statuses a proxy gives when the server behind it is down or overloaded. */
+const SERVER_DOWN = new Set([502, 503, 504]);
 
 /** A failed request; `status` is the HTTP status, 0 when no reply came. */
 export class ApiError extends Error {
@@ -132,7 +136,11 @@ export interface ApiOptions {
   /** The server's address; the build setting VITE_API_BASE, "/api" when unset. */
   base?: string;
   timeout?: number;
+  /** Whether the phone has a network: a request without a reply then means the server is down. */
+  isOnline?: () => boolean;
 }
+
+const navigatorOnline = () => typeof navigator === "undefined" || navigator.onLine !== false;
 
 function configuredBase(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
@@ -161,6 +169,7 @@ export function createApi(options: ApiOptions = {}): Api {
   const http = options.http ?? browserHttp();
   const base = (options.base ?? configuredBase()).replace(/\/+$/, "");
   const defaultTimeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
+  const isOnline = options.isOnline ?? navigatorOnline;
   let token: string | null = null;
   // Bumped at every set or clear, so a restore that answers late cannot undo a newer choice.
   let tokenGeneration = 0;
@@ -208,7 +217,8 @@ export function createApi(options: ApiOptions = {}): Api {
         timeout: opts.timeout ?? defaultTimeout,
       });
     } catch (error) {
-      const kind = error instanceof HttpFailure ? error.kind : "offline";
+      const failed = error instanceof HttpFailure ? error.kind : "offline";
+      const kind = failed === "offline" && isOnline() ? "unreachable" : failed;
       throw new ApiError(failureText(language, kind), kind);
     }
     const { status, text } = reply;
@@ -219,9 +229,13 @@ export function createApi(options: ApiOptions = {}): Api {
     }
     if (status < 200 || status >= 300) {
       const message = serverMessage(text);
-      throw message === null
-        ? new ApiError(failureText(language, "unreadable"), "unreadable", status)
-        : new ApiError(message, "server", status);
+      if (message !== null) throw new ApiError(message, "server", status);
+      const kind = SERVER_DOWN.has(status)
+        ? "unreachable"
+        : status >= 400 && status < 500
+          ? "refused"
+          : "unreadable";
+      throw new ApiError(failureText(language, kind), kind, status);
     }
     if (text.trim() === "") return null as T;
     try {

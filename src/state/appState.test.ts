@@ -414,7 +414,7 @@ describe("dictionary members", () => {
     [
       "no connection",
       noConnection,
-      "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.",
+      "Сервер Lumko не отвечает — попробуйте позже.",
     ],
   ])("proposeEdit answers %s with its message and keeps the proposal", async (_, reply, error) => {
     const { state } = dictionarySetup(reply);

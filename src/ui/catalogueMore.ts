@@ -6,6 +6,10 @@ export const ruMore: Record<string, string> = {
   // learning loop: verdicts, resumed lessons, mistakes round, summary
   // speaking: availability, recording, sound tips
   // first visit, navigation, sign-in, messages
+  failOffline: "Нет сети. Проверьте подключение и попробуйте ещё раз.",
+  failUnreachable: "Сервер Lumko не отвечает — попробуйте позже.",
+  failUnreadable: "Сервер ответил непонятно. Попробуйте ещё раз позже.",
+  failRefused: "Сервер Lumko отказал в запросе.",
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
@@ -16,6 +20,10 @@ export const enMore: Record<string, string> = {
   // learning loop: verdicts, resumed lessons, mistakes round, summary
   // speaking: availability, recording, sound tips
   // first visit, navigation, sign-in, messages
+  failOffline: "No network. Check your connection and try again.",
+  failUnreachable: "The Lumko server is not answering — please try later.",
+  failUnreadable: "The server sent a reply the app could not read. Please try again later.",
+  failRefused: "The Lumko server refused the request.",
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
