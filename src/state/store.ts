@@ -15,6 +15,8 @@ export const STORE_KEYS = {
   user: "lumko.user",
   /** Which user the local progress belongs to: {id}. */
   progressOwner: "lumko.progressOwner",
+  /** Set while someone learns without an account: {on: true}. */
+  guest: "lumko.guest",
 } as const;
 
 export const RECOVERY_KEY_CREDENTIAL = "recovery_key";
