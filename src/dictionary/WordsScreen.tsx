@@ -22,13 +22,21 @@ import "./dictionary.css";
 export interface WordsScreenProps {
   /** Where the Russian index comes from; the shared on-demand loader unless a test brings one. */
   loadRuIndex?: () => Promise<RuIndex>;
+  /** The search text the screen opens with (from the page's address). */
+  initialQuery?: string;
+  /** Told every change of the search text, so the address keeps it. */
+  onQueryChange?: (query: string) => void;
 }
 
-export function WordsScreen({ loadRuIndex = loadRuIndexOnce }: WordsScreenProps) {
+export function WordsScreen({
+  loadRuIndex = loadRuIndexOnce,
+  initialQuery = "",
+  onQueryChange,
+}: WordsScreenProps) {
   const app = useAppState();
   const lang = app.settings.uiLang;
   const { dictionary, dictionaryReady } = app;
-  const [query, setQuery] = useState("");
+  const [query, setQuery] = useState(initialQuery);
   const [ruIndex, setRuIndex] = useState<RuIndex | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [rulesOpen, setRulesOpen] = useState(false);
@@ -76,7 +84,10 @@ export function WordsScreen({ loadRuIndex = loadRuIndexOnce }: WordsScreenProps)
         autocapitalize="off"
         spellcheck={false}
         value={query}
-        onInput={(event) => setQuery(event.currentTarget.value)}
+        onInput={(event) => {
+          setQuery(event.currentTarget.value);
+          onQueryChange?.(event.currentTarget.value);
+        }}
       />
       {!dictionaryReady && (
         <p class="words-status">

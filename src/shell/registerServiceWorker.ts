@@ -1,15 +1,21 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 // Registers the service worker that the build generates: it precaches the whole built app, so
-// the app starts offline after the first visit, and takes a new version when one is published
-// (the page reloads once the new worker is active). Registration waits for the page's load
-// event, so it never competes with the first screen; without worker support nothing happens.
+// the app starts offline after the first visit. A new version waits as installed until the
+// app is idle — no lesson, review or sheet open — and then takes over, the page reloading
+// into it; so it is taken at the next start, or at once when nothing would be cut short.
+// Registration waits for the page's load event, so it never competes with the first screen;
+// without worker support nothing happens.
 
 import { registerSW } from "virtual:pwa-register";
+import { shellBusy, updateWhenIdle } from "./updates";
 
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD) return;
-  registerSW({
+  let updateSW: ((reload?: boolean) => Promise<void>) | null = null;
+  const ready = updateWhenIdle(shellBusy, () => void updateSW?.(true));
+  updateSW = registerSW({
     immediate: false,
+    onNeedRefresh: ready,
     // No worker means no offline start, but the app itself runs as before.
     onRegisterError: () => {},
   });

@@ -231,15 +231,18 @@ describe("the request function", () => {
       "unreadable",
       200,
     ],
-  ] as const)("fails with %s", async (_name, lang, handler, message, kind, status, online = true) => {
-    const fake = fakeHttp(handler);
-    const api = createApi({ http: fake.http, isOnline: () => online });
-    api.useLanguage(() => lang);
-    const error = await api.getProgress().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ kind, status });
-    expect((error as ApiError).message).toMatch(message);
-  });
+  ] as const)(
+    "fails with %s",
+    async (_name, lang, handler, message, kind, status, offline?: false) => {
+      const fake = fakeHttp(handler);
+      const api = createApi({ http: fake.http, isOnline: () => offline !== false });
+      api.useLanguage(() => lang);
+      const error = await api.getProgress().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind, status });
+      expect((error as ApiError).message).toMatch(message);
+    },
+  );
 
   it("on 401 calls the callback and fails, for the session the request presented", async () => {
     let release: () => void = () => {};

@@ -19,7 +19,8 @@ export const SESSION_TOKEN_CREDENTIAL = "session_token";
  * the phone is online, a time-out, or a proxy saying the server is down), the reply could not
  * be read, the server refused without saying why, or the server's own message.
  */
-export type FailureKind = "offline" | "unreachable" | "timeout" | "unreadable" | "refused" | "server";
+export type FailureKind =
+  "offline" | "unreachable" | "timeout" | "unreadable" | "refused" | "server";
 
 const failureKeys: Record<Exclude<FailureKind, "server">, string> = {
   offline: "failOffline",
@@ -87,6 +88,8 @@ type Json = Record<string, unknown>;
 /** The server's operations, one per endpoint; each resolves with the reply's JSON. */
 export interface ApiClient {
   health(): Promise<Json>;
+  /** What the welcome screen shows before sign-in: {invite_help: {text, link} | null}. */
+  welcome(): Promise<Json>;
   redeem(code: string, name: string): Promise<AuthReply>;
   recover(recoveryKey: string): Promise<AuthReply>;
   me(): Promise<Json>;
@@ -272,6 +275,7 @@ export function createApi(options: ApiOptions = {}): Api {
     },
 
     health: () => get("/health", false),
+    welcome: () => get("/welcome", false),
     redeem: (code, name) =>
       apiRequest("/auth/redeem", { method: "POST", body: { code, name }, auth: false }),
     recover: (recoveryKey) =>

@@ -10,6 +10,34 @@ export const ruMore: Record<string, string> = {
   failUnreachable: "Сервер Lumko не отвечает — попробуйте позже.",
   failUnreadable: "Сервер ответил непонятно. Попробуйте ещё раз позже.",
   failRefused: "Сервер Lumko отказал в запросе.",
+  tryWithout: "Попробовать без входа",
+  tryWithoutNote:
+    "Уроки, повторение, словарь и речь работают сразу, а прогресс сохранится на этом телефоне.",
+  inviteHelpTitle: "Как получить код",
+  inviteHelpDefault:
+    "Коды приглашения выдаёт тот, кто запустил этот сервер Lumko, — попросите код у него.",
+  codeLetter:
+    "В кодах не бывает знака «{c}»: в них нет 0, O, 1, I и L. Сверьте код с приглашением.",
+  codeLength: "В коде приглашения 8 знаков после LUMKO, а здесь {n}. Сверьте код с приглашением.",
+  keyLength:
+    "В ключе восстановления 12 знаков после KEY, а здесь {n}. Сверьте ключ с тем, что вы сохранили.",
+  codeIsKey:
+    "Это ключ восстановления, а не код приглашения. Нажмите «У меня есть ключ восстановления».",
+  keyIsCode: "Это код приглашения, а не ключ. Вернитесь к коду приглашения.",
+  guestBanner: "Прогресс пока только на этом телефоне. Войдите, и он перейдёт в ваш аккаунт.",
+  guestSignIn: "Войти",
+  guestBannerLabel: "Без аккаунта",
+  backToLessons: "Вернуться к урокам",
+  firstLessonTitle: "Начните с первого урока",
+  firstLessonMinutes: "{n} мин",
+  chipWords: "слов в уроке",
+  chipSpeak: "заданий вслух",
+  roleAdmin: "администратор",
+  roleTrusted: "доверенный автор",
+  roleLearner: "ученик",
+  share: "Поделиться",
+  homeTitle: "Учить",
+  slowListen: "Медленно",
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
@@ -24,6 +52,33 @@ export const enMore: Record<string, string> = {
   failUnreachable: "The Lumko server is not answering — please try later.",
   failUnreadable: "The server sent a reply the app could not read. Please try again later.",
   failRefused: "The Lumko server refused the request.",
+  tryWithout: "Try without signing in",
+  tryWithoutNote:
+    "Lessons, review, the dictionary and speaking work at once, and progress is kept on this phone.",
+  inviteHelpTitle: "How to get a code",
+  inviteHelpDefault: "Invite codes come from whoever runs this Lumko server — ask them for one.",
+  codeLetter:
+    "Codes never contain “{c}”: they have no 0, O, 1, I or L. Check the code against the invite.",
+  codeLength:
+    "An invite code has 8 characters after LUMKO; this has {n}. Check it against the invite.",
+  keyLength:
+    "A recovery key has 12 characters after KEY; this has {n}. Check it against the one you saved.",
+  codeIsKey: "This is a recovery key, not an invite code. Tap “I have a recovery key”.",
+  keyIsCode: "This is an invite code, not a key. Go back to the invite code.",
+  guestBanner: "Your progress is only on this phone for now. Sign in and it moves to your account.",
+  guestSignIn: "Sign in",
+  guestBannerLabel: "Without an account",
+  backToLessons: "Back to lessons",
+  firstLessonTitle: "Start with the first lesson",
+  firstLessonMinutes: "{n} min",
+  chipWords: "words in the lesson",
+  chipSpeak: "speaking tasks",
+  roleAdmin: "administrator",
+  roleTrusted: "trusted author",
+  roleLearner: "learner",
+  share: "Share",
+  homeTitle: "Learn",
+  slowListen: "Slowly",
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
