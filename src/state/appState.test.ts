@@ -411,11 +411,7 @@ describe("dictionary members", () => {
       () => jsonReply(400, { error: "Слишком длинная заметка" }),
       "Слишком длинная заметка",
     ],
-    [
-      "no connection",
-      noConnection,
-      "Сервер Lumko не отвечает — попробуйте позже.",
-    ],
+    ["no connection", noConnection, "Сервер Lumko не отвечает — попробуйте позже."],
   ])("proposeEdit answers %s with its message and keeps the proposal", async (_, reply, error) => {
     const { state } = dictionarySetup(reply);
     const result = await state.proposeEdit({
