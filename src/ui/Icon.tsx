@@ -14,7 +14,8 @@ const drawings = {
   back: "M15 5l-7 7 7 7",
   close: "M6 6l12 12M18 6L6 18",
   play: "M8 5v14l11-7z",
-  slow: "M6 6v12l8.5-6zM18 6v12",
+  // A snail: the slow rate.
+  slow: "M2.5 18.5h15.5a3 3 0 0 0 3-3V10M18 12.5V9.5M4.5 18.5a6 6 0 1 1 11.5-2.4 3.4 3.4 0 0 1-3.4 3.4M10.5 16.5a2.3 2.3 0 1 1 2.3-2.3",
   edit: "M4 20.5h16M15.5 3.5l3 3L9 16l-4 1 1-4z",
   check: "M5 12.5l4.5 4.5L19 7.5",
   plus: "M12 5v14M5 12h14",
