@@ -5,6 +5,7 @@
 // store, never in the plain local store.
 
 import type { Course } from "../course/types";
+import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
 import { uiText } from "../ui/uiText";
@@ -143,7 +144,7 @@ export interface ApiOptions {
   isOnline?: () => boolean;
 }
 
-const navigatorOnline = () => typeof navigator === "undefined" || navigator.onLine !== false;
+const pageOnline = browserConnectivity().isOnline;
 
 function configuredBase(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
@@ -172,7 +173,7 @@ export function createApi(options: ApiOptions = {}): Api {
   const http = options.http ?? browserHttp();
   const base = (options.base ?? configuredBase()).replace(/\/+$/, "");
   const defaultTimeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
-  const isOnline = options.isOnline ?? navigatorOnline;
+  const isOnline = options.isOnline ?? pageOnline;
   let token: string | null = null;
   // Bumped at every set or clear, so a restore that answers late cannot undo a newer choice.
   let tokenGeneration = 0;
