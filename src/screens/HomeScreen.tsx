@@ -14,7 +14,6 @@ import {
   isBeginner,
   type LevelLesson,
   lessonMinutes,
-  ruOrEn,
   spokenToday,
   summariseLevel,
   unitDoneCount,
