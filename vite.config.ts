@@ -156,6 +156,8 @@ export default defineConfig({
     cssTarget: ["chrome61", "safari11"],
     outDir: "dist",
     sourcemap: false,
+    // The built-in course is one chunk of about 1.2 MB by design (sent as 229 kB of brotli).
+    chunkSizeWarningLimit: 2000,
   },
   server: { port: 5173, proxy: { "/api": "http://localhost:8080" } },
 });

@@ -26,21 +26,10 @@ async function main(): Promise<void> {
   await sessionsRepo(db).removeIdleSince(isoAt(clock.now() - SESSION_IDLE_MS));
 
   const code = await ensureFirstAdminInvite(db, clock);
-  if (code) {
-    console.log(
-      [
-        "",
-        "  The database is new. Sign in as the first administrator with this invite code",
-        "  (it works once and is not shown again; `npm run invite -- --role admin` makes another):",
-        "",
-        `      ${code}`,
-        "",
-      ].join("\n"),
-    );
-  }
-
   const server = serve({ fetch: app.fetch, port: config.port }, (info) => {
-    console.log(`Lumko is running on http://localhost:${info.port}`);
+    const address = `http://localhost:${info.port}`;
+    // The one-time code comes last, so it is the line a first start leaves on the screen.
+    console.log(code ? firstStartNotice(address, code) : `Lumko is running on ${address}`);
   });
 
   let stopping = false;
@@ -57,6 +46,24 @@ async function main(): Promise<void> {
   };
   process.on("SIGTERM", () => stop("SIGTERM"));
   process.on("SIGINT", () => stop("SIGINT"));
+}
+
+/** The first start's notice: where to open the app and the one-time admin code, framed. */
+function firstStartNotice(address: string, code: string): string {
+  const lines = [
+    `Lumko is running on ${address}`,
+    "",
+    "The database is new. Open the address above, enter this invite code",
+    "and your name: that account is the first administrator.",
+    "",
+    `    ${code}`,
+    "",
+    "The code works once and is not shown again;",
+    "`npm run invite -- --role admin` makes another.",
+  ];
+  const width = Math.max(...lines.map((l) => l.length));
+  const rule = `+${"-".repeat(width + 2)}+`;
+  return ["", rule, ...lines.map((l) => `| ${l.padEnd(width)} |`), rule, ""].join("\n");
 }
 
 main().catch((error: unknown) => {
