@@ -30,8 +30,6 @@ export const ruMore: Record<string, string> = {
   backToLessons: "Вернуться к урокам",
   firstLessonTitle: "Начните с первого урока",
   firstLessonMinutes: "{n} мин",
-  chipWords: "слов в уроке",
-  chipSpeak: "заданий вслух",
   roleAdmin: "администратор",
   roleTrusted: "доверенный",
   roleLearner: "ученик",
@@ -39,7 +37,6 @@ export const ruMore: Record<string, string> = {
   inviteShareText: "Приглашение в Lumko: откройте {address} и введите код {code}.",
   inviteCreated: "Код готов — отправьте его человеку:",
   homeTitle: "Учить",
-  slowListen: "Медленно",
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
@@ -73,8 +70,6 @@ export const enMore: Record<string, string> = {
   backToLessons: "Back to lessons",
   firstLessonTitle: "Start with the first lesson",
   firstLessonMinutes: "{n} min",
-  chipWords: "words in the lesson",
-  chipSpeak: "speaking tasks",
   roleAdmin: "administrator",
   roleTrusted: "trusted",
   roleLearner: "learner",
@@ -82,7 +77,6 @@ export const enMore: Record<string, string> = {
   inviteShareText: "An invite to Lumko: open {address} and enter the code {code}.",
   inviteCreated: "The code is ready — send it to the person:",
   homeTitle: "Learn",
-  slowListen: "Slowly",
   // server sessions
   // dictionary search
   // daily goal, reminders, statistics, settings sync
