@@ -91,11 +91,13 @@ export function AppShell({
   });
 
   const userId = app.user ? String(app.user.id) : null;
+  const guest = app.guest;
   useEffect(() => {
-    // Progress lives on the phone until it is sent: it must not be evicted to free space.
-    if (userId !== null) void keepStorage().catch(() => {});
+    // Progress lives on the phone until it is sent (a guest's until they sign in): it must
+    // not be evicted to free space.
+    if (userId !== null || guest) void keepStorage().catch(() => {});
     if (userId !== null && releaseSignIn.current) closeSignIn();
-  }, [userId]);
+  }, [userId, guest]);
 
   // A new version waits while a lesson, the review or a sheet is open.
   useEffect(
