@@ -24,6 +24,7 @@ const payload = { lessons: {}, cards: {}, days: {}, updatedAt: 5 };
 
 const operations: Case[] = [
   ["health", (a) => a.health(), "GET", "/health", false, undefined],
+  ["welcome", (a) => a.welcome(), "GET", "/welcome", false, undefined],
   [
     "redeem",
     (a) => a.redeem("lumko-ab", "Аня"),
