@@ -170,7 +170,7 @@ describe("the operations", () => {
       "keepTokenIn",
     ];
     const ops = Object.keys(api).filter((k) => !helpers.includes(k));
-    expect(ops).toHaveLength(26);
+    expect(ops).toHaveLength(27);
     expect(new Set(ops)).toEqual(tested);
   });
 });
