@@ -5,6 +5,8 @@
 // and every screen at 200% text on a 360 px phone: nothing sideways, the tab labels apart,
 // the primary action reachable, axe clean. Screenshots land in test-output/screenshots.
 
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
@@ -265,5 +267,52 @@ describe("200% text on a 360 px phone", () => {
     expect(main && Math.abs(main.x + main.width / 2 - 512)).toBeLessThan(2);
     await shot(page, "tablet-home");
     await context.close();
+  });
+});
+
+describe("a new version", () => {
+  const swFile = join(new URL("..", import.meta.url).pathname, "dist", "sw.js");
+
+  it("waits while a lesson runs and is taken once the lesson is left", async () => {
+    const p = await phone();
+    const { page } = p;
+    const original = readFileSync(swFile, "utf8");
+    try {
+      await page.goto(run.app.url);
+      await page.getByRole("button", exact("Попробовать без входа")).click();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 25_000,
+      });
+      await page.getByRole("button", { name: /Продолжить урок/ }).click();
+      await page.getByRole("button", exact("Закрыть урок")).waitFor();
+      await page.evaluate(() => {
+        (window as unknown as { __sameLoad: boolean }).__sameLoad = true;
+      });
+
+      // A new build is published while the learner is in the lesson.
+      writeFileSync(swFile, `${original}\n// next version\n`);
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        null,
+        { timeout: 25_000, polling: 200 },
+      );
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(() => "__sameLoad" in window)).toBe(true);
+      await page.getByRole("button", exact("Закрыть урок")).waitFor();
+
+      // Out of the lesson, the page takes the new version.
+      await page.goBack();
+      await page.waitForFunction(() => !("__sameLoad" in window), null, { timeout: 25_000 });
+      await page.getByRole("heading", { level: 1, name: "Первые звуки и слова" }).waitFor();
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting),
+      ).toBeNull();
+    } finally {
+      writeFileSync(swFile, original);
+      await p.context.close();
+    }
   });
 });

@@ -9,11 +9,20 @@
 import { registerSW } from "virtual:pwa-register";
 import { shellBusy, updateWhenIdle } from "./updates";
 
+/** Asks the waiting worker to take over, and reloads the page once it controls it. */
+async function takeNewVersion(): Promise<void> {
+  const workers = navigator.serviceWorker;
+  const waiting = (await workers?.getRegistration())?.waiting;
+  if (!workers || !waiting) return;
+  workers.addEventListener("controllerchange", () => window.location.reload(), { once: true });
+  // The generated worker answers this message with skipWaiting().
+  waiting.postMessage({ type: "SKIP_WAITING" });
+}
+
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD) return;
-  let updateSW: ((reload?: boolean) => Promise<void>) | null = null;
-  const ready = updateWhenIdle(shellBusy, () => void updateSW?.(true));
-  updateSW = registerSW({
+  const ready = updateWhenIdle(shellBusy, () => void takeNewVersion().catch(() => {}));
+  registerSW({
     immediate: false,
     onNeedRefresh: ready,
     // No worker means no offline start, but the app itself runs as before.
