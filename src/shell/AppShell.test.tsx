@@ -259,5 +259,14 @@ describe("learning without an account", () => {
     act(() => history.pressBack());
     expect(home()).toBeTruthy();
     expect(history.left).toBe(0);
+
+    // Signed in from the sign-in overlay: it closes and its entry goes with it.
+    fireEvent.click(within(banner).getByRole("button", { name: "Войти" }));
+    expect(history.index).toBe(1);
+    act(() => state.setUser(learner));
+    expect(state.guest).toBe(false);
+    expect(home()).toBeTruthy();
+    expect(screen.queryByRole("complementary", { name: "Без аккаунта" })).toBeNull();
+    expect(history.index).toBe(0);
   });
 });
