@@ -143,6 +143,13 @@ describe("the app's history", () => {
     expect(here()).toBe("/words?q=cat");
   });
 
+  it("goes to another branch with a browser that answers at once", () => {
+    const { browser, nav, here } = started("/settings/edits");
+    nav.go(words("dog"));
+    expect(browser.addresses.slice(0, browser.index + 1)).toEqual(["/", "/words?q=dog"]);
+    expect(here()).toBe("/words?q=dog");
+  });
+
   it("skips the entry of a sheet that a reload closed", () => {
     const { browser, nav } = started("/words");
     nav.openSheet(() => {});

@@ -144,11 +144,12 @@ export function createAppHistory(host: HistoryHost): AppHistory {
         lay(want, k, k === have.length - 1);
       } else {
         // Off to another branch: step back to where the trails part, then lay the rest.
-        step(-(entry.sheets + have.length - 1 - k));
+        // The rest goes first in the queue, before the step: a browser may answer at once.
         queue.unshift(() => {
           lay(want, k, true);
           place.value = target;
         });
+        step(-(entry.sheets + have.length - 1 - k));
       }
     });
   }
@@ -188,8 +189,7 @@ export function createAppHistory(host: HistoryHost): AppHistory {
     } else {
       // An entry the app did not make (a link to an anchor, say): rebuild the way back.
       const here = host.location();
-      const trail = trailOf(placeAt(here.pathname, here.search));
-      write({ lumko: 1, trail, sheets: 0 }, false);
+      lay(trailOf(placeAt(here.pathname, here.search)), 0, true);
     }
     syncSheets();
     place.value = placeOfAddress(last(entry.trail));
