@@ -165,7 +165,8 @@ describe("the navigation shell in a phone browser", () => {
     expect(learned.length).toBeGreaterThan(0);
 
     await context.setOffline(false);
-    await expect(banner.count()).resolves.toBe(0);
+    // The page hears of the network a moment after the browser has it back.
+    await expect.poll(() => banner.count()).toBe(0);
     await expect
       .poll(
         async () => {
