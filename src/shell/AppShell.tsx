@@ -133,7 +133,7 @@ export function AppShell({
         )}
         {app.guest && tab === "learn" && route === null && (
           <aside
-            class="banner banner-notice shell-guest"
+            class="banner shell-guest"
             aria-label={uiText(lang, "guestBannerLabel")}
           >
             <span>{uiText(lang, "guestBanner")}</span>
