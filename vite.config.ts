@@ -107,7 +107,8 @@ export default defineConfig({
     VitePWA({
       // The page registers the worker itself (src/shell/registerServiceWorker.ts).
       injectRegister: false,
-      registerType: "autoUpdate",
+      // A new version waits for the page to take it (src/shell/registerServiceWorker.ts).
+      registerType: "prompt",
       manifest: {
         name: "Lumko — английский с нуля",
         short_name: "Lumko",
@@ -141,8 +142,8 @@ export default defineConfig({
         // The server's answers are never cached: progress and sign-in must be live or fail.
         navigateFallbackDenylist: [/^\/api(\/|$)/],
         cleanupOutdatedCaches: true,
-        // A new version takes over as soon as it is installed; the page then reloads into it.
-        skipWaiting: true,
+        // A new version waits until the page, idle, asks it to take over: never mid-lesson.
+        skipWaiting: false,
         clientsClaim: true,
       },
       // The icons are in the precache list already, through the patterns above.
@@ -155,6 +156,8 @@ export default defineConfig({
     cssTarget: ["chrome61", "safari11"],
     outDir: "dist",
     sourcemap: false,
+    // The built-in course is one chunk of about 1.2 MB by design (sent as 229 kB of brotli).
+    chunkSizeWarningLimit: 2000,
   },
   server: { port: 5173, proxy: { "/api": "http://localhost:8080" } },
 });

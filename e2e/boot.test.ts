@@ -2,9 +2,14 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openPhone, startApp } from "./harness";
 
+// A learner who has spoken once, so home draws the day's count and the week's chart.
 const signedIn = () => {
   if (!localStorage.getItem("lumko.user")) {
     localStorage.setItem("lumko.user", JSON.stringify({ id: 1, name: "Test", role: "learner" }));
+    localStorage.setItem(
+      "lumko.progress",
+      JSON.stringify({ days: { "2026-01-05": { lessons: 0, spoken: 1 } } }),
+    );
   }
 };
 

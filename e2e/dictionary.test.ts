@@ -202,12 +202,12 @@ describe("dictionary corrections and moderation in phone browsers", () => {
     await boss.page.getByRole("button", exact("Коды приглашений")).click();
     await boss.page.getByLabel("Для кого").fill("Вера");
     await boss.page.getByRole("button", exact("Выпустить код")).click();
-    const issued = boss.page.getByText("Код:", { exact: false });
+    const issued = boss.page.getByText("Код готов", { exact: false });
     await issued.waitFor();
     const code = (await issued.locator("b").textContent()) ?? "";
     expect(code).toMatch(/^LUMKO-[A-Z0-9]{4}-[A-Z0-9]{4}$/);
     const row = boss.page.locator("li", { hasText: code });
-    await row.getByText("Вера · 0/1 · learner").waitFor();
+    await row.getByText("Вера · 0/1 · ученик").waitFor();
     await row.getByRole("button", exact("выключить")).click();
     await row.getByRole("button", exact("включить")).waitFor();
     await expect(api("/auth/redeem", { code, name: "Вера" })).rejects.toThrow(/^\/auth\/redeem: 4/);

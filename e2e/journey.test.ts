@@ -256,7 +256,7 @@ describe("a learner's first days", () => {
     await see(anya, "save-key");
     await page.getByRole("button", exact("Записал, дальше")).click();
 
-    await page.getByText("0 раз вы говорили вслух").waitFor();
+    await page.getByRole("heading", { level: 1, name: "Начните с первого урока" }).waitFor();
     await see(anya, "home-first");
 
     // Lesson 1, every kind of step in it, one gap filled wrong.

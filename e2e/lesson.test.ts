@@ -49,7 +49,9 @@ describe("a lesson and a review in a phone browser", () => {
     // The clock moves two weeks on: the words come due and the review takes them.
     await page.getByRole("button", { name: "К списку уроков" }).click();
     await page.clock.install({ time: Date.now() + 14 * 86_400_000 });
+    // The reload keeps the unit on screen; the review waits on home.
     await page.reload();
+    await page.getByRole("navigation").getByRole("button", { name: "Учить" }).click();
     await page.getByRole("button", { name: /Повторить/ }).click();
     await phone.screenshot("review-first-step");
     let answered = 0;

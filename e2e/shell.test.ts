@@ -87,10 +87,10 @@ describe("the navigation shell in a phone browser", () => {
 
   it("lands on home, runs a lesson without the tab bar, opens every tab and switches the theme", async () => {
     const { page } = phone;
-    await page.getByText("0 раз вы говорили вслух").waitFor();
-    await expect(
-      page.getByRole("img", exact("пн 0, вт 0, ср 0, чт 0, пт 0, сб 0, вс 0")).count(),
-    ).resolves.toBe(1);
+    // A beginner's home: one clear start, no zeros and no empty week.
+    await page.getByRole("heading", { level: 1, name: "Начните с первого урока" }).waitFor();
+    await expect(page.getByText("0 раз вы говорили вслух").count()).resolves.toBe(0);
+    await expect(page.getByRole("img", { name: /^пн 0/ }).count()).resolves.toBe(0);
     const next = page.getByRole("button", { name: /(Начать|Продолжить) урок/ });
     expect(firstLessonTitle).not.toBe("");
     await expect(next.textContent()).resolves.toContain(firstLessonTitle);

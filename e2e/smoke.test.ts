@@ -17,7 +17,7 @@ describe("the built app in a phone browser", () => {
     const { page } = phone;
     await page.addInitScript(signedIn);
     await page.goto(run.app.url);
-    await page.getByText("0 раз вы говорили вслух").waitFor();
+    await page.getByRole("heading", { level: 1, name: "Начните с первого урока" }).waitFor();
     await expect(page.locator("html").getAttribute("lang")).resolves.toBe("ru");
     await expect(
       page.getByText("Буквы, звуки и первые слова.", { exact: false }).count(),
@@ -47,7 +47,7 @@ describe("the built app in a phone browser", () => {
       }
     });
     await page.goto(run.app.url);
-    await page.getByText("0 раз вы говорили вслух").waitFor();
+    await page.getByRole("heading", { level: 1, name: "Начните с первого урока" }).waitFor();
     await expect(page.locator("html").getAttribute("data-theme")).resolves.toBe("dark");
     await phone.screenshot("home-dark");
 
@@ -61,7 +61,7 @@ describe("the built app in a phone browser", () => {
     );
     await phone.screenshot("unit-dark");
     await page.getByRole("button", { name: "Учить" }).first().tap();
-    await page.getByText("0 раз вы говорили вслух").waitFor();
+    await page.getByRole("heading", { level: 1, name: "Начните с первого урока" }).waitFor();
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });

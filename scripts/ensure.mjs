@@ -3,12 +3,13 @@
 // missing or older than the lock file, and for tests makes sure the system tools the
 // browser tests need are there (installing them with apt-get when running as root).
 
-import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 const forTests = process.argv.includes("--test");
+const forStart = process.argv.includes("--start");
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit" });
@@ -44,10 +45,58 @@ function chromiumFound() {
   return ["chromium", "chromium-browser"].some(onPath);
 }
 
-if (packagesStale()) {
-  console.log("Installing the locked npm packages (npm ci)…");
-  run("npm", ["ci", "--no-audit", "--no-fund"]);
+/** How many packages node_modules holds so far (scoped ones counted one by one). */
+function installedCount() {
+  const dir = join(root, "node_modules");
+  let names;
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return 0;
+  }
+  let n = 0;
+  for (const name of names) {
+    if (name.startsWith(".")) continue;
+    if (!name.startsWith("@")) n++;
+    else {
+      try {
+        n += readdirSync(join(dir, name)).length;
+      } catch {
+        // A scope folder still being written: counted on the next look.
+      }
+    }
+  }
+  return n;
 }
+
+/**
+ * Runs npm ci with its own output shown, and a line every 10 seconds saying how far it has
+ * got: run from `npm start`, npm shows no progress bar of its own and can be quiet for minutes.
+ */
+function installPackages() {
+  console.log(
+    "Installing the locked npm packages (npm ci); on a fresh clone this takes 1–3 minutes…",
+  );
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+    const timer = setInterval(() => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      console.log(`  … still installing: ${installedCount()} packages in place after ${seconds} s`);
+    }, 10_000);
+    child.on("exit", (code, signal) => {
+      clearInterval(timer);
+      if (code !== 0) {
+        console.error(`\nnpm ci failed (exit ${code ?? signal}).`);
+        process.exit(1);
+      }
+      console.log(`Packages installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+      resolve();
+    });
+  });
+}
+
+if (packagesStale()) await installPackages();
 
 if (forTests) {
   const missing = systemTools.filter((t) => !t.found()).map((t) => t.pkg);
@@ -66,3 +115,5 @@ if (forTests) {
     }
   }
 }
+
+if (forStart) console.log("Building the app (about half a minute)…");

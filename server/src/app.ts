@@ -21,6 +21,7 @@ import { editsRoutes } from "./routes/edits";
 import { healthRoutes } from "./routes/health";
 import { progressRoutes } from "./routes/progress";
 import { videosRoutes } from "./routes/videos";
+import { welcomeRoutes } from "./routes/welcome";
 import { staticFiles } from "./static";
 
 const MAX_LOGGED_PATH = 200;
@@ -85,6 +86,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   });
 
   api.route("/health", healthRoutes(deps));
+  api.route("/welcome", welcomeRoutes(deps));
   api.route("/auth", authRoutes(deps, limiter, gate));
   api.route("/progress", progressRoutes(deps, course));
   api.route("/course", courseRoutes(course));

@@ -22,6 +22,12 @@ export interface Argon2Config {
 }
 
 export type LogLevel = "debug" | "info" | "error" | "silent";
+/** The administrator's word on where invite codes come from, shown under the code field. */
+export interface InviteHelp {
+  text: string;
+  /** An http(s) address from the text, shown as a link; null when it names none. */
+  link: string | null;
+}
 
 export interface Config {
   port: number;
@@ -49,6 +55,8 @@ export interface Config {
   limits: ServerLimits;
   /** Server processes sharing the port (cluster); 1 serves from the starting process. */
   workers: number;
+  /** LUMKO_INVITE_HELP; null leaves the app's own neutral sentence. */
+  inviteHelp?: InviteHelp | null;
 }
 
 export interface ServerLimits {
@@ -88,9 +96,37 @@ export const defaultConfig: Config = {
     maxConnections: 2_000,
   },
   workers: 1,
+  inviteHelp: null,
 };
 
 export const LOG_LEVELS: LogLevel[] = ["debug", "info", "error", "silent"];
+
+/** The longest help text kept: it sits under a form field on a phone. */
+export const INVITE_HELP_MAX = 300;
+
+/**
+ * Reads LUMKO_INVITE_HELP: a short text, the first http(s) address in it taken out as its
+ * link ("Напишите Анне: https://t.me/anna"). Blank gives null.
+ */
+export function readInviteHelp(value: string | undefined): InviteHelp | null {
+  const whole = (value ?? "").trim();
+  if (whole === "") return null;
+  const found = /https?:\/\/[^\s<>"']+/i.exec(whole);
+  let link: string | null = null;
+  let text = whole;
+  if (found) {
+    try {
+      const url = new URL(found[0]);
+      if (url.protocol === "http:" || url.protocol === "https:") link = url.href;
+    } catch {
+      link = null;
+    }
+    if (link)
+      text = (whole.slice(0, found.index) + whole.slice(found.index + found[0].length)).trim();
+  }
+  text = text.replace(/[\s:—–-]+$/u, "").slice(0, INVITE_HELP_MAX);
+  return { text, link };
+}
 
 const truthy = (v: string | undefined) => v !== undefined && /^(1|true|yes|on)$/i.test(v.trim());
 
@@ -131,5 +167,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .filter((o) => o !== "" && o !== "null" && o !== "*"),
     trustProxy: truthy(env.LUMKO_TRUST_PROXY),
     courseFile: env.LUMKO_COURSE_FILE ? resolve(env.LUMKO_COURSE_FILE) : null,
+    inviteHelp: readInviteHelp(env.LUMKO_INVITE_HELP),
   };
 }

@@ -1,7 +1,7 @@
-// Starts the server: settings from the environment, the database opened and migrated, the
-// first admin code printed once on an empty database, then listening on PORT until SIGTERM
-// or SIGINT, when it stops taking connections, lets running requests finish and closes the
-// database.
+// Starts the server: settings from the environment, the database opened and migrated, then
+// listening on PORT (on an empty database the first admin code is printed once, last, in a
+// frame) until SIGTERM or SIGINT, when it stops taking connections, lets running requests
+// finish and closes the database.
 //
 // With LUMKO_WORKERS above 1 the starting process does the set-up alone and then forks that
 // many server processes sharing the port (Node's cluster hands each connection to one); each
@@ -25,10 +25,33 @@ import { bufferedStdout, jsonLogger, type Logger } from "./logger";
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
-const runningLine = (port: number) => `Lumko is running on http://localhost:${port}`;
+/** What a start prints once it listens: the address, and on a new database the one-time code. */
+function startLine(port: number, code: string | null): string {
+  const address = `http://localhost:${port}`;
+  // The one-time code comes last, so it is the line a first start leaves on the screen.
+  return code ? firstStartNotice(address, code) : `Lumko is running on ${address}`;
+}
+
+/** The first start's notice: where to open the app and the one-time admin code, framed. */
+function firstStartNotice(address: string, code: string): string {
+  const lines = [
+    `Lumko is running on ${address}`,
+    "",
+    "The database is new. Open the address above, enter this invite code",
+    "and your name: that account is the first administrator.",
+    "",
+    `    ${code}`,
+    "",
+    "The code works once and is not shown again;",
+    "`npm run invite -- --role admin` makes another.",
+  ];
+  const width = Math.max(...lines.map((l) => l.length));
+  const rule = `+${"-".repeat(width + 2)}+`;
+  return ["", rule, ...lines.map((l) => `| ${l.padEnd(width)} |`), rule, ""].join("\n");
+}
 
 /** Migrations, seed rows, expired sessions and the first admin code: once per start. */
-async function setUp(config: Config): Promise<void> {
+async function setUp(config: Config): Promise<string | null> {
   const db = await createDatabase(config);
   try {
     const clock = systemClock;
@@ -38,19 +61,7 @@ async function setUp(config: Config): Promise<void> {
       isoAt(clock.now() - SESSION_IDLE_MS),
       isoAt(clock.now() - config.sessionMaxAgeMs),
     );
-    const code = await ensureFirstAdminInvite(db, clock);
-    if (code) {
-      console.log(
-        [
-          "",
-          "  The database is new. Sign in as the first administrator with this invite code",
-          "  (it works once and is not shown again; `npm run invite -- --role admin` makes another):",
-          "",
-          `      ${code}`,
-          "",
-        ].join("\n"),
-      );
-    }
+    return await ensureFirstAdminInvite(db, clock);
   } finally {
     await db.destroy();
   }
@@ -101,7 +112,7 @@ async function serveHere(
   if (cluster.isWorker) process.on("disconnect", () => stop("disconnect"));
 }
 
-function superviseWorkers(config: Config, logger: Logger): void {
+function superviseWorkers(config: Config, logger: Logger, announce: (port: number) => void): void {
   let stopping = false;
   let announced = false;
   const writer = config.databaseUrl
@@ -118,7 +129,7 @@ function superviseWorkers(config: Config, logger: Logger): void {
   cluster.on("listening", (_worker: Worker, address) => {
     if (announced) return;
     announced = true;
-    console.log(runningLine(address.port));
+    announce(address.port);
   });
   cluster.on("exit", (worker, code, signal) => {
     if (stopping) {
@@ -154,12 +165,13 @@ async function main(): Promise<void> {
     await serveHere(config, logger, () => {});
     return;
   }
-  await setUp(config);
+  const code = await setUp(config);
+  const announce = (port: number) => console.log(startLine(port, code));
   if (config.workers > 1) {
-    superviseWorkers(config, logger);
+    superviseWorkers(config, logger, announce);
     return;
   }
-  await serveHere(config, logger, (port) => console.log(runningLine(port)));
+  await serveHere(config, logger, announce);
 }
 
 main().catch((error: unknown) => {

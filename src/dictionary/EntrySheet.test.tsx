@@ -165,7 +165,7 @@ describe("EntrySheet", () => {
       fireEvent.click(button("Сохранить"));
       await act(() => Promise.resolve());
       await screen.findByRole("alert");
-      expect(screen.getByRole("alert").textContent).toMatch(/Нет связи с сервером/);
+      expect(screen.getByRole("alert").textContent).toMatch(/Сервер Lumko не отвечает/);
       expect(field("Что важно знать").value).toBe("новая");
       expect((button("Сохранить") as HTMLButtonElement).disabled).toBe(false);
     });

@@ -56,7 +56,7 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
             </h2>
             <button
               type="button"
-              class="btn btn-quiet btn-small"
+              class="btn btn-ghost btn-small btn-icon"
               aria-label={uiText(lang, "listen")}
               onClick={() => speak(textOf(entry.audio_hint) || headword)}
             >

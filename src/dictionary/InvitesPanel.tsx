@@ -1,20 +1,38 @@
 // Invite codes: a card that makes a new code (for whom, how many uses) and shows it once
-// made, and the list of codes, each of which can be switched off and on. A failed request
-// shows its message in the panel, which stays as it was.
+// made, with buttons to copy it or hand it to the phone's share sheet, and the list of
+// codes, each of which can be switched off and on. A failed request shows its message in
+// the panel, which stays as it was.
 
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { copyText } from "../platform/clipboard";
+import { appAddress, canShare, shareText } from "../platform/share";
 import { useAppState } from "../state/AppState";
 import { isRecord } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { useAlive } from "../ui/useAlive";
-import { failureMessage, inviteLine, listIn, maxUsesFrom } from "./moderation";
+import { failureMessage, inviteLine, inviteMessage, listIn, maxUsesFrom } from "./moderation";
 import { textOf } from "./shape";
 
 type Invite = Record<string, unknown>;
 
-export function InvitesPanel({ lang }: { lang: string }) {
+/** How long the copy button reads "copied". */
+const COPIED_MS = 1800;
+
+export interface InvitesPanelProps {
+  lang: string;
+  /** Copies a text for pasting elsewhere; the platform's own unless a test brings one. */
+  copy?: (text: string) => Promise<void>;
+  /** Opens the phone's share sheet; absent where the browser has none. */
+  share?: ((text: string) => Promise<boolean>) | null;
+}
+
+export function InvitesPanel({
+  lang,
+  copy = copyText,
+  share = canShare() ? shareText : null,
+}: InvitesPanelProps) {
   const { api } = useAppState();
   const [invites, setInvites] = useState<Invite[] | null>(null);
   const [label, setLabel] = useState("");
@@ -22,6 +40,19 @@ export function InvitesPanel({ lang }: { lang: string }) {
   const [created, setCreated] = useState<Invite | null>(null);
   const [error, setError] = useState<string | null>(null);
   const alive = useAlive();
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(copiedTimer.current), []);
+  const copyCode = (code: string) =>
+    copy(code).then(
+      () => {
+        if (!alive.current) return;
+        setCopied(true);
+        clearTimeout(copiedTimer.current);
+        copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+      },
+      () => {},
+    );
 
   const load = () =>
     api.adminInvites().then(
@@ -89,9 +120,31 @@ export function InvitesPanel({ lang }: { lang: string }) {
           {uiText(lang, "newInvite")}
         </button>
         {created && (
-          <p class="banner banner-ok" role="status">
-            Код: <b class="en">{textOf(created.code)}</b> — отправьте его человеку.
-          </p>
+          <div class="banner banner-ok dict-invite-made" role="status">
+            <p>
+              {uiText(lang, "inviteCreated")} <b class="en">{textOf(created.code)}</b>
+            </p>
+            <div class="chip-row">
+              <button
+                type="button"
+                class="btn btn-ghost btn-small"
+                onClick={() => void copyCode(textOf(created.code))}
+              >
+                {uiText(lang, copied ? "copied" : "copy")}
+              </button>
+              {share && (
+                <button
+                  type="button"
+                  class="btn btn-ghost btn-small"
+                  onClick={() =>
+                    void share(inviteMessage(lang, textOf(created.code), appAddress()))
+                  }
+                >
+                  {uiText(lang, "share")}
+                </button>
+              )}
+            </div>
+          </div>
         )}
       </form>
       {error !== null && (
@@ -109,7 +162,7 @@ export function InvitesPanel({ lang }: { lang: string }) {
           <li key={textOf(invite.id) || i} class="card dict-card dict-card-row">
             <div>
               <b class="en">{textOf(invite.code)}</b>
-              <p class="dict-small">{inviteLine(invite)}</p>
+              <p class="dict-small">{inviteLine(invite, lang)}</p>
             </div>
             <button type="button" class="btn btn-quiet btn-small" onClick={() => toggle(invite)}>
               {invite.active === true ? "выключить" : "включить"}

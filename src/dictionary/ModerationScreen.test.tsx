@@ -150,14 +150,15 @@ describe("ModerationScreen", () => {
       });
       tab("Коды приглашений");
       await screen.findByText("LUMKO-AAAA-0001");
-      expect(screen.getByText("без подписи · 0/∞ · learner")).toBeTruthy();
+      expect(screen.getByText("без подписи · 0/∞ · ученик")).toBeTruthy();
       fireEvent.input(screen.getByLabelText("Для кого"), { target: { value: "   " } });
       fireEvent.input(screen.getByLabelText("Сколько раз можно использовать"), {
         target: { value: "" },
       });
       fireEvent.click(button("Выпустить код"));
       const banner = await screen.findByRole("status", { name: "" });
-      expect(banner.textContent).toBe("Код: LUMKO-AAAA-0002 — отправьте его человеку.");
+      expect(banner.textContent).toContain("Код готов — отправьте его человеку: LUMKO-AAAA-0002");
+      expect(within(banner).getByRole("button", { name: "Копировать" })).toBeTruthy();
       expect(JSON.parse(net.last("POST /admin/invites")?.body ?? "{}")).toEqual({
         label: null,
         max_uses: 1,
@@ -193,7 +194,7 @@ describe("ModerationScreen", () => {
       });
       tab("Пользователи");
       expect(await screen.findByText("A1 · 2 правок · заходил 07.03.2026")).toBeTruthy();
-      expect(screen.getByText("learner")).toBeTruthy();
+      expect(screen.getByText("ученик")).toBeTruthy();
       fireEvent.click(button("заблокировать"));
       await screen.findByRole("button", { name: "разблокировать" });
       expect(JSON.parse(net.last("PATCH /admin/users/5")?.body ?? "{}")).toEqual({ blocked: true });
@@ -231,7 +232,7 @@ describe("ModerationScreen", () => {
       });
       tab(panel);
       fireEvent.click(await screen.findByRole("button", { name: action }));
-      expect((await screen.findByRole("alert")).textContent).toMatch(/Нет связи с сервером/);
+      expect((await screen.findByRole("alert")).textContent).toMatch(/Сервер Lumko не отвечает/);
       expect(cards()).toHaveLength(1);
       expect(button(action)).toBeTruthy();
       await new Promise((r) => setTimeout(r, 0));

@@ -106,7 +106,7 @@ describe("RulesSheet", () => {
     fill("Заголовок", "since/for");
     fill("Текст", "since — с момента");
     fireEvent.click(button("Сохранить"));
-    expect((await screen.findByRole("alert")).textContent).toMatch(/Нет связи/);
+    expect((await screen.findByRole("alert")).textContent).toMatch(/Сервер Lumko не отвечает/);
     expect((screen.getByLabelText("Заголовок") as HTMLInputElement).value).toBe("since/for");
     expect(listed()).toEqual([["since/for", "правило", "since — с момента"]]);
   });

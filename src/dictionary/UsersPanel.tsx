@@ -5,12 +5,12 @@ import { useEffect, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
-import { failureMessage, listIn, userLine } from "./moderation";
+import { failureMessage, listIn, roleName, userLine } from "./moderation";
 import { textOf } from "./shape";
 
 type UserRow = Record<string, unknown>;
 
-export function UsersPanel(_: { lang: string }) {
+export function UsersPanel({ lang }: { lang: string }) {
   const { api } = useAppState();
   const [users, setUsers] = useState<UserRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -54,7 +54,7 @@ export function UsersPanel(_: { lang: string }) {
                 <p class="dict-small">{userLine(user)}</p>
               </div>
               <div class="dict-row-end">
-                <span class="chip">{textOf(user.role)}</span>
+                <span class="chip">{roleName(lang, user.role)}</span>
                 <button type="button" class="btn btn-quiet btn-small" onClick={() => toggle(user)}>
                   {user.blocked === true ? "разблокировать" : "заблокировать"}
                 </button>

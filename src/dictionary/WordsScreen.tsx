@@ -25,13 +25,21 @@ import "./dictionary.css";
 export interface WordsScreenProps {
   /** Where the full search comes from; the shared on-demand loader unless a test brings one. */
   loadSearch?: () => Promise<WordSearch>;
+  /** The search text the screen opens with (from the page's address). */
+  initialQuery?: string;
+  /** Told every change of the search text, so the address keeps it. */
+  onQueryChange?: (query: string) => void;
 }
 
-export function WordsScreen({ loadSearch = loadWordSearchOnce }: WordsScreenProps) {
+export function WordsScreen({
+  loadSearch = loadWordSearchOnce,
+  initialQuery = "",
+  onQueryChange,
+}: WordsScreenProps) {
   const app = useAppState();
   const lang = app.settings.uiLang;
   const { dictionary, dictionaryReady } = app;
-  const [query, setQuery] = useState("");
+  const [query, setQuery] = useState(initialQuery);
   const [search, setSearch] = useState<{ run: WordSearch } | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [rulesOpen, setRulesOpen] = useState(false);
@@ -96,7 +104,10 @@ export function WordsScreen({ loadSearch = loadWordSearchOnce }: WordsScreenProp
         autocapitalize="off"
         spellcheck={false}
         value={query}
-        onInput={(event) => setQuery(event.currentTarget.value)}
+        onInput={(event) => {
+          setQuery(event.currentTarget.value);
+          onQueryChange?.(event.currentTarget.value);
+        }}
       />
       {!dictionaryReady && (
         <p class="words-status">

@@ -80,11 +80,16 @@ describe("the console's small decisions", () => {
   });
 
   it.each([
-    [{ label: "Аня", uses: 1, max_uses: 3, grants_role: "learner" }, "Аня · 1/3 · learner"],
-    [{ label: null, uses: 0, max_uses: 0, grants_role: "admin" }, "без подписи · 0/∞ · admin"],
-    [{ label: "", uses: 2, grants_role: "trusted" }, "без подписи · 2/∞ · trusted"],
-  ])("invite %j reads %j", (invite, line) => {
-    expect(inviteLine(invite)).toBe(line);
+    [{ label: "Аня", uses: 1, max_uses: 3, grants_role: "learner" }, "ru", "Аня · 1/3 · ученик"],
+    [
+      { label: null, uses: 0, max_uses: 0, grants_role: "admin" },
+      "ru",
+      "без подписи · 0/∞ · администратор",
+    ],
+    [{ label: "", uses: 2, grants_role: "trusted" }, "en", "без подписи · 2/∞ · trusted"],
+    [{ label: "Оля", uses: 0, max_uses: 1, grants_role: "editor" }, "ru", "Оля · 0/1 · editor"],
+  ])("invite %j in %s reads %j", (invite, lang, line) => {
+    expect(inviteLine(invite, lang)).toBe(line);
   });
 
   it.each([

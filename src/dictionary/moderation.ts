@@ -4,6 +4,7 @@
 
 import { isRecord } from "../state/records";
 import type { TextKey } from "../ui/catalogue";
+import { uiText } from "../ui/uiText";
 import { recordsOf, textOf } from "./shape";
 
 export type AdminTab = "queue" | "invites" | "users";
@@ -78,12 +79,29 @@ export function maxUsesFrom(field: string): number {
   return Number.isFinite(n) && n !== 0 ? n : 1;
 }
 
+const roleKeys: Record<string, string> = {
+  admin: "roleAdmin",
+  trusted: "roleTrusted",
+  learner: "roleLearner",
+};
+
+/** A role's name in the interface language; a role the app does not know keeps its own. */
+export function roleName(lang: string, role: unknown): string {
+  const key = roleKeys[textOf(role)];
+  return key ? uiText(lang, key) : textOf(role);
+}
+
 /** The small line under an invite code. */
-export function inviteLine(invite: Record<string, unknown>): string {
+export function inviteLine(invite: Record<string, unknown>, lang = "ru"): string {
   const label = textOf(invite.label) || "без подписи";
   const max = Number(invite.max_uses);
   const limit = Number.isFinite(max) && max > 0 ? String(max) : "∞";
-  return `${label} · ${textOf(invite.uses) || "0"}/${limit} · ${textOf(invite.grants_role)}`;
+  return `${label} · ${textOf(invite.uses) || "0"}/${limit} · ${roleName(lang, invite.grants_role)}`;
+}
+
+/** What a shared invite says: the code and where to type it. */
+export function inviteMessage(lang: string, code: string, address: string): string {
+  return uiText(lang, "inviteShareText").replace("{code}", code).replace("{address}", address);
 }
 
 /** The small line under a user's name; without a last visit it says nothing of one. */

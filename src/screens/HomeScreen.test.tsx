@@ -42,6 +42,18 @@ afterEach(() => {
 const text = () => document.body.textContent ?? "";
 
 describe("HomeScreen", () => {
+  it("greets a beginner with one clear start: the first lesson and its minutes, no zeros", () => {
+    const setRoute = vi.fn();
+    renderScreen(<HomeScreen setRoute={setRoute} />, { course });
+    expect(screen.getByRole("heading", { level: 1, name: "Начните с первого урока" })).toBeTruthy();
+    expect(text()).not.toContain("раз вы говорили вслух");
+    expect(text()).not.toContain("Ваша неделя");
+    const start = screen.getByRole("button", { name: /Привет!/ });
+    expect(start.textContent).toMatch(/\d+ мин/);
+    fireEvent.click(start);
+    expect(setRoute).toHaveBeenCalledWith({ name: "lesson", unitId: "a0u1", lessonId: "a0u1l1" });
+  });
+
   it("shows today, the streak, the next lesson, the review and the level's units", () => {
     const setRoute = vi.fn();
     renderScreen(<HomeScreen setRoute={setRoute} />, {
@@ -64,8 +76,8 @@ describe("HomeScreen", () => {
     // Never opened: the lesson is started, not continued.
     const next = screen.getByRole("button", { name: /Начать урок/ });
     expect(next.textContent).toContain("Как вас зовут?");
-    expect(next.textContent).toContain("2 слов");
-    expect(next.querySelector(".chip-voice")?.textContent).toBe("3");
+    expect(next.textContent).toContain("2 слова");
+    expect(next.textContent).toContain("3 задания вслух");
     fireEvent.click(next);
     expect(setRoute).toHaveBeenLastCalledWith({
       name: "lesson",
@@ -77,7 +89,10 @@ describe("HomeScreen", () => {
     expect(setRoute).toHaveBeenLastCalledWith({ name: "review" });
 
     const units = within(screen.getByRole("list")).getAllByRole("button");
-    expect(units.map((u) => u.querySelector(".chip")?.textContent)).toEqual(["1/2", "0/1"]);
+    expect(units.map((u) => u.querySelector(".chip")?.textContent)).toEqual([
+      "1/2 уроков",
+      "0/1 урока",
+    ]);
     fireEvent.click(units[1] as HTMLElement);
     expect(setRoute).toHaveBeenLastCalledWith({ name: "unit", unitId: "a0u2" });
     expect(text()).not.toContain("В городе");
@@ -155,7 +170,7 @@ describe("HomeScreen", () => {
     expect(text()).toContain("3/3 lessons");
     expect(screen.queryByRole("button", { name: /Continue lesson/ })).toBeNull();
     expect(screen.queryByRole("button", { name: /Review/ })).toBeNull();
-    expect(document.querySelector(".chip-growth")?.textContent).toBe("2/2");
+    expect(document.querySelector(".chip-growth")?.textContent).toBe("2/2 lessons");
     expect(text()).not.toContain("day streak");
   });
 
@@ -166,7 +181,7 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("button", { name: "A1" }).getAttribute("aria-pressed")).toBe("true");
     expect(text()).toContain("Подзаголовок A1");
     expect(text()).toContain("В городе");
-    expect(text()).toContain("0/1 уроков");
+    expect(text()).toContain("0/1 урока");
   });
 
   it("shows a level the course has no units for as 0 of 0 and complete", () => {

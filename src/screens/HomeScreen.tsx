@@ -1,5 +1,6 @@
 // The learn tab's root: today's speaking, the streak, the week, the next lesson, the review,
-// the level switch with its progress, and the level's units.
+// the level switch with its progress, and the level's units. Before the first lesson a
+// beginner sees one clear start instead of zeros and an empty week.
 
 import { useEffect } from "preact/hooks";
 import type { SetRoute } from "../course/outcome";
@@ -10,10 +11,12 @@ import { uiText } from "../ui/uiText";
 import { streakLabel } from "./dailyGoal";
 import { GoalCard, ReminderOffer } from "./HomeHabits";
 import {
+  chipNoun,
   countPhrase,
+  isBeginner,
   type LevelLesson,
+  lessonMinutes,
   reviewDue,
-  ruOrEn,
   spokenToday,
   summariseLevel,
   unitDoneCount,
@@ -36,29 +39,37 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
     if (loadDictionary) void app.loadDictionary().catch(() => {});
   }, [app, loadDictionary]);
   const levelInfo = course.levels.find((l) => l.code === level);
+  const beginner = isBeginner(progress.lessons, progress.days);
 
   return (
     <main class="screen home">
-      <header class="home-head">
-        <div>
-          <p class="eyebrow">{uiText(lang, "today")}</p>
-          <p class="home-spoken">
-            <span class="home-spoken-count">{spoken}</span>{" "}
-            <span class="home-spoken-text">{countPhrase("spoken", lang, spoken)}</span>
-          </p>
-        </div>
-        {streak > 0 && (
-          <span class="chip chip-growth home-streak">{streakLabel(lang, streak)}</span>
-        )}
-      </header>
+      <h1 class={beginner ? "home-title" : "visually-hidden"}>
+        {uiText(lang, beginner ? "firstLessonTitle" : "homeTitle")}
+      </h1>
+      {!beginner && (
+        <header class="home-head">
+          <div>
+            <p class="eyebrow">{uiText(lang, "today")}</p>
+            <p class="home-spoken">
+              <span class="home-spoken-count">{spoken}</span>{" "}
+              <span class="home-spoken-text">{countPhrase("spoken", lang, spoken)}</span>
+            </p>
+          </div>
+          {streak > 0 && (
+            <span class="chip chip-growth home-streak">{streakLabel(lang, streak)}</span>
+          )}
+        </header>
+      )}
 
-      <GoalCard setRoute={setRoute} />
+      {!beginner && <GoalCard setRoute={setRoute} />}
       <ReminderOffer lessonsDone={Object.values(progress.lessons).filter((l) => l?.done).length} />
 
-      <section class="card home-week">
-        <p class="eyebrow">{uiText(lang, "week")}</p>
-        <WeekChart days={progress.days} uiLang={lang} />
-      </section>
+      {!beginner && (
+        <section class="card home-week">
+          <p class="eyebrow">{uiText(lang, "week")}</p>
+          <WeekChart days={progress.days} uiLang={lang} />
+        </section>
+      )}
 
       {summary.next ? (
         <NextLessonTile
@@ -93,7 +104,8 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
         <div class="home-level-row">
           <p class="eyebrow">{uiText(lang, "levelPick")}</p>
           <span class="home-small">
-            {summary.done}/{summary.lessons.length} {ruOrEn(lang, "уроков", "lessons")}
+            {summary.done}/{summary.lessons.length}{" "}
+            {chipNoun("lessons", lang, summary.lessons.length)}
           </span>
         </div>
         <div class="chip-row">
@@ -133,7 +145,7 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
                   <span class="tile-sub">{unit.can_do_ru}</span>
                 </span>
                 <span class={total > 0 && done === total ? "chip chip-growth" : "chip"}>
-                  {done}/{total}
+                  {done}/{total} {chipNoun("lessons", lang, total)}
                 </span>
               </button>
             </li>
@@ -159,8 +171,10 @@ function NextLessonTile({
   setRoute: SetRoute;
 }) {
   const { unit, lesson } = next;
+  const app = useAppState();
   const words = lesson.vocab?.length ?? 0;
   const prompts = lesson.speaking_prompts?.length ?? 0;
+  const minutes = lessonMinutes(lesson, app.settings.modes);
   return (
     <button
       type="button"
@@ -173,12 +187,15 @@ function NextLessonTile({
       <span class="chip-row">
         <span class="chip chip-level">{level}</span>
         <span class="chip">
-          {words} {ruOrEn(lang, "слов", "words")}
+          {uiText(lang, "firstLessonMinutes").replace("{n}", String(minutes))}
+        </span>
+        <span class="chip">
+          {words} {chipNoun("words", lang, words)}
         </span>
         {prompts > 0 && (
-          <span class="chip chip-voice">
+          <span class="chip">
             <Icon name="speak" size={14} />
-            {prompts}
+            {prompts} {chipNoun("speaking", lang, prompts)}
           </span>
         )}
       </span>

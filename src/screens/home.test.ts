@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { builtInCourse } from "../course/builtInCourse";
+import type { Lesson } from "../course/types";
 import { doneLessons, makeCourse, makeUnit } from "./fixtures";
-import { countPhrase, levelUnits, summariseLevel, unitLessonRows } from "./home";
+import {
+  chipNoun,
+  countPhrase,
+  lessonMinutes,
+  levelUnits,
+  summariseLevel,
+  unitLessonRows,
+} from "./home";
 
 describe("levelUnits", () => {
   it("keeps the level's units by order, a missing order as 0, ties in course order", () => {
@@ -97,5 +106,33 @@ describe("countPhrase", () => {
     ["due", "words are due"],
   ] as const)("%s takes one English text for every count", (kind, text) => {
     expect([1, 2, 5].map((n) => countPhrase(kind, "en", n))).toEqual([text, text, text]);
+  });
+});
+
+describe("chips and lesson length", () => {
+  it.each([
+    ["words", "ru", 1, "слово"],
+    ["words", "ru", 3, "слова"],
+    ["speaking", "ru", 5, "заданий вслух"],
+    ["lessons", "ru", 1, "урока"],
+    ["lessons", "ru", 4, "уроков"],
+    ["speaking", "en", 1, "speaking task"],
+    ["lessons", "en", 4, "lessons"],
+  ] as const)("%s in %s after %i: %s", (kind, lang, n, noun) => {
+    expect(chipNoun(kind, lang, n)).toBe(noun);
+  });
+
+  it("gives a built-in lesson a few minutes, fewer without speaking tasks", () => {
+    const lesson = builtInCourse.units[0]?.lessons[0] as Lesson;
+    const full = lessonMinutes(lesson);
+    expect(full).toBeGreaterThanOrEqual(3);
+    expect(full).toBeLessThanOrEqual(20);
+    const quiet = lessonMinutes(lesson, {
+      shadowing: false,
+      mic: false,
+      roleplay: false,
+      cards: false,
+    });
+    expect(quiet).toBeLessThan(full);
   });
 });

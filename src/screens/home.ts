@@ -8,11 +8,13 @@ import {
   needsDictionary,
   reviewLookupFor,
 } from "../course/review";
+import { buildLessonSteps } from "../course/steps";
 import type { Course, Lesson, Unit } from "../course/types";
 import type { MergedDictionary } from "../dictionary/types";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts, LessonResult, Progress } from "../state/records";
+import type { DayCounts, LessonResult, Progress, SpeakingModes } from "../state/records";
 import { listDueCards } from "../state/scheduler";
+import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";
 import { uiText } from "../ui/uiText";
 
@@ -116,4 +118,51 @@ export function reviewDue(
   const loaded = app.dictionaryReady;
   const due = countReviewable(cards, fullReviewLookup(app.course, app.dictionary), loaded);
   return { due, loadDictionary: !loaded && needsDictionary(cards, reviewLookupFor(app.course)) };
+}
+
+/** A learner who has not finished a lesson nor spoken yet: home shows one clear start. */
+export function isBeginner(results: Results, days: Record<string, DayCounts>): boolean {
+  const anyDone = Object.values(results).some((r) => r?.done === true);
+  const anySpoken = Object.values(days).some((d) => (d?.spoken ?? 0) > 0 || (d?.lessons ?? 0) > 0);
+  return !anyDone && !anySpoken;
+}
+
+// About how long a learner takes over a step: answers are quick, speaking takes longer.
+const STEP_SECONDS = 12;
+const SPOKEN_STEP_SECONDS = 40;
+const READING_STEP_SECONDS = 60;
+const SPOKEN_STEPS = new Set(["shadowing", "speak_check", "roleplay", "speaking_card"]);
+const READING_STEPS = new Set(["vocab_intro", "chunks_intro", "grammar", "dialogue_read"]);
+const secondsOf = (type: string) =>
+  SPOKEN_STEPS.has(type)
+    ? SPOKEN_STEP_SECONDS
+    : READING_STEPS.has(type)
+      ? READING_STEP_SECONDS
+      : STEP_SECONDS;
+
+/** The lesson's length in whole minutes (at least one), from the steps it will have. */
+export function lessonMinutes(lesson: Lesson, modes?: Partial<SpeakingModes>): number {
+  const seconds = buildLessonSteps(lesson, modes).reduce(
+    (sum, step) => sum + secondsOf(step.type),
+    0,
+  );
+  return Math.max(1, Math.round(seconds / 60));
+}
+
+// What each chip counts, in words that agree with its number.
+const chipNouns = {
+  words: { ru: ["слово", "слова", "слов"], en: ["word", "words"] },
+  speaking: {
+    ru: ["задание вслух", "задания вслух", "заданий вслух"],
+    en: ["speaking task", "speaking tasks"],
+  },
+  // Read "1 of 3 lessons": after "из" Russian takes the genitive.
+  lessons: { ru: ["урока", "уроков", "уроков"], en: ["lesson", "lessons"] },
+} as const;
+
+/** A chip's noun after its number, so no chip is a bare figure. */
+export function chipNoun(kind: keyof typeof chipNouns, uiLang: string, n: number): string {
+  const noun = chipNouns[kind];
+  if (uiLang !== "ru") return pluralEn(n, noun.en[0], noun.en[1]);
+  return pluralRu(n, noun.ru[0], noun.ru[1], noun.ru[2]);
 }

@@ -12,6 +12,7 @@ import { createAppState } from "../state/appState";
 import { STORE_KEYS } from "../state/store";
 import { AppShell, showsTabBar, TABS } from "./AppShell";
 import { type FakeAppPlugin, fakeAppPlugin } from "./backButton.fake";
+import { type FakeHistory, fakeHistory } from "./history.fake";
 
 vi.mock("../platform/page", () => ({
   scrollToTop: vi.fn(),
@@ -29,8 +30,10 @@ function renderShell(
     online?: boolean;
     plugin?: FakeAppPlugin;
     course?: typeof builtInCourse | Promise<typeof builtInCourse>;
+    history?: FakeHistory;
   } = {},
 ) {
+  const history = options.history ?? fakeHistory();
   const connectivity = fakeConnectivity(options.online ?? false);
   const stored: Record<string, string> =
     options.signedIn === false ? {} : { [STORE_KEYS.user]: JSON.stringify(learner) };
@@ -46,10 +49,10 @@ function renderShell(
   const keepStorage = vi.fn(async () => true);
   render(
     <AppStateProvider state={state}>
-      <AppShell appPlugin={options.plugin} keepStorage={keepStorage} />
+      <AppShell appPlugin={options.plugin} keepStorage={keepStorage} history={history} />
     </AppStateProvider>,
   );
-  return { state, connectivity, keepStorage };
+  return { state, connectivity, keepStorage, history };
 }
 
 const tabBar = () => screen.queryByRole("navigation", { name: "Разделы" });
@@ -183,12 +186,14 @@ describe("the hardware back button", () => {
     expect(plugin.exits).toBe(1);
   });
 
-  it("leaves a running lesson at once and brings the tab bar back", () => {
+  it("leaves a running lesson to its unit and brings the tab bar back", () => {
     const plugin = fakeAppPlugin();
     renderShell({ plugin });
     fireEvent.click(home() as HTMLElement);
     act(() => plugin.press());
     expect(tabBar()).toBeTruthy();
+    expect(screen.getByRole("heading", { level: 1, name: "Первые звуки и слова" })).toBeTruthy();
+    act(() => plugin.press());
     expect(home()).toBeTruthy();
   });
 
@@ -215,5 +220,53 @@ describe("the hardware back button", () => {
     expect(plugin.exits).toBe(0);
     act(() => plugin.press());
     expect(plugin.exits).toBe(1);
+  });
+});
+
+describe("the browser's back and the address", () => {
+  it("opens the place a reload left, and back walks the trail before it leaves the app", () => {
+    const history = fakeHistory("/unit/a0u1/lesson/a0u1l1");
+    renderShell({ history });
+    expect(screen.getByRole("button", { name: "Закрыть урок" })).toBeTruthy();
+    act(() => history.pressBack());
+    expect(screen.getByRole("heading", { level: 1, name: "Первые звуки и слова" })).toBeTruthy();
+    act(() => history.pressBack());
+    expect(home()).toBeTruthy();
+    act(() => history.pressBack());
+    expect(history.left).toBe(1);
+  });
+
+  it("keeps the search text in the address of the words tab", () => {
+    const { history } = renderShell();
+    fireEvent.click(tab("Словарь"));
+    fireEvent.input(screen.getByRole("searchbox"), { target: { value: "cat" } });
+    expect(history.addresses).toEqual(["/", "/words?q=cat"]);
+    cleanup();
+    renderShell({ history });
+    expect((screen.getByRole("searchbox") as HTMLInputElement).value).toBe("cat");
+  });
+});
+
+describe("learning without an account", () => {
+  it("opens the app from the welcome screen, shows the banner on home, and back closes the sign-in", () => {
+    const { state, history } = renderShell({ signedIn: false });
+    fireEvent.click(screen.getByRole("button", { name: "Попробовать без входа" }));
+    expect(state.guest).toBe(true);
+    expect(home()).toBeTruthy();
+    const banner = screen.getByRole("complementary", { name: "Без аккаунта" });
+    fireEvent.click(within(banner).getByRole("button", { name: "Войти" }));
+    expect(screen.getByLabelText("Код приглашения")).toBeTruthy();
+    act(() => history.pressBack());
+    expect(home()).toBeTruthy();
+    expect(history.left).toBe(0);
+
+    // Signed in from the sign-in overlay: it closes and its entry goes with it.
+    fireEvent.click(within(banner).getByRole("button", { name: "Войти" }));
+    expect(history.index).toBe(1);
+    act(() => state.setUser(learner));
+    expect(state.guest).toBe(false);
+    expect(home()).toBeTruthy();
+    expect(screen.queryByRole("complementary", { name: "Без аккаунта" })).toBeNull();
+    expect(history.index).toBe(0);
   });
 });

@@ -1,10 +1,12 @@
-// The root view under the state provider: the welcome screen while nobody is signed in,
-// otherwise the five tabs with one shared route, the offline banner above them and the tab
-// bar below. Screens never navigate by themselves; they get the route setter from here.
-// The tab and the route live as long as the app: signing in or out only changes what is
-// drawn. The hardware back button (native shell only) walks route → learn tab → exit.
+// The root view under the state provider: the welcome screen while nobody is signed in and
+// nobody chose to try the app without an account, otherwise the five tabs with one shared
+// place, the offline banner above them and the tab bar below. Screens never navigate by
+// themselves; they get the route setter from here. The place lives in the browser's history
+// (src/shell/history.ts), so its address survives a reload and the browser's back, like the
+// native shell's back button, closes the top sheet and walks back to home before it leaves.
 
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { effect } from "@preact/signals";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { LearnRouter } from "../course/LearnRouter";
 import type { Route, SetRoute } from "../course/outcome";
 import { WordsScreen } from "../dictionary/WordsScreen";
@@ -19,12 +21,16 @@ import type { TextKey } from "../ui/catalogue";
 import { Icon, type IconName } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import { backStep, exitApp, useBackButton } from "./backButton";
+import { exitApp, useBackButton } from "./backButton";
+import { type AppHistory, browserHistoryHost, createAppHistory, type HistoryHost } from "./history";
 import { MoreRouter } from "./MoreRouter";
+import { isRun, type Place, type TabId } from "./navigation";
+import { SheetHistoryContext } from "./sheetHistory";
+import { shellBusy } from "./updates";
 import { WelcomeScreen } from "./WelcomeScreen";
 import "./AppShell.css";
 
-export type TabId = "learn" | "words" | "speak" | "video" | "more";
+export type { TabId };
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; icon: IconName; text: TextKey }[] = [
@@ -45,95 +51,147 @@ export interface AppShellProps {
   appPlugin?: AppPlugin;
   /** Asks the browser to keep the local stores; called whenever someone is signed in. */
   keepStorage?: () => Promise<unknown>;
+  /** The page's history; the browser's own unless a test brings one. */
+  history?: HistoryHost;
 }
 
-export function AppShell({ appPlugin, keepStorage = requestPersistentStorage }: AppShellProps) {
+export function AppShell({
+  appPlugin,
+  keepStorage = requestPersistentStorage,
+  history: historyHost,
+}: AppShellProps) {
   const app = useAppState();
-  const plugin = useMemo(() => appPlugin ?? nativePlugin("App"), [appPlugin]);
-  const [tab, setTab] = useState<TabId>("learn");
-  const [route, setRoute] = useState<Route | null>(null);
-  // What the back button acts on: the latest values, also for two presses before a redraw.
-  const nav = useRef({ tab, route });
-  nav.current = { tab, route };
+  const [plugin] = useState(() => appPlugin ?? nativePlugin("App"));
+  // Made and started before the first drawing, so a reload draws its place at once.
+  const [nav] = useState(() => {
+    const made = createAppHistory(historyHost ?? browserHistoryHost());
+    return { history: made, stop: made.start() };
+  });
+  const history = nav.history;
+  useEffect(() => () => nav.stop(), []);
+
+  // Signing in from learning without an account: an overlay that back closes like a sheet.
+  const [signingIn, setSigningIn] = useState(false);
+  const releaseSignIn = useRef<(() => void) | null>(null);
+  const openSignIn = () => {
+    setSigningIn(true);
+    releaseSignIn.current = history.openSheet(() => {
+      releaseSignIn.current = null;
+      setSigningIn(false);
+    });
+  };
+  const closeSignIn = () => {
+    releaseSignIn.current?.();
+    releaseSignIn.current = null;
+    setSigningIn(false);
+  };
 
   useBackButton(plugin, (canGoBack) => {
-    const step = backStep(nav.current.route, nav.current.tab, canGoBack);
-    if (step === "clearRoute") {
-      nav.current = { ...nav.current, route: null };
-      setRoute(null);
-    } else if (step === "toLearn") {
-      nav.current = { ...nav.current, tab: "learn" };
-      setTab("learn");
-    } else if (step === "exit" && plugin) {
-      exitApp(plugin);
-    }
+    // Home with nothing open: the web view's own history, if any, is left alone.
+    if (!history.back() && !canGoBack && plugin) exitApp(plugin);
   });
 
   // A tapped reminder opens its lesson on the learn tab.
-  useReminders((next) => {
-    setTab("learn");
-    setRoute(next);
-  });
+  useReminders((next) => history.go({ tab: "learn", route: next }));
 
   const userId = app.user ? String(app.user.id) : null;
+  const guest = app.guest;
   useEffect(() => {
-    // Progress lives on the phone until it is sent: it must not be evicted to free space.
-    if (userId !== null) void keepStorage().catch(() => {});
-  }, [userId]);
+    // Progress lives on the phone until it is sent (a guest's until they sign in): it must
+    // not be evicted to free space.
+    if (userId !== null || guest) void keepStorage().catch(() => {});
+    if (userId !== null && releaseSignIn.current) closeSignIn();
+  }, [userId, guest]);
 
-  if (!app.user) return <WelcomeScreen />;
+  // A new version waits while a lesson, the review or a sheet is open.
+  useEffect(
+    () =>
+      effect(() => {
+        shellBusy.value = isRun(history.place.value) || history.sheetsOpen.value > 0;
+      }),
+    [],
+  );
+
+  const place = history.place.value;
+  if (!app.user && (!app.guest || signingIn)) {
+    return <WelcomeScreen onCancel={signingIn ? closeSignIn : undefined} />;
+  }
   // Signed in on the welcome screen before the course chunk arrived (a very slow network).
   if (!app.courseReady) return <CourseLoading />;
 
   const lang = app.settings.uiLang;
+  const { tab, route } = place;
   const withBar = showsTabBar(route);
   const choose = (id: TabId) => {
-    setTab(id);
-    setRoute(null);
+    history.go({ tab: id, route: null });
     scrollToTop();
   };
+  const setRoute: SetRoute = (next) => history.go({ tab: place.tab, route: next });
   return (
-    <div class={withBar ? "shell shell-with-bar" : "shell"}>
-      {!app.online && (
-        <p class="banner banner-notice shell-offline" role="status">
-          {uiText(lang, "offline")}
-        </p>
-      )}
-      <TabScreen key={tab} tab={tab} route={route} setRoute={setRoute} />
-      {withBar && (
-        <nav class="tabbar" aria-label="Разделы">
-          {TABS.map((t) => (
-            <button
-              type="button"
-              key={t.id}
-              class="tabbar-button"
-              aria-current={t.id === tab ? "page" : undefined}
-              onClick={() => choose(t.id)}
-            >
-              <Icon name={t.icon} size={22} />
-              <span class="tabbar-text">{uiText(lang, t.text)}</span>
+    <SheetHistoryContext.Provider value={history}>
+      <div class={withBar ? "shell shell-with-bar" : "shell"}>
+        {!app.online && (
+          <p class="banner banner-notice shell-offline" role="status">
+            {uiText(lang, "offline")}
+          </p>
+        )}
+        {app.guest && tab === "learn" && route === null && (
+          <aside class="banner shell-guest" aria-label={uiText(lang, "guestBannerLabel")}>
+            <span>{uiText(lang, "guestBanner")}</span>
+            <button type="button" class="btn btn-ghost btn-small" onClick={openSignIn}>
+              {uiText(lang, "guestSignIn")}
             </button>
-          ))}
-        </nav>
-      )}
-    </div>
+          </aside>
+        )}
+        <TabScreen key={tab} place={place} history={history} setRoute={setRoute} />
+        {withBar && (
+          <nav class="tabbar" aria-label="Разделы">
+            <div class="tabbar-inner">
+              {TABS.map((t) => (
+                <button
+                  type="button"
+                  key={t.id}
+                  class="tabbar-button"
+                  aria-current={t.id === tab ? "page" : undefined}
+                  onClick={() => choose(t.id)}
+                >
+                  <Icon name={t.icon} size={22} />
+                  <span class="tabbar-text">{uiText(lang, t.text)}</span>
+                </button>
+              ))}
+            </div>
+          </nav>
+        )}
+      </div>
+    </SheetHistoryContext.Provider>
   );
 }
 
 interface TabScreenProps {
-  tab: TabId;
-  route: Route | null;
+  place: Place;
+  history: AppHistory;
   setRoute: SetRoute;
 }
 
-function TabScreen({ tab, route, setRoute }: TabScreenProps) {
-  switch (tab) {
+function TabScreen({ place, history, setRoute }: TabScreenProps) {
+  const { route } = place;
+  switch (place.tab) {
     case "learn":
       return <LearnRouter route={route} setRoute={setRoute} />;
     case "words":
-      return <WordsScreen />;
+      return (
+        <WordsScreen
+          initialQuery={place.query ?? ""}
+          onQueryChange={(query) => history.go({ tab: "words", route: null, query })}
+        />
+      );
     case "speak":
-      return <SpeakTab />;
+      // The speaking tab draws a section; the page's main landmark is given here.
+      return (
+        <main class="shell-main">
+          <SpeakTab />
+        </main>
+      );
     case "video":
       return <VideoTab />;
     case "more":

@@ -83,7 +83,7 @@ describe("WelcomeScreen", () => {
     expect(screen.getByLabelText("Код приглашения")).toBeTruthy();
   });
 
-  it("redeems with the trimmed code as typed, shows the key once, and signs in on 'got it'", async () => {
+  it("redeems with the code in its stored form, shows the key once, and signs in on 'got it'", async () => {
     let answer: (r: HttpResponse) => void = () => {};
     const { state, fake, api, copy } = renderWelcome({
       "POST /auth/redeem": () =>
@@ -92,7 +92,7 @@ describe("WelcomeScreen", () => {
         }),
     });
     const enter = screen.getByRole("button", { name: "Войти" }) as HTMLButtonElement;
-    type("Код приглашения", "  lumko-abcd-efgh ");
+    type("Код приглашения", "  lumkо abcd еfgh ");
     type("Как вас зовут", "А");
     expect(enter.disabled).toBe(true);
     type("Как вас зовут", " Аня ");
@@ -100,8 +100,8 @@ describe("WelcomeScreen", () => {
     fireEvent.submit(enter.closest("form") as HTMLFormElement);
     expect(screen.getByRole("status", { name: "Загрузка" })).toBeTruthy();
     expect(enter.disabled).toBe(true);
-    expect(JSON.parse(fake.requests[0]?.body ?? "")).toEqual({
-      code: "lumko-abcd-efgh",
+    expect(JSON.parse(fake.last("POST /auth/redeem")?.body ?? "")).toEqual({
+      code: "LUMKO-ABCD-EFGH",
       name: "Аня",
     });
 
@@ -123,7 +123,7 @@ describe("WelcomeScreen", () => {
     vi.useFakeTimers();
     const copy = vi.fn(async () => {});
     renderWelcome({ "POST /auth/redeem": jsonReply(200, { token: "t", user: newUser }) }, copy);
-    type("Код приглашения", "C");
+    type("Код приглашения", "CDEFGHJK");
     type("Как вас зовут", "Аня");
     fireEvent.click(screen.getByRole("button", { name: "Войти" }));
     await act(async () => {
@@ -149,7 +149,7 @@ describe("WelcomeScreen", () => {
 
   it("shows the server's message, keeps the fields, and a switch of forms clears the banner", async () => {
     renderWelcome({ "POST /auth/redeem": jsonReply(400, { error: "Код не подходит" }) });
-    type("Код приглашения", "LUMKO-BAD");
+    type("Код приглашения", "LUMKO-BADC-EFGH");
     type("Как вас зовут", "Аня");
     fireEvent.click(screen.getByRole("button", { name: "Войти" }));
     expect((await screen.findByRole("alert")).textContent).toBe("Код не подходит");
@@ -160,7 +160,9 @@ describe("WelcomeScreen", () => {
     expect(screen.queryByRole("alert")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Назад к коду приглашения" }));
     expect(screen.queryByRole("alert")).toBeNull();
-    expect((screen.getByLabelText("Код приглашения") as HTMLInputElement).value).toBe("LUMKO-BAD");
+    expect((screen.getByLabelText("Код приглашения") as HTMLInputElement).value).toBe(
+      "LUMKO-BADC-EFGH",
+    );
     expect((screen.getByLabelText("Как вас зовут") as HTMLInputElement).value).toBe("Аня");
   });
 
@@ -175,14 +177,14 @@ describe("WelcomeScreen", () => {
       }),
     });
     fireEvent.click(screen.getByRole("button", { name: "У меня есть ключ восстановления" }));
-    type("Ключ восстановления", " key-abcd-efgh-jkmn ");
+    type("Ключ восстановления", " abcd efgh jkmn ");
     // The keyboard's enter key submits the form.
     fireEvent.submit(
       screen.getByLabelText("Ключ восстановления").closest("form") as HTMLFormElement,
     );
     await waitFor(() => expect(state.user?.id).toBe(5));
-    expect(JSON.parse(fake.requests[0]?.body ?? "")).toEqual({
-      recovery_key: "key-abcd-efgh-jkmn",
+    expect(JSON.parse(fake.last("POST /auth/recover")?.body ?? "")).toEqual({
+      recovery_key: "KEY-ABCD-EFGH-JKMN",
     });
     expect(api.hasSessionToken()).toBe(true);
     expect(state.settings.uiLang).toBe(expected);
@@ -194,7 +196,7 @@ describe("WelcomeScreen", () => {
   ])("a reply %s is a failure, not a sign-in", async (_n, body) => {
     const { state, api } = renderWelcome({ "POST /auth/recover": jsonReply(200, body) });
     fireEvent.click(screen.getByRole("button", { name: "У меня есть ключ восстановления" }));
-    type("Ключ восстановления", "KEY");
+    type("Ключ восстановления", "KEY-ABCD-EFGH-JKMN");
     fireEvent.click(screen.getByRole("button", { name: "Восстановить доступ" }));
     expect((await screen.findByRole("alert")).textContent).toMatch(/ответил непонятно/);
     expect(state.user).toBeNull();
@@ -206,6 +208,40 @@ describe("WelcomeScreen", () => {
     type("Код приглашения", "LUMKO-A");
     type("Как вас зовут", "А");
     fireEvent.submit(screen.getByLabelText("Код приглашения").closest("form") as HTMLFormElement);
-    expect(fake.requests).toEqual([]);
+    expect(fake.matching("POST /auth/redeem")).toEqual([]);
+  });
+
+  it.each([
+    ["LUMKO-7KQ4-M2X", "Код приглашения", /8 знаков после LUMKO, а здесь 7/],
+    ["LUMKO-70Q4-M2XP", "Код приглашения", /не бывает знака «0»/],
+    ["KEY-ABCD-EFGH-JKMN", "Код приглашения", /Это ключ восстановления/],
+  ])("refuses %j on the phone with a message, sending nothing", async (code, label, message) => {
+    const { fake } = renderWelcome({});
+    type(label, code);
+    type("Как вас зовут", "Аня");
+    fireEvent.click(screen.getByRole("button", { name: "Войти" }));
+    expect((await screen.findByRole("alert")).textContent).toMatch(message);
+    expect(fake.matching("POST /auth/redeem")).toEqual([]);
+  });
+
+  it("says where codes come from: the server's text and link, or a sentence of its own", async () => {
+    renderWelcome({});
+    const help = () => document.getElementById("welcome-help")?.textContent ?? "";
+    await waitFor(() => expect(help()).toMatch(/выдаёт тот, кто запустил этот сервер Lumko/));
+    cleanup();
+    renderWelcome({
+      "GET /welcome": jsonReply(200, {
+        invite_help: { text: "Напишите Анне", link: "https://t.me/anna" },
+      }),
+    });
+    const link = await screen.findByRole("link", { name: "t.me/anna" });
+    expect(link.getAttribute("href")).toBe("https://t.me/anna");
+    expect(help()).toMatch(/^Как получить код\. Напишите Анне/);
+  });
+
+  it("lets a visitor try the app without an account", () => {
+    const { state } = renderWelcome({});
+    fireEvent.click(screen.getByRole("button", { name: "Попробовать без входа" }));
+    expect(state.guest).toBe(true);
   });
 });

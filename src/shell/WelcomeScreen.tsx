@@ -1,6 +1,8 @@
 // The screen shown while nobody is signed in: an invite code and a name make a new
 // account, whose recovery key is shown once before the app opens; a recovery key opens
-// an existing account at once. The interface language can be switched here too.
+// an existing account at once; or the visitor tries the app without an account. Under the
+// code field, where codes come from. The interface language can be switched here too.
+// Typed codes are read forgivingly, and text that cannot be a code is refused here.
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { copyText } from "../platform/clipboard";
@@ -15,8 +17,11 @@ import {
   COPIED_MS,
   canRecover,
   canRedeem,
+  checkTypedCode,
+  type InviteHelp,
   languageSwitch,
   readAuthReply,
+  readInviteHelp,
   type WelcomeMode,
 } from "./welcome";
 import "./WelcomeScreen.css";
@@ -24,9 +29,11 @@ import "./WelcomeScreen.css";
 export interface WelcomeScreenProps {
   /** Copies a text for pasting elsewhere; fails when it could not. */
   copy?: (text: string) => Promise<void>;
+  /** Opened from learning without an account: the way back to it. */
+  onCancel?: () => void;
 }
 
-export function WelcomeScreen({ copy = copyText }: WelcomeScreenProps) {
+export function WelcomeScreen({ copy = copyText, onCancel }: WelcomeScreenProps) {
   const app = useAppState();
   const lang = app.settings.uiLang;
   const t = (key: Parameters<typeof uiText>[1]) => uiText(lang, key);
@@ -41,6 +48,20 @@ export function WelcomeScreen({ copy = copyText }: WelcomeScreenProps) {
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
+  const [help, setHelp] = useState<InviteHelp | null>(null);
+  useEffect(() => {
+    let alive = true;
+    // Offline or an older server: the app's own sentence stays.
+    app.api.welcome().then(
+      (reply) => {
+        if (alive) setHelp(readInviteHelp(reply));
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   const switchTo = (next: WelcomeMode) => {
     setMode(next);
@@ -69,8 +90,13 @@ export function WelcomeScreen({ copy = copyText }: WelcomeScreenProps) {
   const redeem = (event: Event) => {
     event.preventDefault();
     if (!canRedeem(code, name, busy)) return;
+    const checked = checkTypedCode(lang, code, "invite");
+    if ("refusal" in checked) {
+      setError(checked.refusal);
+      return;
+    }
     void submit(
-      () => app.api.redeem(code.trim(), name.trim()),
+      () => app.api.redeem(checked.send, name.trim()),
       (user) => {
         if (user.recovery_key) {
           setNewUser(user);
@@ -85,8 +111,13 @@ export function WelcomeScreen({ copy = copyText }: WelcomeScreenProps) {
   const recover = (event: Event) => {
     event.preventDefault();
     if (!canRecover(key, busy)) return;
+    const checked = checkTypedCode(lang, key, "key");
+    if ("refusal" in checked) {
+      setError(checked.refusal);
+      return;
+    }
     void submit(
-      () => app.api.recover(key.trim()),
+      () => app.api.recover(checked.send),
       (user) => {
         app.setUser(user);
         const uiLang = accountLanguage(user);
@@ -174,8 +205,21 @@ export function WelcomeScreen({ copy = copyText }: WelcomeScreenProps) {
               autocomplete="off"
               spellcheck={false}
               required
+              aria-describedby="welcome-help"
             />
           </label>
+          <p class="welcome-help" id="welcome-help">
+            <strong>{t("inviteHelpTitle")}.</strong>{" "}
+            {help?.text || (help?.link ? "" : t("inviteHelpDefault"))}
+            {help?.link && (
+              <>
+                {" "}
+                <a href={help.link} target="_blank" rel="noopener noreferrer">
+                  {help.link.replace(/^https?:\/\//i, "")}
+                </a>
+              </>
+            )}
+          </p>
           <label class="welcome-field">
             <span>{t("yourName")}</span>
             <input
@@ -220,6 +264,18 @@ export function WelcomeScreen({ copy = copyText }: WelcomeScreenProps) {
             {t("backToCode")}
           </button>
         </form>
+      )}
+      {onCancel ? (
+        <button type="button" class="btn btn-ghost btn-block welcome-try" onClick={onCancel}>
+          {t("backToLessons")}
+        </button>
+      ) : (
+        <div class="welcome-try">
+          <button type="button" class="btn btn-ghost btn-block" onClick={() => app.startGuest()}>
+            {t("tryWithout")}
+          </button>
+          <p class="welcome-small">{t("tryWithoutNote")}</p>
+        </div>
       )}
     </main>
   );

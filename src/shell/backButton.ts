@@ -1,21 +1,10 @@
 // The phone's hardware back button, which only the native shell reports (through its app
-// plugin). What a press does is a plain decision over the shell's tab and route; the
-// listener is registered once and reads the latest decision, so one press never runs two
+// plugin). A press does what the browser's back does (the shell's history decides); the
+// listener is registered once and reads the latest handler, so one press never runs two
 // handlers, and a registration that completes after its removal is undone on arrival.
 
 import { useEffect, useRef } from "preact/hooks";
-import type { Route } from "../course/outcome";
 import type { AppPlugin, PluginListenerHandle } from "../platform/nativeBridge";
-
-export type BackStep = "clearRoute" | "toLearn" | "exit" | "stay";
-
-/** What a back press does: leave the route, then go back to learn, then close the app. */
-export function backStep(route: Route | null, tab: string, canGoBack: boolean): BackStep {
-  if (route) return "clearRoute";
-  if (tab !== "learn") return "toLearn";
-  // With history the web view's own back would apply; the shell leaves that alone.
-  return canGoBack ? "stay" : "exit";
-}
 
 function release(handle: PluginListenerHandle | undefined): void {
   try {

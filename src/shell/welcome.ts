@@ -1,8 +1,10 @@
 // The decisions of the welcome screen, apart from its drawing: when each form may be sent,
 // what the language switch reads and does, and which sign-in replies can be used.
 
+import { type CodeKind, readCode } from "../model/codes";
 import type { AuthReply } from "../state/api";
 import { isRecord, type User } from "../state/records";
+import { uiText } from "../ui/uiText";
 
 export type WelcomeMode = "code" | "recover" | "key";
 
@@ -34,4 +36,47 @@ export function readAuthReply(reply: unknown): AuthReply | null {
 /** The interface language a recovered account brings with it, if it names one. */
 export function accountLanguage(user: User): string | null {
   return typeof user.ui_lang === "string" && user.ui_lang !== "" ? user.ui_lang : null;
+}
+
+/**
+ * What typed text gives for a code or key field: the form to send, or the message that
+ * says why it cannot be one. A refusal here never reaches the server's sign-in cap.
+ */
+export function checkTypedCode(
+  lang: string,
+  text: string,
+  kind: CodeKind,
+): { send: string } | { refusal: string } {
+  const reading = readCode(text, kind);
+  if (reading.ok) return { send: reading.value };
+  switch (reading.problem) {
+    case "empty":
+      return { refusal: uiText(lang, kind === "invite" ? "inviteCode" : "recoveryKey") };
+    case "letter":
+      return { refusal: uiText(lang, "codeLetter").replace("{c}", reading.found) };
+    case "length":
+      return {
+        refusal: uiText(lang, kind === "invite" ? "codeLength" : "keyLength").replace(
+          "{n}",
+          String(reading.got),
+        ),
+      };
+    case "otherKind":
+      return { refusal: uiText(lang, kind === "invite" ? "codeIsKey" : "keyIsCode") };
+  }
+}
+
+export interface InviteHelp {
+  text: string;
+  /** Only an http(s) address is ever shown as a link. */
+  link: string | null;
+}
+
+/** The server's word on where codes come from, when its reply holds a usable one. */
+export function readInviteHelp(reply: unknown): InviteHelp | null {
+  const help = isRecord(reply) ? reply.invite_help : null;
+  if (!isRecord(help)) return null;
+  const text = typeof help.text === "string" ? help.text.trim() : "";
+  const link = typeof help.link === "string" && /^https?:\/\//i.test(help.link) ? help.link : null;
+  return text === "" && link === null ? null : { text, link };
 }

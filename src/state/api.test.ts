@@ -31,6 +31,7 @@ const payload = { lessons: {}, cards: {}, days: {}, updatedAt: 5 };
 
 const operations: Case[] = [
   ["health", (a) => a.health(), "GET", "/health", false, undefined],
+  ["welcome", (a) => a.welcome(), "GET", "/welcome", false, undefined],
   [
     "redeem",
     (a) => a.redeem("lumko-ab", "Аня"),
@@ -185,7 +186,7 @@ describe("the operations", () => {
       "keepTokenIn",
     ];
     const ops = Object.keys(api).filter((k) => !helpers.includes(k));
-    expect(ops).toHaveLength(28);
+    expect(ops).toHaveLength(29);
     expect(new Set(ops)).toEqual(tested);
   });
 });
@@ -210,17 +211,26 @@ describe("the request function", () => {
       "server",
       409,
     ],
-    ["no connection", "ru", noConnection, /Нет связи/, "offline", 0],
-    ["no connection in English", "en", noConnection, /Cannot reach the server/, "offline", 0],
-    ["a time-out", "ru", timedOut, /не ответил вовремя/, "timeout", 0],
-    ["a time-out in English", "en", timedOut, /did not answer in time/, "timeout", 0],
+    ["no network on the phone", "ru", noConnection, /^Нет сети/, "offline", 0, false],
+    ["no network in English", "en", noConnection, /^No network/, "offline", 0, false],
+    ["no reply while online", "ru", noConnection, /Сервер Lumko не отвечает/, "unreachable", 0],
+    ["a time-out", "ru", timedOut, /Сервер Lumko не отвечает/, "timeout", 0],
+    ["a time-out in English", "en", timedOut, /server is not answering/, "timeout", 0],
     [
-      "an error page",
+      "a proxy's page for a server that is down",
       "ru",
       () => ({ status: 502, text: "<html>" }),
-      /ответил непонятно/,
-      "unreadable",
+      /Сервер Lumko не отвечает/,
+      "unreachable",
       502,
+    ],
+    [
+      "a refusal without a text",
+      "ru",
+      () => ({ status: 403, text: "" }),
+      /отказал/,
+      "refused",
+      403,
     ],
     [
       "a blank error text",
@@ -238,15 +248,18 @@ describe("the request function", () => {
       "unreadable",
       200,
     ],
-  ] as const)("fails with %s", async (_name, lang, handler, message, kind, status) => {
-    const fake = fakeHttp(handler);
-    const api = createApi({ http: fake.http });
-    api.useLanguage(() => lang);
-    const error = await api.getProgress().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ kind, status });
-    expect((error as ApiError).message).toMatch(message);
-  });
+  ] as const)(
+    "fails with %s",
+    async (_name, lang, handler, message, kind, status, offline?: false) => {
+      const fake = fakeHttp(handler);
+      const api = createApi({ http: fake.http, isOnline: () => offline !== false });
+      api.useLanguage(() => lang);
+      const error = await api.getProgress().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ kind, status });
+      expect((error as ApiError).message).toMatch(message);
+    },
+  );
 
   it("on 401 calls the callback and fails, for the session the request presented", async () => {
     let release: () => void = () => {};

@@ -5,8 +5,10 @@
 // store, never in the plain local store.
 
 import type { Course } from "../course/types";
+import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
+import { uiText } from "../ui/uiText";
 import type { OverlayRecord, Progress, User } from "./records";
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -15,25 +17,29 @@ export const SESSION_TOKEN_CREDENTIAL = "session_token";
 /** A sign-out does not wait longer than this for the server to end the session. */
 export const LOGOUT_TIMEOUT_MS = 5_000;
 
-export type FailureKind = "offline" | "timeout" | "unreadable" | "server";
+/**
+ * Why a request failed: the phone has no network, the server did not answer (no reply while
+ * the phone is online, a time-out, or a proxy saying the server is down), the reply could not
+ * be read, the server refused without saying why, or the server's own message.
+ */
+export type FailureKind =
+  "offline" | "unreachable" | "timeout" | "unreadable" | "refused" | "server";
 
-const failureTexts: Record<string, Record<Exclude<FailureKind, "server">, string>> = {
-  ru: {
-    offline: "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.",
-    timeout: "Сервер не ответил вовремя. Попробуйте ещё раз.",
-    unreadable: "Сервер ответил непонятно. Попробуйте ещё раз позже.",
-  },
-  en: {
-    offline: "Cannot reach the server. Check your connection and try again.",
-    timeout: "The server did not answer in time. Please try again.",
-    unreadable: "The server sent a reply the app could not read. Please try again later.",
-  },
+const failureKeys: Record<Exclude<FailureKind, "server">, string> = {
+  offline: "failOffline",
+  unreachable: "failUnreachable",
+  timeout: "failUnreachable",
+  unreadable: "failUnreadable",
+  refused: "failRefused",
 };
 
 /** The fixed message for a failure without a server text, in the interface language. */
 export function failureText(lang: string, kind: Exclude<FailureKind, "server">): string {
-  return (failureTexts[lang] ?? failureTexts.ru)?.[kind] ?? "";
+  return uiText(lang, failureKeys[kind]);
 }
+
+/** Statuses a proxy gives when the server behind it is down or overloaded. */
+const SERVER_DOWN = new Set([502, 503, 504]);
 
 /** A failed request; `status` is the HTTP status, 0 when no reply came. */
 export class ApiError extends Error {
@@ -85,6 +91,8 @@ type Json = Record<string, unknown>;
 /** The server's operations, one per endpoint; each resolves with the reply's JSON. */
 export interface ApiClient {
   health(): Promise<Json>;
+  /** What the welcome screen shows before sign-in: {invite_help: {text, link} | null}. */
+  welcome(): Promise<Json>;
   redeem(code: string, name: string): Promise<AuthReply>;
   recover(recoveryKey: string): Promise<AuthReply>;
   /** Ends this session on the server. */
@@ -138,7 +146,11 @@ export interface ApiOptions {
   /** The server's address; the build setting VITE_API_BASE, "/api" when unset. */
   base?: string;
   timeout?: number;
+  /** Whether the phone has a network: a request without a reply then means the server is down. */
+  isOnline?: () => boolean;
 }
+
+const pageOnline = browserConnectivity().isOnline;
 
 function configuredBase(): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
@@ -167,6 +179,7 @@ export function createApi(options: ApiOptions = {}): Api {
   const http = options.http ?? browserHttp();
   const base = (options.base ?? configuredBase()).replace(/\/+$/, "");
   const defaultTimeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
+  const isOnline = options.isOnline ?? pageOnline;
   let token: string | null = null;
   // Bumped at every set or clear, so a restore that answers late cannot undo a newer choice.
   let tokenGeneration = 0;
@@ -214,7 +227,8 @@ export function createApi(options: ApiOptions = {}): Api {
         timeout: opts.timeout ?? defaultTimeout,
       });
     } catch (error) {
-      const kind = error instanceof HttpFailure ? error.kind : "offline";
+      const failed = error instanceof HttpFailure ? error.kind : "offline";
+      const kind = failed === "offline" && isOnline() ? "unreachable" : failed;
       throw new ApiError(failureText(language, kind), kind);
     }
     const { status, text } = reply;
@@ -225,9 +239,13 @@ export function createApi(options: ApiOptions = {}): Api {
     }
     if (status < 200 || status >= 300) {
       const message = serverMessage(text);
-      throw message === null
-        ? new ApiError(failureText(language, "unreadable"), "unreadable", status)
-        : new ApiError(message, "server", status);
+      if (message !== null) throw new ApiError(message, "server", status);
+      const kind = SERVER_DOWN.has(status)
+        ? "unreachable"
+        : status >= 400 && status < 500
+          ? "refused"
+          : "unreadable";
+      throw new ApiError(failureText(language, kind), kind, status);
     }
     if (text.trim() === "") return null as T;
     try {
@@ -264,6 +282,7 @@ export function createApi(options: ApiOptions = {}): Api {
     },
 
     health: () => get("/health", false),
+    welcome: () => get("/welcome", false),
     redeem: (code, name) =>
       apiRequest("/auth/redeem", { method: "POST", body: { code, name }, auth: false }),
     recover: (recoveryKey) =>

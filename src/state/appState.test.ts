@@ -220,7 +220,7 @@ describe("the user and the recovery key", () => {
     const { state } = setupWithApi(api);
     state.setUser(user);
     api.setSessionToken("t".repeat(43));
-    await expect(state.signOutEverywhere()).rejects.toThrow(/Нет связи/);
+    await expect(state.signOutEverywhere()).rejects.toThrow(/Сервер Lumko не отвечает/);
     expect(state.user).toEqual(user);
     expect(api.hasSessionToken()).toBe(true);
 
@@ -476,11 +476,7 @@ describe("dictionary members", () => {
       () => jsonReply(400, { error: "Слишком длинная заметка" }),
       "Слишком длинная заметка",
     ],
-    [
-      "no connection",
-      noConnection,
-      "Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.",
-    ],
+    ["no connection", noConnection, "Сервер Lumko не отвечает — попробуйте позже."],
   ])("proposeEdit answers %s with its message and keeps the proposal", async (_, reply, error) => {
     const { state } = dictionarySetup(reply);
     const result = await state.proposeEdit({

@@ -83,7 +83,15 @@ export interface AppStateDeps {
 
 export interface AppState {
   readonly user: User | null;
+  /**
+   * Signs in. Progress the phone holds for nobody (learnt without an account) becomes the
+   * user's and goes to the server with the first sync; another user's progress is dropped.
+   */
   setUser(user: User | null): void;
+  /** True while someone learns without an account: progress stays on this phone only. */
+  readonly guest: boolean;
+  /** Starts learning without an account, from empty progress unless the phone's is nobody's. */
+  startGuest(): void;
   /**
    * Pushes unsent progress first when it can (waiting a few seconds at most), then clears
    * the session token and the user. Resolves once signed out.
@@ -153,6 +161,9 @@ export function createAppState(deps: AppStateDeps): AppState {
 
   const storedCourse = readStored(store, STORE_KEYS.course, null);
   const user = signal<User | null>(readUser(store));
+  const guest = signal(
+    user.peek() === null && readStored(store, STORE_KEYS.guest, null)?.on === true,
+  );
   const settings = signal<Settings>(
     withChangeTimes(restoreSettings(readStored(store, STORE_KEYS.settings, null))),
   );
@@ -244,9 +255,29 @@ export function createAppState(deps: AppStateDeps): AppState {
         progressOwner = next.id;
         writeStored(store, STORE_KEYS.progressOwner, { id: next.id });
       }
+      if (guest.peek()) {
+        guest.value = false;
+        store.remove(STORE_KEYS.guest);
+      }
       user.value = next;
     });
     void writeUser(store, credentials, next);
+  };
+
+  const startGuest = () => {
+    batch(() => {
+      if (progressOwner !== null) {
+        // The phone holds an account's progress (someone signed out): the newcomer starts
+        // from nothing, and what they learn belongs to nobody until they sign in.
+        replaceProgress(defaultProgress);
+        setOverlay(emptyOverlay);
+        progressDirty.value = false;
+        progressOwner = null;
+        store.remove(STORE_KEYS.progressOwner);
+      }
+      guest.value = true;
+      writeStored(store, STORE_KEYS.guest, { on: true });
+    });
   };
 
   const sync = createSync(
@@ -309,6 +340,10 @@ export function createAppState(deps: AppStateDeps): AppState {
       return user.value;
     },
     setUser,
+    get guest() {
+      return guest.value;
+    },
+    startGuest,
     async signOut() {
       const pushing = pushUnsent();
       if (pushing) await pushing;

@@ -21,6 +21,8 @@ export const STORE_KEYS = {
   phone: "lumko.phone",
   /** When the server last took this phone's progress: {at}, in ms. */
   lastSync: "lumko.lastSync",
+  /** Set while someone learns without an account: {on: true}. */
+  guest: "lumko.guest",
 } as const;
 
 export const RECOVERY_KEY_CREDENTIAL = "recovery_key";

@@ -3,6 +3,7 @@
 // in would lose the focus whenever the caller's state changes.
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { useSheetEntry } from "../shell/sheetHistory";
 
 type BottomSheetProps = {
   open?: boolean;
@@ -16,6 +17,8 @@ export function BottomSheet({ open = false, onClose, labelledBy, children }: Bot
   // Read at event time so the latest drawing's handler runs without re-running the effect.
   const latestOnClose = useRef(onClose);
   latestOnClose.current = onClose;
+  // Back (the browser's or the phone's) closes the sheet before it leaves the screen.
+  useSheetEntry(open, onClose);
 
   useEffect(() => {
     if (!open) return;

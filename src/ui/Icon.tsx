@@ -14,7 +14,8 @@ const drawings = {
   back: "M15 5l-7 7 7 7",
   close: "M6 6l12 12M18 6L6 18",
   play: "M8 5v14l11-7z",
-  slow: "M6 6v12l8.5-6zM18 6v12",
+  // A snail: the slow rate.
+  slow: "M2 19h15.5a3 3 0 0 0 3-3v-4M20.5 12l-1.2-3M20.5 12l1.5-2.7M10 19a6 6 0 1 1 6-6 3.5 3.5 0 0 1-3.5 3.5 2 2 0 0 1-2-2 1 1 0 0 1 1-1",
   edit: "M4 20.5h16M15.5 3.5l3 3L9 16l-4 1 1-4z",
   check: "M5 12.5l4.5 4.5L19 7.5",
   plus: "M12 5v14M5 12h14",

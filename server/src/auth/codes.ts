@@ -4,9 +4,9 @@
 // and are compared case-insensitively.
 
 import { createHash, randomBytes, randomInt } from "node:crypto";
+import { CODE_ALPHABET, normalizeInviteCode, normalizeRecoveryKey } from "../../../src/model/codes";
 
-/** The 31 letters and digits left once 0, O, 1, I and L are taken out. */
-export const CODE_ALPHABET = "23456789ABCDEFGHJKMNPQRSTUVWXYZ";
+export { CODE_ALPHABET };
 
 function group(length: number): string {
   let out = "";
@@ -15,7 +15,6 @@ function group(length: number): string {
 }
 
 const G = `[${CODE_ALPHABET}]{4}`;
-const invitePattern = new RegExp(`^LUMKO-${G}-${G}$`);
 const keyPattern = new RegExp(`^KEY-(${G})-(${G})-(${G})$`);
 
 export function newInviteCode(): string {
@@ -26,15 +25,13 @@ export function newRecoveryKey(): string {
   return `KEY-${group(4)}-${group(4)}-${group(4)}`;
 }
 
-/** Upper case, without surrounding white space: the form codes and keys are stored in. */
-export function normalizeCode(text: string): string {
-  return text.trim().toUpperCase();
-}
-
-/** The invite code in its stored form, or null when it cannot be one. */
+/**
+ * The invite code in its stored form, or null when it cannot be one. Typed forms are
+ * forgiven as the app forgives them: spaces, no dashes, any case, no prefix, Cyrillic
+ * look-alike letters.
+ */
 export function parseInviteCode(text: string): string | null {
-  const code = normalizeCode(text);
-  return invitePattern.test(code) ? code : null;
+  return normalizeInviteCode(text);
 }
 
 export interface RecoveryKeyParts {
@@ -47,9 +44,9 @@ export interface RecoveryKeyParts {
 }
 
 export function parseRecoveryKey(text: string): RecoveryKeyParts | null {
-  const key = normalizeCode(text);
-  const m = keyPattern.exec(key);
-  if (!m) return null;
+  const key = normalizeRecoveryKey(text);
+  const m = key === null ? null : keyPattern.exec(key);
+  if (!m || key === null) return null;
   return { key, selector: m[1] as string, secret: `${m[2]}${m[3]}` };
 }
 
