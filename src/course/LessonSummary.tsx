@@ -1,8 +1,8 @@
 // The end of a lesson: a short celebration, the score of first answers, the words, how often
-// the learner spoke, the streak when this lesson extended it, and every mistake with its right
+// the learner spoke, the streak when this lesson extended it, the daily goal, and every mistake with its right
 // answer to hear again.
 
-import { countPhrase } from "../screens/home";
+import { goalLine, goalToday, streakLabel } from "../screens/dailyGoal";
 import { streakDays } from "../screens/streak";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/AppState";
@@ -35,6 +35,7 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
   const position = unit.lessons.findIndex((l) => l.id === lesson.id);
   const next = unit.lessons[position + 1];
   const streak = facts.firstToday ? streakDays(app.progress.days, new Date()) : 0;
+  const goal = goalToday(app.progress.days, app.settings.goalPerDay, new Date());
   const speak = (text: string) => void speakWithSettings(text, app.settings, false);
   return (
     <main class="player player-end">
@@ -68,12 +69,15 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
             <hr class="summary-divider" />
             <div class="summary-line">
               <span>{uiText(lang, "summaryStreak")}</span>
-              <span class="chip chip-level summary-streak">
-                {streak} {countPhrase("streak", lang, streak)}
-              </span>
+              <span class="chip chip-level summary-streak">{streakLabel(lang, streak)}</span>
             </div>
           </>
         )}
+        <hr class="summary-divider" />
+        <div class="summary-line">
+          <span>{uiText(lang, goal.met ? "goalMetSummary" : "dayGoal")}</span>
+          <span class={goal.met ? "chip chip-growth" : "chip"}>{goalLine(lang, goal)}</span>
+        </div>
       </div>
       <section class="card summary-mistakes">
         <p class="eyebrow">

@@ -165,6 +165,9 @@ describe("LessonPlayer", () => {
     const missed = shown[2]?.step;
     if (missed?.type !== "choose_translation") throw new Error("step 3 asks for a translation");
     expect(screen.getByText(missed.answer)).toBeTruthy();
+    // The first lesson of the day meets the default goal of one.
+    expect(screen.getByText("Цель дня выполнена — так держать!")).toBeTruthy();
+    expect(screen.getByText("1 из 1 урока")).toBeTruthy();
     expect(state.lessonRuns).toEqual({});
     fireEvent.click(screen.getByText("Следующий урок"));
     expect(routes.at(-1)).toEqual(lessonRoute("a0u1l2"));
