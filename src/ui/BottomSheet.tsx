@@ -2,7 +2,7 @@
 // exactly as long as `open` is on; redraws in between must not touch them, or a field being typed
 // in would lose the focus whenever the caller's state changes.
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { useSheetEntry } from "../shell/sheetHistory";
 
 type BottomSheetProps = {
@@ -20,7 +20,8 @@ export function BottomSheet({ open = false, onClose, labelledBy, children }: Bot
   // Back (the browser's or the phone's) closes the sheet before it leaves the screen.
   useSheetEntry(open, onClose);
 
-  useEffect(() => {
+  // Before the first paint: an Escape pressed the moment the sheet shows must already close it.
+  useLayoutEffect(() => {
     if (!open) return;
     const opener = document.activeElement;
     sheet.current?.focus();
