@@ -73,7 +73,7 @@ describe("a first visit", () => {
     await shot(page, "first-visit-home");
 
     // A few steps into the first lesson, then the phone's back gesture.
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/unit/a0u1/lesson/a0u1l1");
     await playStepAndWait(page);
     await playStepAndWait(page);
@@ -104,7 +104,7 @@ describe("a first visit", () => {
     const key = ((await page.locator(".welcome-key").textContent()) ?? "").trim();
     expect(key).toMatch(/^KEY-/);
     await page.getByRole("button", exact("Записал, дальше")).click();
-    await page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
     expect(await page.getByRole("complementary", exact("Без аккаунта")).count()).toBe(0);
     await expect
       .poll(
@@ -118,7 +118,7 @@ describe("a first visit", () => {
     await b.page.getByRole("button", exact("У меня есть ключ восстановления")).click();
     await b.page.getByLabel("Ключ восстановления").fill(key.slice(4).replace(/-/g, " "));
     await b.page.getByRole("button", exact("Восстановить доступ")).click();
-    await b.page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await b.page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
     await expect
       .poll(async () => {
         const p = await storedRecord<StoredProgress>(b.page, "lumko.progress");
@@ -142,7 +142,7 @@ describe("a first visit", () => {
     await b.page.reload();
     await expect.poll(() => b.page.getByRole("searchbox").inputValue()).toBe("cat");
     await b.page.goBack();
-    await b.page.getByRole("button", { name: /Продолжить урок/ }).waitFor();
+    await b.page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
 
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
@@ -283,7 +283,7 @@ describe("a new version", () => {
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
         timeout: 25_000,
       });
-      await page.getByRole("button", { name: /Продолжить урок/ }).click();
+      await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
       await page.getByRole("button", exact("Закрыть урок")).waitFor();
       await page.evaluate(() => {
         (window as unknown as { __sameLoad: boolean }).__sameLoad = true;

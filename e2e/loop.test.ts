@@ -61,8 +61,13 @@ describe("the learning loop", () => {
     expect(missed).not.toBe("");
     const stoppedAt = (await place()).at;
 
-    // A reload in the middle of the lesson: home offers to continue, and it continues there.
+    // A reload in the middle of the lesson keeps the place: the lesson, where it stopped.
     await page.reload();
+    await page.locator(".player-position").waitFor();
+    expect(await place()).toEqual({ at: stoppedAt, of: count });
+    // Left and opened again from home, it still continues there.
+    await page.getByRole("button", { name: "Закрыть урок", exact: true }).click();
+    await page.goto(new URL("/", page.url()).href);
     await page.getByRole("button", { name: /Продолжить урок/ }).click();
     expect(await place()).toEqual({ at: stoppedAt, of: count });
 
@@ -101,7 +106,8 @@ describe("the learning loop", () => {
       return d.getTime();
     });
     await page.clock.install({ time: morning });
-    await page.reload();
+    // Home the next morning (a reload would open the lesson's own address again).
+    await page.goto(new URL("/", page.url()).href);
     const dueWords = Object.entries(cards).filter(
       ([id, c]) => /^[wc]:/.test(id) && c.due <= morning,
     );

@@ -25,7 +25,7 @@ describe("a phone without an English voice", () => {
     await page.goto(run.app.url);
     // The voice list settles a few seconds after start; the learner may already be in a lesson.
     await page.waitForTimeout(3000);
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     let heading = "";
     for (let i = 0; i < 40; i++) {
       heading = (await page.locator("main h2").first().textContent()) ?? "";

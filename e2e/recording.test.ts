@@ -108,7 +108,7 @@ describe("record and compare on a fake microphone", () => {
   it("in a lesson, speak-and-check records, and the self-grade becomes the step's outcome", async () => {
     const phone = await open();
     const { page } = phone;
-    await page.getByRole("button", { name: /Продолжить урок/ }).click();
+    await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     let graded = 0;
     for (let i = 0; i < 120 && !(await page.getByText("Урок пройден").count()); i++) {
       const heading = (await page.locator("main h2").first().textContent()) ?? "";
