@@ -265,7 +265,7 @@ describe("a learner's first days", () => {
     expect(kinds).toEqual(expect.arrayContaining(["speak_check", "roleplay", "speaking_card"]));
     await page.getByText("Урок пройден").waitFor();
     // One wrong answer of the many keeps the score just under full marks.
-    const score = await page.locator(".summary-line .chip-growth").textContent();
+    const score = await page.locator(".summary-line .chip-growth", { hasText: "%" }).textContent();
     expect(Number.parseInt(score ?? "", 10)).toBeGreaterThan(90);
     expect(score).not.toBe("100%");
     await see(anya, "lesson1-summary");
