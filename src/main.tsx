@@ -15,7 +15,7 @@ import { registerServiceWorker } from "./shell/registerServiceWorker";
 import { AppStateProvider } from "./state/AppState";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
-import { readUser } from "./state/store";
+import { readStored, readUser, STORE_KEYS } from "./state/store";
 import "./ui/fonts.css";
 import "./ui/theme.css";
 import "./ui/looks.css";
@@ -48,10 +48,13 @@ function start(builtInCourse: Course | Promise<Course>): void {
   });
 }
 
-/** Whether nobody is signed in; a store that cannot be read is left to mountApp to report. */
-function signedOut(): boolean {
+/**
+ * Whether the phone holds nobody who learns here (nobody signed in, no guest): the welcome
+ * screen comes first. A store that cannot be read is left to mountApp to report.
+ */
+function newVisitor(): boolean {
   try {
-    return readUser(store) === null;
+    return readUser(store) === null && readStored(store, STORE_KEYS.guest, null)?.on !== true;
   } catch {
     return false;
   }
@@ -59,8 +62,13 @@ function signedOut(): boolean {
 
 const store = browserKeyValueStore();
 // A course chunk that cannot load rejects, which the failure handlers report.
-const course = import("./course/builtInCourse").then((m) => m.builtInCourse);
-// A learner's first screen shows the course, so it waits for it; the welcome screen does not.
-if (signedOut()) start(course);
-else void course.then(start);
+const loadCourse = () => import("./course/builtInCourse").then((m) => m.builtInCourse);
+if (newVisitor()) {
+  // The welcome screen first; the course once its frame is done (the state fills it in).
+  start(
+    new Promise<Course>((resolve, reject) =>
+      requestAnimationFrame(() => setTimeout(() => loadCourse().then(resolve, reject))),
+    ),
+  );
+} else void loadCourse().then(start);
 registerServiceWorker();
