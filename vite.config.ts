@@ -32,7 +32,8 @@ function nameCourseChunk(): Plugin {
           {
             tag: "meta",
             attrs: { name: "lumko-course-chunk", content: `/${chunk.fileName}` },
-            injectTo: "head",
+            // Ahead of boot-watch.js in the head, which reads it.
+            injectTo: "head-prepend",
           },
         ];
       },

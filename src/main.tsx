@@ -65,10 +65,12 @@ const store = browserKeyValueStore();
 const loadCourse = () => import("./course/builtInCourse").then((m) => m.builtInCourse);
 if (newVisitor()) {
   // The welcome screen first; the course once its frame is done (the state fills it in).
-  start(
-    new Promise<Course>((resolve, reject) =>
-      requestAnimationFrame(() => setTimeout(() => loadCourse().then(resolve, reject))),
-    ),
-  );
+  // Asked for after start(), so it comes after the first screen's mark.
+  let fetchCourse = () => {};
+  const course = new Promise<Course>((resolve, reject) => {
+    fetchCourse = () => void loadCourse().then(resolve, reject);
+  });
+  start(course);
+  requestAnimationFrame(() => setTimeout(fetchCourse));
 } else void loadCourse().then(start);
 registerServiceWorker();

@@ -172,6 +172,10 @@ export function createAppState(deps: AppStateDeps): AppState {
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
   );
   const builtIn = deps.builtInCourse;
+  // Which server course the stored copy is; none when no usable copy is stored.
+  const storedVersion = readStored(store, STORE_KEYS.courseVersion, null)?.version;
+  let heldCourseVersion =
+    isUsableCourse(storedCourse) && typeof storedVersion === "string" ? storedVersion : null;
   const course = signal<Course>(
     isUsableCourse(storedCourse) ? storedCourse : builtIn instanceof Promise ? NO_COURSE : builtIn,
   );
@@ -298,9 +302,13 @@ export function createAppState(deps: AppStateDeps): AppState {
         writeStored(store, STORE_KEYS.lastSync, { at });
       },
       setOverlay,
-      setCourse(next) {
+      setCourse(next, version) {
+        // The course the phone holds is this very one: no new drawing, no 1 MB write per start.
+        if (version !== "" && version === heldCourseVersion) return;
         course.value = next;
         writeStored(store, STORE_KEYS.course, next);
+        writeStored(store, STORE_KEYS.courseVersion, { version });
+        heldCourseVersion = version;
       },
     },
     api,
