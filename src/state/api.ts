@@ -4,7 +4,6 @@
 // is. The session token is a secret: it lives in memory and in the protected credential
 // store, never in the plain local store.
 
-import type { Course } from "../course/types";
 import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
