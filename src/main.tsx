@@ -8,6 +8,7 @@ import type { Course } from "./course/types";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
+import { laterWrites } from "./platform/laterWrites";
 import { AppShell } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
@@ -37,6 +38,7 @@ function start(builtInCourse: Course | Promise<Course>): void {
       builtInCourse,
       api: sharedApi,
       connectivity: browserConnectivity(),
+      laterWrite: laterWrites(),
     });
     return (
       <RenderFailureBoundary>

@@ -24,6 +24,7 @@ import type {
 import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
+import type { LaterWrite } from "../platform/laterWrites";
 import { setPageLanguage, setPageTheme } from "../platform/page";
 import { defaultReminders, type ReminderPort } from "../platform/reminders";
 import { type Api, sharedApi } from "./api";
@@ -79,6 +80,11 @@ export interface AppStateDeps {
   loadDictionary?: () => Promise<DictionaryData>;
   /** The phone's daily reminders; the native shell's unless a test brings its own. */
   reminders?: ReminderPort;
+  /**
+   * How a grade's progress reaches the store: the app's waits for idle time and is flushed
+   * when the page is hidden (src/platform/laterWrites.ts); at once unless given.
+   */
+  laterWrite?: LaterWrite;
 }
 
 export interface AppState {
@@ -224,13 +230,16 @@ export function createAppState(deps: AppStateDeps): AppState {
 
   api.useLanguage(() => settings.peek().uiLang);
 
+  // A grade's progress is written off the tap's path, the latest one when the write runs.
+  const laterWrite = deps.laterWrite ?? ((write: () => void) => write());
+  const writeProgress = () => writeStored(store, STORE_KEYS.progress, progress.peek());
   const changeProgress = (change: (p: Progress) => Progress) => {
     progressDirty.value = true;
     const before = progress.value;
     const after = change(before);
     if (after === before) return;
     progress.value = after;
-    writeStored(store, STORE_KEYS.progress, after);
+    laterWrite(writeProgress);
   };
 
   const replaceProgress = (next: Progress) => {
@@ -473,7 +482,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     start() {
       // Writing back also stores the merged form of a record from an older version.
       writeStored(store, STORE_KEYS.settings, settings.value);
-      writeStored(store, STORE_KEYS.progress, progress.value);
+      laterWrite(writeProgress);
       writeStored(store, STORE_KEYS.overlay, overlay.value);
       // This write also moves a key still stored in plain text into the protected store.
       if (user.value) void writeUser(store, credentials, user.value);
