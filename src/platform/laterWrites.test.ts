@@ -12,7 +12,9 @@ function fakeHost() {
   };
   return {
     host,
-    idle: () => idle.splice(0).forEach((callback) => callback()),
+    idle: () => {
+      for (const callback of idle.splice(0)) callback();
+    },
     fire(type: "pagehide" | "visibilitychange", nowHidden = true) {
       hidden = nowHidden;
       listeners.get(type)?.();
