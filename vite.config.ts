@@ -12,13 +12,14 @@ const pageColour = "#EDF1F5";
 const inkColour = "#16222E";
 
 /**
- * Preloads the built-in course chunk from the page, so it downloads beside the main script. At
- * low priority: a new visitor's welcome screen does not need it, and the first paint should not
- * share the network with 230 kB it does not show.
+ * Names the built-in course chunk in a meta tag of the page. public/boot-watch.js preloads it
+ * from there when the phone holds a learner, whose first screen (home) shows the course; a new
+ * visitor's welcome screen does not need it, and src/main.tsx fetches it once that screen is
+ * drawn, so the first paint never shares the network with it.
  */
-function preloadCourseChunk(): Plugin {
+function nameCourseChunk(): Plugin {
   return {
-    name: "lumko-preload-course",
+    name: "lumko-name-course-chunk",
     apply: "build",
     transformIndexHtml: {
       order: "post",
@@ -29,14 +30,10 @@ function preloadCourseChunk(): Plugin {
         if (!chunk) return [];
         return [
           {
-            tag: "link",
-            attrs: {
-              rel: "modulepreload",
-              crossorigin: true,
-              fetchpriority: "low",
-              href: `/${chunk.fileName}`,
-            },
-            injectTo: "head",
+            tag: "meta",
+            attrs: { name: "lumko-course-chunk", content: `/${chunk.fileName}` },
+            // Ahead of boot-watch.js in the head, which reads it.
+            injectTo: "head-prepend",
           },
         ];
       },
@@ -101,7 +98,7 @@ function brotliCopies(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
-    preloadCourseChunk(),
+    nameCourseChunk(),
     jsonDataAsText(),
     brotliCopies(),
     VitePWA({

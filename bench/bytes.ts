@@ -1,6 +1,8 @@
 // What the built app weighs: every chunk raw and gzipped, the scripts and styles the first
 // screen cannot start without, and how the course chunk is fetched (preloaded beside the
-// first script, imported only once that script runs, so it never blocks it).
+// first script only when the phone holds a learner, imported only once that script runs, so
+// it never blocks it). The start-up part counts, in the browser, every script and style
+// actually requested before the first screen is drawn.
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -72,18 +74,22 @@ export function measureBytes(dist: string): Section {
       result: `${kb(course.raw)} raw, ${kb(course.gzip)} gzip`,
     });
     const entryCode = entries.map((e) => readFileSync(join(dist, "assets", e), "utf8")).join("\n");
-    const preloaded = preloads.includes(course.file);
+    const preloadedForAll = preloads.includes(course.file);
+    const named = html.includes(`name="lumko-course-chunk" content="/assets/${course.file}"`);
     const blocking = firstScreen.includes(course.file);
     const importedLate = [...entryCode.matchAll(dynamicImport)].some((m) => m[1] === course.file);
     s.rows.push({
-      measure: "course chunk fetched beside the first script",
+      measure: "course chunk: preloaded only for a stored learner, never blocking",
       result: [
-        preloaded ? "modulepreload in index.html" : "no modulepreload",
+        preloadedForAll
+          ? "**modulepreload in index.html for every visitor**"
+          : "no modulepreload in index.html",
+        named ? "named for boot-watch.js's learner preload" : "**not named in the page**",
         importedLate ? "dynamic import() from the entry" : "not imported dynamically",
         blocking ? "**blocks the entry** (static import)" : "not a static import of the entry",
       ].join("; "),
-      budget: "preloaded, not blocking",
-      met: preloaded && importedLate && !blocking,
+      budget: "learner only, not blocking",
+      met: !preloadedForAll && named && importedLate && !blocking,
     });
   }
 

@@ -51,7 +51,7 @@ export async function measureInteraction(
       picked.push(await timedTap(page, options.first(), "picked"));
       verdict.push(await timedTap(page, page.getByRole("button", exact("Проверить")), "verdict"));
       nextStep.push(
-        await timedTap(page, page.locator(".player-step .ex-verdict button"), "nextStep"),
+        await timedTap(page, page.locator(".player-step .ex-verdict .btn-primary"), "nextStep"),
       );
     }
     if (phone.errors.length > 0) throw new Error(phone.errors.join("; "));

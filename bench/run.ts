@@ -98,7 +98,7 @@ async function main(): Promise<void> {
       environment += `, Chromium ${browser.version()}`;
       const b = browser;
       const bare = wanted("startup") ? await startBarePage(bareDir) : null;
-      await part("startup", () => measureStartup(b, app.url, bare?.url ?? "", RUNS));
+      await part("startup", () => measureStartup(b, app.url, bare?.url ?? "", RUNS, dist));
       await bare?.stop();
       await part("taps", () => measureInteraction(b, app.url, TAPS));
       await part("words", () => measureWordsTab(b, app.url));

@@ -5,10 +5,13 @@
 // the everyday start). The runs of the app and of the bare page alternate, so a busy moment of
 // the machine hits both alike.
 
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { signedInAsTester } from "../e2e/speechFakes";
 import { firstScreenAfter, slowPhone, watchFirstScreen } from "./browser";
-import { judged, median, ms, type Section, section } from "./report";
+import { judged, kb, median, ms, type Section, section } from "./report";
 
 interface Visit {
   first: number;
@@ -63,6 +66,43 @@ async function visit(browser: Browser, url: string, timings?: ChunkTiming[]): Pr
   }
 }
 
+/**
+ * Every script and stylesheet the page asked for before its first screen was drawn (request
+ * started before the mark), on a first visit in a fresh context, with its gzip size as the
+ * server sends it (zlib's default level) from dist/.
+ */
+async function requestedBeforeFirstScreen(
+  browser: Browser,
+  url: string,
+  dist: string,
+  learner: boolean,
+): Promise<{ files: { path: string; gzip: number }[]; total: number }> {
+  const phone = await slowPhone(browser);
+  try {
+    const { page } = phone;
+    if (learner) await page.addInitScript(signedInAsTester);
+    await watchFirstScreen(page);
+    const mark = await firstScreenAfter(page, () => page.goto(url));
+    const paths = await page.evaluate(
+      (before) =>
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((r) => r.startTime < before && /\.(js|css)$/.test(new URL(r.name).pathname))
+          .map((r) => new URL(r.name).pathname),
+      mark,
+    );
+    const files = [...new Set(paths)].map((path) => {
+      const file = join(dist, path);
+      return { path, gzip: existsSync(file) ? gzipSync(readFileSync(file)).length : 0 };
+    });
+    return { files, total: files.reduce((sum, f) => sum + f.gzip, 0) };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+const shortName = (path: string) =>
+  path.replace(/^\/(assets\/)?/, "").replace(/-[\w-]{8}\.(js|css)$/, ".$1");
+
 const spread = (values: number[]) =>
   `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
@@ -71,8 +111,24 @@ export async function measureStartup(
   appUrl: string,
   bareUrl: string,
   runs: number,
+  dist: string,
 ): Promise<Section> {
   const s = section(`Start-up, 4× CPU slow-down (median of ${runs}, range in brackets)`);
+  for (const [learner, label] of [
+    [false, "welcome screen (new visitor)"],
+    [true, "home (signed-in learner)"],
+  ] as const) {
+    const { files, total } = await requestedBeforeFirstScreen(browser, appUrl, dist, learner);
+    s.rows.push(
+      judged(
+        `JS + CSS requested before the first screen is drawn, ${label} (gzip)`,
+        `${kb(total)} (${files.map((f) => `${shortName(f.path)} ${kb(f.gzip)}`).join(" + ")})`,
+        total / 1000,
+        60,
+        "≤ 60 kB",
+      ),
+    );
+  }
   const app: Visit[] = [];
   const bare: Visit[] = [];
   const timings: ChunkTiming[][] = [];

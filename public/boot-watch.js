@@ -44,3 +44,26 @@
 
   window.__lumkoBootWatch = setTimeout(explain, WAIT_MS);
 })();
+
+/* The course chunk, preloaded only when the phone holds a learner (signed in, or learning
+   without an account), whose first screen shows the course: a new visitor's welcome screen
+   does not need it, and it is fetched after that screen is drawn. The build names the chunk in
+   a meta tag of the page. Runs before the app's module script, so the chunk downloads beside it. */
+(function () {
+  var meta = document.querySelector('meta[name="lumko-course-chunk"]');
+  if (!meta) return;
+  var learner = false;
+  try {
+    var user = JSON.parse(localStorage.getItem("lumko.user") || "null");
+    var guest = JSON.parse(localStorage.getItem("lumko.guest") || "null");
+    learner = !!(user && user.id != null) || !!(guest && guest.on === true);
+  } catch (e) {
+    learner = false;
+  }
+  if (!learner) return;
+  var link = document.createElement("link");
+  link.rel = "modulepreload";
+  link.crossOrigin = "anonymous";
+  link.href = meta.getAttribute("content");
+  document.head.appendChild(link);
+})();

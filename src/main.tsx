@@ -8,6 +8,7 @@ import type { Course } from "./course/types";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
+import { laterWrites } from "./platform/laterWrites";
 import { AppShell } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
@@ -15,7 +16,7 @@ import { registerServiceWorker } from "./shell/registerServiceWorker";
 import { AppStateProvider } from "./state/AppState";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
-import { readUser } from "./state/store";
+import { readStored, readUser, STORE_KEYS } from "./state/store";
 import "./ui/fonts.css";
 import "./ui/theme.css";
 import "./ui/looks.css";
@@ -37,6 +38,7 @@ function start(builtInCourse: Course | Promise<Course>): void {
       builtInCourse,
       api: sharedApi,
       connectivity: browserConnectivity(),
+      laterWrite: laterWrites(),
     });
     return (
       <RenderFailureBoundary>
@@ -48,10 +50,13 @@ function start(builtInCourse: Course | Promise<Course>): void {
   });
 }
 
-/** Whether nobody is signed in; a store that cannot be read is left to mountApp to report. */
-function signedOut(): boolean {
+/**
+ * Whether the phone holds nobody who learns here (nobody signed in, no guest): the welcome
+ * screen comes first. A store that cannot be read is left to mountApp to report.
+ */
+function newVisitor(): boolean {
   try {
-    return readUser(store) === null;
+    return readUser(store) === null && readStored(store, STORE_KEYS.guest, null)?.on !== true;
   } catch {
     return false;
   }
@@ -59,8 +64,15 @@ function signedOut(): boolean {
 
 const store = browserKeyValueStore();
 // A course chunk that cannot load rejects, which the failure handlers report.
-const course = import("./course/builtInCourse").then((m) => m.builtInCourse);
-// A learner's first screen shows the course, so it waits for it; the welcome screen does not.
-if (signedOut()) start(course);
-else void course.then(start);
+const loadCourse = () => import("./course/builtInCourse").then((m) => m.builtInCourse);
+if (newVisitor()) {
+  // The welcome screen first; the course once its frame is done (the state fills it in).
+  // Asked for after start(), so it comes after the first screen's mark.
+  let fetchCourse = () => {};
+  const course = new Promise<Course>((resolve, reject) => {
+    fetchCourse = () => void loadCourse().then(resolve, reject);
+  });
+  start(course);
+  requestAnimationFrame(() => setTimeout(fetchCourse));
+} else void loadCourse().then(start);
 registerServiceWorker();

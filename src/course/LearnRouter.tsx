@@ -1,11 +1,15 @@
 // The learn tab: the route decides between the home screen, a unit, a lesson or the review.
+// The players and their step views are chunks of their own, fetched when a lesson or the
+// review opens: the first screen does not carry them.
 
 import { HomeScreen } from "../screens/HomeScreen";
 import { StatsRoute } from "../screens/StatsRoute";
 import { UnitScreen } from "../screens/UnitScreen";
-import { LessonPlayer } from "./LessonPlayer";
+import { lazyView } from "../ui/lazyView";
 import type { Route, SetRoute } from "./outcome";
-import { ReviewPlayer } from "./ReviewPlayer";
+
+export const LessonPlayer = lazyView(() => import("./LessonPlayer").then((m) => m.LessonPlayer));
+export const ReviewPlayer = lazyView(() => import("./ReviewPlayer").then((m) => m.ReviewPlayer));
 
 export function LearnRouter({ route, setRoute }: { route: Route | null; setRoute: SetRoute }) {
   if (route?.name === "lesson") {

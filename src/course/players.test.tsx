@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { DictionaryData, DictionaryEntry } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
@@ -7,10 +7,15 @@ import { AppStateProvider } from "../state/AppState";
 import { type AppState, createAppState } from "../state/appState";
 import { AGAIN, GOOD, HARD, newCard } from "../state/scheduler";
 import { STORE_KEYS } from "../state/store";
-import { LearnRouter } from "./LearnRouter";
+import { LearnRouter, LessonPlayer, ReviewPlayer } from "./LearnRouter";
 import type { Route, StepOutcome } from "./outcome";
 import type { LessonStep } from "./steps";
 import type { Course, Lesson, VocabItem } from "./types";
+
+// The players are chunks fetched when a lesson or the review opens; here they are in at once.
+beforeAll(async () => {
+  await Promise.all([LessonPlayer.preload(), ReviewPlayer.preload()]);
+});
 
 // Each step view is replaced by a probe: the test reports outcomes through `shown`.
 const shown: { step: LessonStep; onDone: (o: StepOutcome) => void }[] = [];

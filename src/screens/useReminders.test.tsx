@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
+import { LessonPlayer } from "../course/LearnRouter";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
@@ -13,6 +14,11 @@ import { createAppState } from "../state/appState";
 import { dayKey } from "../state/dayKey";
 import { defaultSettings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
+
+// The lesson player is a chunk fetched when a lesson opens; here it is in at once.
+beforeAll(async () => {
+  await LessonPlayer.preload();
+});
 
 vi.mock("../platform/page", () => ({
   scrollToTop: vi.fn(),

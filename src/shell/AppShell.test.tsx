@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
+import { LessonPlayer, ReviewPlayer } from "../course/LearnRouter";
 import type { Route } from "../course/outcome";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
@@ -10,9 +11,27 @@ import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { STORE_KEYS } from "../state/store";
-import { AppShell, showsTabBar, TABS } from "./AppShell";
+import {
+  AppShell,
+  MoreRouter,
+  SpeakTab,
+  showsTabBar,
+  TABS,
+  VideoTab,
+  WordsScreen,
+} from "./AppShell";
 import { type FakeAppPlugin, fakeAppPlugin } from "./backButton.fake";
 import { type FakeHistory, fakeHistory } from "./history.fake";
+
+// The tabs and the players are chunks fetched when first opened; here they are in at once, as
+// they are in the app once fetched.
+beforeAll(async () => {
+  await Promise.all(
+    [LessonPlayer, ReviewPlayer, WordsScreen, SpeakTab, VideoTab, MoreRouter].map((v) =>
+      v.preload(),
+    ),
+  );
+});
 
 vi.mock("../platform/page", () => ({
   scrollToTop: vi.fn(),

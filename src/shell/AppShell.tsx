@@ -9,21 +9,18 @@ import { effect } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { LearnRouter } from "../course/LearnRouter";
 import type { Route, SetRoute } from "../course/outcome";
-import { WordsScreen } from "../dictionary/WordsScreen";
-import { SpeakTab } from "../exercises/SpeakTab";
 import { type AppPlugin, nativePlugin } from "../platform/nativeBridge";
 import { scrollToTop } from "../platform/page";
 import { requestPersistentStorage } from "../platform/storage";
 import { useReminders } from "../screens/useReminders";
-import { VideoTab } from "../screens/VideoTab";
 import { useAppState } from "../state/AppState";
 import type { TextKey } from "../ui/catalogue";
 import { Icon, type IconName } from "../ui/Icon";
+import { lazyView } from "../ui/lazyView";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { exitApp, useBackButton } from "./backButton";
 import { type AppHistory, browserHistoryHost, createAppHistory, type HistoryHost } from "./history";
-import { MoreRouter } from "./MoreRouter";
 import { isRun, type Place, type TabId } from "./navigation";
 import { SheetHistoryContext } from "./sheetHistory";
 import { shellBusy } from "./updates";
@@ -31,6 +28,18 @@ import { WelcomeScreen } from "./WelcomeScreen";
 import "./AppShell.css";
 
 export type { TabId };
+
+// The tabs other than learn are chunks of their own, fetched when a tab is first opened: the
+// first screen (welcome or home) does not carry their code.
+export const WordsScreen = lazyView(() =>
+  import("../dictionary/WordsScreen").then((m) => m.WordsScreen),
+);
+export const SpeakTab = lazyView(
+  () => import("../exercises/SpeakTab").then((m) => m.SpeakTab),
+  Spinner,
+);
+export const VideoTab = lazyView(() => import("../screens/VideoTab").then((m) => m.VideoTab));
+export const MoreRouter = lazyView(() => import("./MoreRouter").then((m) => m.MoreRouter));
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; icon: IconName; text: TextKey }[] = [

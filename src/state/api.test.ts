@@ -59,7 +59,15 @@ const operations: Case[] = [
   ],
   ["me", (a) => a.me(), "GET", "/auth/me", true, undefined],
   ["updateMe", (a) => a.updateMe({ ui_lang: "en" }), "PATCH", "/auth/me", true, '{"ui_lang":"en"}'],
-  ["course", (a) => a.course(), "GET", "/course", false, undefined, COURSE_TIMEOUT_MS],
+  [
+    "course",
+    (a) => a.course().then((r) => r.course),
+    "GET",
+    "/course",
+    false,
+    undefined,
+    COURSE_TIMEOUT_MS,
+  ],
   ["overlay", (a) => a.overlay(), "GET", "/overlay", true, undefined],
   ["rules", (a) => a.rules(), "GET", "/rules", false, undefined],
   [

@@ -4,7 +4,6 @@
 // is. The session token is a secret: it lives in memory and in the protected credential
 // store, never in the plain local store.
 
-import type { Course } from "../course/types";
 import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
@@ -61,6 +60,24 @@ export interface RequestOptions {
   /** Send the session token when one is held; true unless told otherwise. */
   auth?: boolean;
   timeout?: number;
+  /** Given the text of a successful reply before it is parsed. */
+  onText?: (text: string) => void;
+}
+
+export interface VersionedCourse {
+  course: unknown;
+  /** Changes whenever the reply's text does: length and a 32-bit FNV-1a hash. */
+  version: string;
+}
+
+/** A fingerprint of a text: its length and a 32-bit FNV-1a hash of its UTF-16 code units. */
+export function textFingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length.toString(36)}-${(hash >>> 0).toString(36)}`;
 }
 
 export interface AuthReply {
@@ -101,7 +118,8 @@ export interface ApiClient {
   logoutEverywhere(): Promise<unknown>;
   me(): Promise<Json>;
   updateMe(patch: { ui_lang?: string } & Json): Promise<unknown>;
-  course(): Promise<Course>;
+  /** The server's course (its shape unchecked) and a fingerprint of its reply's text. */
+  course(): Promise<VersionedCourse>;
   overlay(): Promise<OverlayRecord>;
   rules(): Promise<Json>;
   dictSearch(query: string, limit?: number): Promise<{ results?: Json[] }>;
@@ -247,6 +265,7 @@ export function createApi(options: ApiOptions = {}): Api {
           : "unreadable";
       throw new ApiError(failureText(language, kind), kind, status);
     }
+    opts.onText?.(text);
     if (text.trim() === "") return null as T;
     try {
       return JSON.parse(text) as T;
@@ -295,7 +314,17 @@ export function createApi(options: ApiOptions = {}): Api {
     logoutEverywhere: () => send("POST", "/auth/logout-everywhere"),
     me: () => get("/auth/me", true),
     updateMe: (patch) => send("PATCH", "/auth/me", patch),
-    course: () => get("/course", false, COURSE_TIMEOUT_MS),
+    async course() {
+      let version = "";
+      const course = await apiRequest<unknown>("/course", {
+        auth: false,
+        timeout: COURSE_TIMEOUT_MS,
+        onText: (text) => {
+          version = textFingerprint(text);
+        },
+      });
+      return { course, version };
+    },
     overlay: () => get("/overlay", true),
     rules: () => get("/rules", false),
     dictSearch: (query, limit = 25) =>

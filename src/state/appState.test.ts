@@ -489,3 +489,25 @@ describe("dictionary members", () => {
     expect(state.customRules.map((r) => r.id)).toEqual(["rule-1", "abbrev-x"]);
   });
 });
+
+describe("progress written off the tap's path", () => {
+  it("keeps grades in memory until the later write runs, which stores the latest of them", () => {
+    const store = fakeKeyValueStore();
+    const waiting: (() => void)[] = [];
+    const state = createAppState({
+      store,
+      credentials: memoryCredentialStore(),
+      builtInCourse: course("builtin"),
+      now: () => new Date(2026, 2, 7, 12).getTime(),
+      laterWrite: (write) => waiting.push(write),
+    });
+    waiting.splice(0);
+    state.gradeCard("w:cat", GOOD);
+    state.gradeCard("w:dog", AGAIN);
+    expect(store.data.has(STORE_KEYS.progress)).toBe(false);
+    expect(Object.keys(state.progress.cards)).toEqual(["w:cat", "w:dog"]);
+    for (const write of waiting.splice(0, 1)) write();
+    const kept = readStored(store, STORE_KEYS.progress, defaultProgress);
+    expect(Object.keys(kept.cards).sort()).toEqual(["w:cat", "w:dog"]);
+  });
+});

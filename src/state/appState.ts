@@ -24,6 +24,7 @@ import type {
 import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
+import type { LaterWrite } from "../platform/laterWrites";
 import { setPageLanguage, setPageTheme } from "../platform/page";
 import { defaultReminders, type ReminderPort } from "../platform/reminders";
 import { type Api, sharedApi } from "./api";
@@ -79,6 +80,11 @@ export interface AppStateDeps {
   loadDictionary?: () => Promise<DictionaryData>;
   /** The phone's daily reminders; the native shell's unless a test brings its own. */
   reminders?: ReminderPort;
+  /**
+   * How a grade's progress reaches the store: the app's waits for idle time and is flushed
+   * when the page is hidden (src/platform/laterWrites.ts); at once unless given.
+   */
+  laterWrite?: LaterWrite;
 }
 
 export interface AppState {
@@ -172,6 +178,10 @@ export function createAppState(deps: AppStateDeps): AppState {
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
   );
   const builtIn = deps.builtInCourse;
+  // Which server course the stored copy is; none when no usable copy is stored.
+  const storedVersion = readStored(store, STORE_KEYS.courseVersion, null)?.version;
+  let heldCourseVersion =
+    isUsableCourse(storedCourse) && typeof storedVersion === "string" ? storedVersion : null;
   const course = signal<Course>(
     isUsableCourse(storedCourse) ? storedCourse : builtIn instanceof Promise ? NO_COURSE : builtIn,
   );
@@ -220,13 +230,16 @@ export function createAppState(deps: AppStateDeps): AppState {
 
   api.useLanguage(() => settings.peek().uiLang);
 
+  // A grade's progress is written off the tap's path, the latest one when the write runs.
+  const laterWrite = deps.laterWrite ?? ((write: () => void) => write());
+  const writeProgress = () => writeStored(store, STORE_KEYS.progress, progress.peek());
   const changeProgress = (change: (p: Progress) => Progress) => {
     progressDirty.value = true;
     const before = progress.value;
     const after = change(before);
     if (after === before) return;
     progress.value = after;
-    writeStored(store, STORE_KEYS.progress, after);
+    laterWrite(writeProgress);
   };
 
   const replaceProgress = (next: Progress) => {
@@ -298,9 +311,13 @@ export function createAppState(deps: AppStateDeps): AppState {
         writeStored(store, STORE_KEYS.lastSync, { at });
       },
       setOverlay,
-      setCourse(next) {
+      setCourse(next, version) {
+        // The course the phone holds is this very one: no new drawing, no 1 MB write per start.
+        if (version !== "" && version === heldCourseVersion) return;
         course.value = next;
         writeStored(store, STORE_KEYS.course, next);
+        writeStored(store, STORE_KEYS.courseVersion, { version });
+        heldCourseVersion = version;
       },
     },
     api,
@@ -465,7 +482,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     start() {
       // Writing back also stores the merged form of a record from an older version.
       writeStored(store, STORE_KEYS.settings, settings.value);
-      writeStored(store, STORE_KEYS.progress, progress.value);
+      laterWrite(writeProgress);
       writeStored(store, STORE_KEYS.overlay, overlay.value);
       // This write also moves a key still stored in plain text into the protected store.
       if (user.value) void writeUser(store, credentials, user.value);

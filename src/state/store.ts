@@ -12,6 +12,8 @@ export const STORE_KEYS = {
   progress: "lumko.progress",
   overlay: "lumko.overlay",
   course: "lumko.course",
+  /** Which server course the stored copy is: {version}, a fingerprint of the server's reply. */
+  courseVersion: "lumko.courseVersion",
   user: "lumko.user",
   /** Which user the local progress belongs to: {id}. */
   progressOwner: "lumko.progressOwner",

@@ -192,6 +192,38 @@ describe("the full sync", () => {
     expect(store.data.has(STORE_KEYS.course)).toBe(false);
   });
 
+  it("stores the server's course once, and again only when it has changed, also after a restart", async () => {
+    const { state, server, store } = await setup();
+    const taken = state.course;
+    expect(taken.units[0]?.id).toBe("u9");
+    const courseWrites = vi.spyOn(store, "write");
+    const writesOfCourse = () =>
+      courseWrites.mock.calls.filter(([key]) => key === STORE_KEYS.course).length;
+    await state.sync();
+    expect(writesOfCourse()).toBe(0);
+    expect(state.course).toBe(taken);
+
+    // The next start holds the copy and its version: the same course is not written again.
+    const again = createAppState({
+      store,
+      credentials: memoryCredentialStore({ session_token: "tok" }),
+      builtInCourse: builtIn,
+      api: createApi({ http: fakeHttp((r) => server.handle(r)).http }),
+      connectivity: fakeConnectivity(true),
+    });
+    const stop = again.start();
+    await settle();
+    await again.sync();
+    expect(writesOfCourse()).toBe(0);
+    expect(again.course.units[0]?.id).toBe("u9");
+
+    server.course = { ...(server.course as Course), builtAt: "later" };
+    await again.sync();
+    expect(writesOfCourse()).toBe(1);
+    expect(again.course.builtAt).toBe("later");
+    stop();
+  });
+
   it("a refused push becomes the sync error, skips the course, and the next sync clears it", async () => {
     const { state, server, routesSent } = await setup();
     server.override["PUT /progress"] = () => jsonReply(409, { error: "Сначала синхронизируйте" });

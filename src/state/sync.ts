@@ -35,7 +35,8 @@ export interface SyncHost {
   /** The server has just taken this phone's progress. */
   markSynced(): void;
   setOverlay(record: OverlayRecord): void;
-  setCourse(course: Course): void;
+  /** The server's course; `version` fingerprints it, so an unchanged one is not stored again. */
+  setCourse(course: Course, version: string): void;
 }
 
 export interface Sync {
@@ -157,8 +158,8 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
         syncError.value = messageOf(error, host.uiLang());
         return;
       }
-      const course = await api.course().catch(() => null);
-      if (isUsableCourse(course)) host.setCourse(course);
+      const reply = await api.course().catch(() => null);
+      if (reply && isUsableCourse(reply.course)) host.setCourse(reply.course, reply.version);
     } catch (error) {
       syncError.value = messageOf(error, host.uiLang());
     } finally {
