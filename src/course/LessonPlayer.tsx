@@ -127,7 +127,7 @@ function LessonRun({ unit, lesson, setRoute }: { unit: Unit; lesson: Lesson; set
           <p class="player-round-hint">{uiText(lang, "mistakesRoundHint")}</p>
         </div>
       )}
-      <div class="player-step">
+      <div class="player-step" data-step-type={step?.type}>
         {step && <StepView key={placeKey} step={step} onDone={onDone} />}
       </div>
     </main>

@@ -94,7 +94,9 @@ function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
         closeLabel="Закрыть повторение"
         announceProgress={false}
       />
-      <div class="player-step">{step && <StepView key={index} step={step} onDone={onDone} />}</div>
+      <div class="player-step" data-step-type={step?.type}>
+        {step && <StepView key={index} step={step} onDone={onDone} />}
+      </div>
     </main>
   );
 }
