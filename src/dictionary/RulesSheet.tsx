@@ -21,8 +21,8 @@ import { textOf } from "./shape";
 import type { CustomRule, EditResult } from "./types";
 
 const kindChoices: readonly { kind: RuleKind; label: string }[] = [
-  { kind: "rule", label: "Правило" },
-  { kind: "abbrev", label: "Сокращение" },
+  { kind: "rule", label: "ruleKindRule" },
+  { kind: "abbrev", label: "ruleKindAbbrev" },
 ];
 
 export interface RulesSheetProps {
@@ -145,10 +145,7 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
           </div>
         </details>
         {rules.length === 0 && !formOpen && (
-          <EmptyState
-            title="Пока пусто"
-            hint="Записывайте сюда всё, что путается: сокращения, исключения, разницу между похожими словами."
-          />
+          <EmptyState title={uiText(lang, "rulesEmpty")} hint={uiText(lang, "rulesEmptyHint")} />
         )}
         <ul class="tile-list">
           {rules.map((rule) => (

@@ -81,10 +81,10 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
         />
       ) : (
         <div class="card home-complete">
-          <p class="home-complete-title">Уровень {level} пройден целиком.</p>
-          <p class="home-small">
-            Переключитесь на следующий уровень или закрепите пройденное повторением.
+          <p class="home-complete-title">
+            {uiText(lang, "levelComplete").replace("{level}", level)}
           </p>
+          <p class="home-small">{uiText(lang, "levelCompleteHint")}</p>
         </div>
       )}
 

@@ -14,7 +14,7 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
   if (!unit) {
     return (
       <main class="screen">
-        <EmptyState title="Юнит не найден" />
+        <EmptyState title={uiText(lang, "unitNotFound")} />
       </main>
     );
   }

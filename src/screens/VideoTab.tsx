@@ -62,7 +62,7 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
           <Spinner />
         </div>
       )}
-      {rows.length === 0 && !loading && <EmptyState title="Для этого уровня подборки пока нет" />}
+      {rows.length === 0 && !loading && <EmptyState title={uiText(lang, "videoEmpty")} />}
       <ul class="tile-list">
         {rows.map((item, i) => {
           const url = webAddress(item.url);
@@ -88,9 +88,7 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
           );
         })}
       </ul>
-      <p class="video-footer">
-        Смотрите не молча: останавливайте после каждой фразы и повторяйте её вслух.
-      </p>
+      <p class="video-footer">{uiText(lang, "videoFooter")}</p>
     </main>
   );
 }
