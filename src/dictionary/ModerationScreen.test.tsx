@@ -54,7 +54,7 @@ describe("ModerationScreen", () => {
       "GET /admin/stats": () => stats(pending),
       "GET /admin/invites": jsonReply(200, { invites: [] }),
     });
-    await screen.findByText("4 чел.");
+    await screen.findByText("4 человека");
     expect(screen.queryByText("3")).toBeNull();
     pending = 3;
     fireEvent.click(button("принятые"));

@@ -95,7 +95,7 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
                   aria-pressed={kind === choice.kind}
                   onClick={() => setKind(choice.kind)}
                 >
-                  {choice.label}
+                  {uiText(lang, choice.label)}
                 </button>
               ))}
             </div>

@@ -54,13 +54,13 @@ describe("WordsScreen", () => {
     expect(screen.getByText("Открываю словарь…")).toBeTruthy();
     await act(async () => view.deliver());
     expect(screen.queryByText("Открываю словарь…")).toBeNull();
-    expect(screen.getByText("2 слов в базе")).toBeTruthy();
+    expect(screen.getByText("2 слова в базе")).toBeTruthy();
 
     type("went");
     expect(tiles()).toEqual(["goидти, ехать, ходить, ездитьA0"]);
     type("кошк");
     expect(tiles()).toEqual(["catкошкаправленоA2"]);
-    expect(screen.queryByText("2 слов в базе")).toBeNull();
+    expect(screen.queryByText("2 слова в базе")).toBeNull();
   });
 
   it("says when it searched the other layout, and offers near words under their own heading", async () => {
@@ -100,7 +100,7 @@ describe("WordsScreen", () => {
       await pass(1000);
       type("   ");
       await pass(1000);
-      expect(screen.queryByText("слов в базе", { exact: false })).toBeNull();
+      expect(screen.queryByText("в базе", { exact: false })).toBeNull();
       type("go");
       await pass(1000);
       expect(asked()).toEqual([]);

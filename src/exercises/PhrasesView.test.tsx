@@ -61,12 +61,12 @@ describe("PhrasesView", () => {
     ]);
   });
 
-  it("keeps its Russian hint in an English interface and reports on Next", () => {
+  it("explains the step in the interface language and reports on Next", () => {
     const { onDone } = show({ uiLang: "en" });
     expect(screen.getByRole("heading").textContent).toBe("Ready-made phrases");
     expect(
       screen.getByText(
-        "Это блоки, которые говорят целиком, не собирая по словам. Их и надо запомнить целиком.",
+        "These are blocks people say whole, not word by word. Learn them whole, too.",
       ),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Next" }));

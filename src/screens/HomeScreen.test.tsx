@@ -159,14 +159,14 @@ describe("HomeScreen", () => {
     await vi.waitFor(() => expect(text()).toContain("2 слова ждут повторения"));
   });
 
-  it("in English, with the level done and nothing due, shows the Russian level card", () => {
+  it("in English, with the level done and nothing due, says so in English", () => {
     renderScreen(<HomeScreen setRoute={vi.fn()} />, {
       course,
       settings: { uiLang: "en" },
       progress: { lessons: doneLessons({ a0u1l1: 90, a0u1l2: 80, a0u2l1: null }) },
     });
     expect(text()).toContain("0 spoken out loud today");
-    expect(text()).toContain("Уровень A0 пройден целиком.");
+    expect(text()).toContain("You have finished all of level A0.");
     expect(text()).toContain("3/3 lessons");
     expect(screen.queryByRole("button", { name: /Continue lesson/ })).toBeNull();
     expect(screen.queryByRole("button", { name: /Review/ })).toBeNull();

@@ -78,8 +78,8 @@ describe("SettingsScreen", () => {
       },
     });
     expect(text()).toContain("ученик");
-    expect(text()).toContain("2 уроков");
-    expect(text()).toContain("7 вслух");
+    expect(text()).toContain("2 урока");
+    expect(text()).toContain("7 раз вслух");
     expect(text()).toContain("••••-••••-••••");
     expect(text()).not.toContain("KEY-ABCD");
     fireEvent.click(button("показать"));

@@ -1,9 +1,9 @@
-// Busy ring, sized to stand in for a button's label. Its spoken name follows the page's
-// language, so it needs no state of its own.
+// Busy ring, sized to stand in for a button's label. Its spoken name is in the interface
+// language.
 
-import { pageLanguage } from "../platform/page";
+import { useUiLang } from "../state/AppState";
 import { uiText } from "./uiText";
 
 export function Spinner() {
-  return <span class="spinner" role="status" aria-label={uiText(pageLanguage(), "loading")} />;
+  return <span class="spinner" role="status" aria-label={uiText(useUiLang(), "loading")} />;
 }
