@@ -66,7 +66,7 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
           {ipa && <p class="entry-ipa en">{ipa}</p>}
           {translit && settings.showTranslit && <p class="entry-translit">{translit}</p>}
           <div class="chip-row">
-            {headChips(entry).map((chip) => (
+            {headChips(entry, lang).map((chip) => (
               <span key={chip.text} class={chipClass[chip.look]}>
                 {chip.text}
               </span>
@@ -75,7 +75,7 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
 
           {recordsOf(entry.pos_blocks).map((block, b) => (
             <section key={b} class="entry-block">
-              <p class="eyebrow">{blockLabel(block.pos, block.irregular)}</p>
+              <p class="eyebrow">{blockLabel(block.pos, block.irregular, lang)}</p>
               <p class="entry-label">{uiText(lang, "allForms")}</p>
               <div class="entry-forms">
                 {recordsOf(block.forms).map((form, i) => (

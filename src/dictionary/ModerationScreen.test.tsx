@@ -193,7 +193,7 @@ describe("ModerationScreen", () => {
         },
       });
       tab("Пользователи");
-      expect(await screen.findByText("A1 · 2 правок · заходил 07.03.2026")).toBeTruthy();
+      expect(await screen.findByText("A1 · 2 правки · заходил 07.03.2026")).toBeTruthy();
       expect(screen.getByText("ученик")).toBeTruthy();
       fireEvent.click(button("заблокировать"));
       await screen.findByRole("button", { name: "разблокировать" });

@@ -152,7 +152,7 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
             <li key={`${rule.kind}:${rule.id}`} class="card rules-item">
               <div class="rules-item-head">
                 <b class="rules-item-title">{textOf(rule.title)}</b>
-                <span class="chip">{ruleKindChip(rule.kind)}</span>
+                <span class="chip">{ruleKindChip(rule.kind, lang)}</span>
               </div>
               <p class="rules-item-body">{textOf(rule.body)}</p>
             </li>

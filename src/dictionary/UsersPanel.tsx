@@ -52,7 +52,7 @@ export function UsersPanel({ lang }: { lang: string }) {
             <li key={textOf(user.id) || i} class="card dict-card dict-card-row">
               <div>
                 <b>{textOf(user.name)}</b>
-                <p class="dict-small">{userLine(user)}</p>
+                <p class="dict-small">{userLine(user, lang)}</p>
               </div>
               <div class="dict-row-end">
                 <span class="chip">{roleName(lang, user.role)}</span>
