@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../platform/http";
 import { jsonReply, noConnection } from "../platform/http.fake";
-import { heldReply, renderWithDictionary, type ScreenRecords } from "./screenTesting";
+import { type AppRecords, heldReply, renderApp } from "../testSupport/renderApp";
 import { makeEntry, makeItem } from "./testing";
 import type { MergedDictionary } from "./types";
 import { WordsScreen } from "./WordsScreen";
@@ -21,8 +21,8 @@ const noIndex = () =>
     findWords(query, dictionary, null),
   );
 
-const show = (records: ScreenRecords = {}) =>
-  renderWithDictionary(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
+const show = (records: AppRecords = {}) =>
+  renderApp(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
 const type = (text: string) =>
   fireEvent.input(screen.getByRole("searchbox", { name: "Слово по-русски или по-английски" }), {
     target: { value: text },

@@ -11,7 +11,7 @@ import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import type { Progress, User } from "../state/records";
 import { STORE_KEYS } from "../state/store";
-import { makeCourse } from "./fixtures";
+import { makeCourse } from "../testSupport/courseBuilders";
 import { SettingsScreen } from "./SettingsScreen";
 
 const speech = vi.hoisted(() => ({

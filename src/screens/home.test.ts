@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
 import type { Lesson } from "../course/types";
-import { doneLessons, makeCourse, makeUnit } from "./fixtures";
+import { doneLessons, makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import {
   chipNoun,
   countPhrase,
