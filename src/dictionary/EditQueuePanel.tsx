@@ -114,11 +114,15 @@ export function EditQueuePanel({ lang }: { lang: string }) {
               <div class="dict-columns">
                 <div>
                   <b>{uiText(lang, "wasBefore")}</b>
-                  <pre class="dict-pre">{summarizePayload(edit.base_payload, lang)}</pre>
+                  <pre class="dict-pre" data-content>
+                    {summarizePayload(edit.base_payload, lang)}
+                  </pre>
                 </div>
                 <div class="dict-after">
                   <b>{uiText(lang, "becomes")}</b>
-                  <pre class="dict-pre">{summarizePayload(edit.payload, lang)}</pre>
+                  <pre class="dict-pre" data-content>
+                    {summarizePayload(edit.payload, lang)}
+                  </pre>
                 </div>
               </div>
               {filter === "pending" && (

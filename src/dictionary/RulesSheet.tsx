@@ -134,7 +134,8 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
           <summary>
             <b class="rules-item-title">{uiText(lang, "hintMarksTitle")}</b>
           </summary>
-          <div class="rules-item">
+          {/* Its examples are the Russian-letter hints themselves, in either language. */}
+          <div class="rules-item" data-content="hints">
             {uiText(lang, "hintMarksBody")
               .split("\n")
               .map((line) => (

@@ -154,7 +154,9 @@ function ResultTile({ entry, onOpen }: { entry: DictionaryEntry; onOpen: () => v
     <button type="button" class="tile" onClick={onOpen}>
       <span class="tile-main">
         <span class="tile-title en words-headword">{textOf(entry.en)}</span>
-        <span class="tile-sub">{firstTranslations(entry).join(", ")}</span>
+        <span lang="ru" class="tile-sub">
+          {firstTranslations(entry).join(", ")}
+        </span>
       </span>
       {entry.edited && <span class="chip chip-warn">{uiText(lang, "editedChip")}</span>}
       {level && <span class="chip">{level}</span>}

@@ -29,9 +29,19 @@ export function PhrasesView({ step, onDone }: StepViewProps<ChunksIntroStep>) {
           <p id={textId} class="en pres-phrase-en" lang="en">
             {chunk.en}
           </p>
-          <p class="pres-small">{chunk.ru}</p>
-          {showTranslit && chunk.translit_ru && <p class="pres-translit">{chunk.translit_ru}</p>}
-          {chunk.note_ru && <p class="pres-note">{chunk.note_ru}</p>}
+          <p lang="ru" class="pres-small">
+            {chunk.ru}
+          </p>
+          {showTranslit && chunk.translit_ru && (
+            <p lang="ru" class="pres-translit">
+              {chunk.translit_ru}
+            </p>
+          )}
+          {chunk.note_ru && (
+            <p lang="ru" class="pres-note">
+              {chunk.note_ru}
+            </p>
+          )}
         </div>
         <button
           type="button"

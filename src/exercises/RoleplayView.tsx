@@ -181,7 +181,9 @@ function Turn({ dialogue, turn, own, hideEnglish, onReveal }: TurnProps) {
             {turn.en}
           </p>
         )}
-        <p class="speak-small">{turn.ru}</p>
+        <p lang="ru" class="speak-small">
+          {turn.ru}
+        </p>
         {hidden && (
           <button type="button" class="btn btn-quiet btn-small rp-reveal" onClick={onReveal}>
             {uiText(lang, "showEnglish")}

@@ -89,6 +89,8 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
                 key={l.code}
                 class={lang === l.code ? "chip chip-level" : "chip"}
                 aria-pressed={lang === l.code}
+                // Each language is named in itself.
+                lang={l.code}
                 onClick={() => chooseLanguage(l.code)}
               >
                 {l.label}

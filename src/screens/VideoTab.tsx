@@ -78,9 +78,15 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
                 }}
               >
                 <span class="tile-main">
-                  <span class="tile-title">{shownText(item.title_ru)}</span>
+                  <span lang="ru" class="tile-title">
+                    {shownText(item.title_ru)}
+                  </span>
                   <span class="video-channel">{shownText(item.channel)}</span>
-                  {note && <span class="tile-sub">{note}</span>}
+                  {note && (
+                    <span lang="ru" class="tile-sub">
+                      {note}
+                    </span>
+                  )}
                 </span>
                 <Icon name="video" size={22} class="video-icon" />
               </button>

@@ -400,7 +400,7 @@ export const enMore: Record<string, string> = {
   inviteTurnOn: "turn on",
   editTranslations: "Translations, separated by commas",
   editForms: "Forms, one per line, with a label after a dash",
-  editNotesExample: "For example: house — дом как здание, home — дом как место, где живёшь.",
+  editNotesExample: "For example: a house is the building; a home is where you live.",
   peopleCount: "{n} person|{n} people",
   reviewNothing: "Nothing to review yet",
   reviewNothingHint: "Words come back here by themselves when it is time to recall them.",
