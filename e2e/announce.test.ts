@@ -81,7 +81,7 @@ describe("announcements and focus in a phone browser", () => {
   it("opens an entry as a modal dialog named by its headword and gives the focus back on Escape", async () => {
     const { page } = phone;
     await page.getByRole("navigation").getByRole("button", exact("Словарь")).click();
-    await page.getByText("слов в базе", { exact: false }).waitFor();
+    await page.getByText(/слов\S* в базе/).waitFor();
     await page.getByRole("searchbox", exact("Слово по-русски или по-английски")).fill("яблоко");
     const tile = page.locator(".tile", { has: page.getByText("apple", { exact: true }) }).first();
     await tile.focus();

@@ -61,7 +61,7 @@ describe("dictionary corrections and moderation in phone browsers", () => {
   /** Searches the words tab and opens the first tile whose headword is `headword`. */
   const openEntry = async (page: Page, query: string, headword: string) => {
     await openTab(page, "Словарь");
-    await page.getByText("слов в базе", { exact: false }).waitFor();
+    await page.getByText(/слов\S* в базе/).waitFor();
     await page.getByRole("searchbox", exact("Слово по-русски или по-английски")).fill(query);
     await page
       .locator(".tile", { has: page.getByText(headword, { exact: true }) })

@@ -174,16 +174,11 @@ describe("a learner's first days", () => {
     const byHand = new Set<string>();
     for (let i = 0; i < 120; i++) {
       if (await p.page.getByText("Урок пройден").count()) return kinds;
-      const heading = (
-        (await p.page.locator(".player-step h2").first().textContent()) ?? ""
-      ).trim();
-      const hand = heading.startsWith("Выберите перевод")
-        ? chooseRight
-        : heading.startsWith("Вставьте пропущенное слово")
-          ? gapWrong
-          : null;
-      if (hand && !byHand.has(heading)) {
-        byHand.add(heading);
+      const type = (await p.page.locator(".player-step").getAttribute("data-step-type")) ?? "";
+      const hand =
+        type === "choose_translation" ? chooseRight : type === "gap_fill" ? gapWrong : null;
+      if (hand && !byHand.has(type)) {
+        byHand.add(type);
         const before = await p.page.locator("main").innerHTML();
         await hand(p);
         await p.page.waitForFunction(
@@ -192,17 +187,12 @@ describe("a learner's first days", () => {
         );
         continue;
       }
-      // Steps of one kind look alike: a step is scanned when the heading and the set of
-      // classes it is drawn with are new (the vocabulary card and the grammar note share
-      // their kind, a speaking card and a speak-and-check step their heading).
+      // Steps of one kind look alike: a step is scanned when its type and the set of
+      // classes it is drawn with are new.
       const look = await p.page.locator(".player-step").evaluate((el) => {
         const classes = new Set<string>();
         for (const e of el.querySelectorAll("[class]")) for (const c of e.classList) classes.add(c);
-        const h = el.querySelector("h2")?.textContent ?? "";
-        return `${h
-          .split(/[\s·]+/)
-          .slice(0, 2)
-          .join(" ")}|${[...classes].sort().join(" ")}`;
+        return `${el.getAttribute("data-step-type") ?? ""}|${[...classes].sort().join(" ")}`;
       });
       const fresh = !looks.has(look);
       looks.add(look);
@@ -349,7 +339,7 @@ describe("a learner's first days", () => {
 
     // Words: found in Russian and in English, by a past form; the entry sheet and a correction.
     await tab(page, "Словарь");
-    await page.getByText("слов в базе", { exact: false }).waitFor();
+    await page.getByText(/слов\S* в базе/).waitFor();
     await see(anya, "words");
     const search = page.getByRole("searchbox");
     // Tomorrow's first new word, found by its Russian and put into review ahead of its lesson.
