@@ -2,11 +2,12 @@
 // lesson's top bar, the Next button that takes the focus after a verdict, and a sheet that is a
 // modal dialog and gives the focus back to the control that opened it.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeMicrophoneArgs, launchBrowser, openPhone, type PhonePage, startApp } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, openPhone, type PhonePage } from "./harness";
 import { playStepAndWait } from "./learner";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 const exact = (name: string) => ({ name, exact: true });
 const focusedName = (page: Page) =>
@@ -16,22 +17,14 @@ const focusedName = (page: Page) =>
   });
 
 describe("announcements and focus in a phone browser", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const run = appAndBrowser(fakeMicrophoneArgs());
   let phone: PhonePage;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-    phone = await openPhone(browser);
+    phone = await openPhone(run.browser);
     await phone.page.addInitScript(installSpeechFakes);
     await phone.page.addInitScript(signedInAsTester);
-    await phone.page.goto(app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+    await phone.page.goto(run.app.url);
   });
 
   it("names the tab bar, marks the current tab, and hides the bar during a lesson", async () => {

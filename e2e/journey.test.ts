@@ -11,23 +11,17 @@ import { execFile } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import { builtInCourse } from "../src/course/builtInCourse";
 import { dayKey } from "../src/state/dayKey";
 import { pluralRu } from "../src/ui/pluralRu";
 import { blockingViolations, describeViolation } from "./axe";
-import {
-  fakeMicrophoneArgs,
-  launchBrowser,
-  openPhone,
-  type PhonePage,
-  screenshotDir,
-  startApp,
-} from "./harness";
+import { fakeMicrophoneArgs, openPhone, type PhonePage, screenshotDir } from "./harness";
 import { playStepAndWait } from "./learner";
 import { printedInviteCode, storedRecord } from "./signin";
 import { installSpeechFakes } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 const run = promisify(execFile);
 const exact = (name: string) => ({ name, exact: true });
@@ -81,27 +75,19 @@ function recordSpeechRates(): void {
 }
 
 describe("a learner's first days", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const suite = appAndBrowser(fakeMicrophoneArgs());
   const phones: PhonePage[] = [];
   /** Every scan's serious and critical violations, reported together at the end. */
   const problems: string[] = [];
   let shots = 0;
 
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-  });
-
   afterAll(async () => {
     if (problems.length) console.log(problems.join("\n\n"));
     for (const p of phones) await p.context.close();
-    await browser?.close();
-    await app?.stop();
   });
 
   const phone = async (now: number) => {
-    const opened = await openPhone(browser);
+    const opened = await openPhone(suite.browser);
     await opened.page.addInitScript(installSpeechFakes);
     await opened.page.addInitScript(recordSpeechRates);
     await opened.page.clock.install({ time: now });
@@ -229,14 +215,14 @@ describe("a learner's first days", () => {
         "--label",
         "Аня",
       ],
-      { env: { ...process.env, LUMKO_DATA_DIR: app.dataDir, DATABASE_URL: "" } },
+      { env: { ...process.env, LUMKO_DATA_DIR: suite.app.dataDir, DATABASE_URL: "" } },
     );
     const learnerCode = cli.stdout.trim().split("\n").at(-1) ?? "";
     expect(learnerCode).toMatch(/^LUMKO-[A-Z0-9]{4}-[A-Z0-9]{4}$/);
 
     const anya = await phone(now);
     const { page } = anya;
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await page.getByLabel("Код приглашения").fill(learnerCode);
     await page.getByLabel("Как вас зовут").fill("Аня");
     await see(anya, "welcome");
@@ -380,8 +366,8 @@ describe("a learner's first days", () => {
 
     // The administrator, on a phone of her own, accepts it in the moderation console.
     const vera = await phone(now);
-    await vera.page.goto(app.url);
-    await vera.page.getByLabel("Код приглашения").fill(printedInviteCode(app.output));
+    await vera.page.goto(suite.app.url);
+    await vera.page.getByLabel("Код приглашения").fill(printedInviteCode(suite.app.output));
     await vera.page.getByLabel("Как вас зовут").fill("Вера");
     await vera.page.getByRole("button", exact("Войти")).click();
     await vera.page.getByRole("button", exact("Записал, дальше")).click();
@@ -487,7 +473,7 @@ describe("a learner's first days", () => {
 
     // A new phone with the same day on its clock: the key brings everything back.
     const second = await phone(await page.evaluate(() => Date.now()));
-    await second.page.goto(app.url);
+    await second.page.goto(suite.app.url);
     await second.page.getByRole("button", exact("У меня есть ключ восстановления")).click();
     await second.page.getByLabel("Ключ восстановления").fill(key);
     await see(second, "recover");
