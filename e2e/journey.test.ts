@@ -422,15 +422,15 @@ describe("a learner's first days", () => {
     await page.getByText("1 day in a row").waitFor();
     await see(anya, "dark-home");
     await page.getByRole("button", { name: /Continue lesson/ }).click();
-    await page.getByRole("button", exact("Закрыть урок")).waitFor();
+    await page.getByRole("button", exact("Close the lesson")).waitFor();
     await see(anya, "dark-lesson-step");
     // The lesson speaks at the new speed.
     await page.locator(".player-step").getByRole("button", exact("Listen")).click();
     await expect.poll(() => lastSpeech(page)).toEqual({ text: newWord?.en, rate: 0.75 });
-    await page.getByRole("button", exact("Закрыть урок")).click();
+    await page.getByRole("button", exact("Close the lesson")).click();
     await page.getByRole("button", exact("Learn")).first().click();
     await page.getByRole("button", { name: /^Review/ }).click();
-    await page.getByRole("button", exact("Закрыть повторение")).waitFor();
+    await page.getByRole("button", exact("Close the review")).waitFor();
     await see(anya, "dark-review");
     // A slip in the dark: the red verdict is scanned too.
     const reviewStep = page.locator(".player-step");
@@ -441,7 +441,7 @@ describe("a learner's first days", () => {
     await reviewStep.getByRole("button", exact("Check")).click();
     await reviewStep.getByText("Not quite", { exact: true }).waitFor();
     await see(anya, "dark-review-wrong");
-    await page.getByRole("button", exact("Закрыть повторение")).click();
+    await page.getByRole("button", exact("Close the review")).click();
     await tab(page, "Speak");
     await see(anya, "dark-speak-tab");
     await page.getByRole("button", exact("Give me a random task")).click();
