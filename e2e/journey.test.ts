@@ -499,7 +499,7 @@ describe("a learner's first days", () => {
       .first()
       .click();
     const secondSheet = second.page.getByRole("dialog", exact("go")).first();
-    await secondSheet.getByText("исправлено сообществом").waitFor();
+    await secondSheet.getByText("corrected by the community").waitFor();
     await secondSheet.getByText(corrected).waitFor();
     await seeSheet(second, "recovered-entry");
     await second.page.keyboard.press("Escape");
