@@ -9,6 +9,8 @@ export default defineConfig({
         test: {
           name: "unit",
           include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+          // The client↔server sync suites run with the server's, on SQLite and on PostgreSQL.
+          exclude: ["src/**/*.server.test.ts", "**/node_modules/**"],
           environment: "happy-dom",
           setupFiles: ["src/testSetup.ts"],
           // A zone far from UTC, so local-date logic cannot pass by accident.
@@ -18,7 +20,7 @@ export default defineConfig({
       {
         test: {
           name: "server",
-          include: ["server/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "src/**/*.server.test.ts"],
           environment: "node",
           // The crash test starts the real server process a few times.
           testTimeout: 60_000,

@@ -2,11 +2,12 @@
 // lesson's top bar, the Next button that takes the focus after a verdict, and a sheet that is a
 // modal dialog and gives the focus back to the control that opened it.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeMicrophoneArgs, launchBrowser, openPhone, type PhonePage, startApp } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, openPhone, type PhonePage } from "./harness";
 import { playStepAndWait } from "./learner";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 const exact = (name: string) => ({ name, exact: true });
 const focusedName = (page: Page) =>
@@ -16,22 +17,14 @@ const focusedName = (page: Page) =>
   });
 
 describe("announcements and focus in a phone browser", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const run = appAndBrowser(fakeMicrophoneArgs());
   let phone: PhonePage;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-    phone = await openPhone(browser);
+    phone = await openPhone(run.browser);
     await phone.page.addInitScript(installSpeechFakes);
     await phone.page.addInitScript(signedInAsTester);
-    await phone.page.goto(app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+    await phone.page.goto(run.app.url);
   });
 
   it("names the tab bar, marks the current tab, and hides the bar during a lesson", async () => {
@@ -81,7 +74,7 @@ describe("announcements and focus in a phone browser", () => {
   it("opens an entry as a modal dialog named by its headword and gives the focus back on Escape", async () => {
     const { page } = phone;
     await page.getByRole("navigation").getByRole("button", exact("Словарь")).click();
-    await page.getByText("слов в базе", { exact: false }).waitFor();
+    await page.getByText(/слов\S* в базе/).waitFor();
     await page.getByRole("searchbox", exact("Слово по-русски или по-английски")).fill("яблоко");
     const tile = page.locator(".tile", { has: page.getByText("apple", { exact: true }) }).first();
     await tile.focus();

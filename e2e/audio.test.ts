@@ -6,10 +6,10 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fakeMicrophoneArgs, launchBrowser, openPhone, startApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fakeMicrophoneArgs, openPhone } from "./harness";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 function makeSpeechWav(): string {
   const dir = mkdtempSync(join(tmpdir(), "lumko-audio-"));
@@ -30,25 +30,14 @@ function makeSpeechWav(): string {
 }
 
 describe("the live waveform on a fake microphone", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs(makeSpeechWav()));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const run = appAndBrowser(fakeMicrophoneArgs(makeSpeechWav()));
 
   it("rises while the file speaks and falls to its floor in the silence", async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(run.browser);
     const { page } = phone;
     await page.addInitScript(installSpeechFakes);
     await page.addInitScript(signedInAsTester);
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByRole("button", { name: "Речь" }).click();
     await page.getByRole("button", { name: "Взять случайное задание" }).click();
     await page.getByRole("button", { name: "Нажмите и говорите" }).click();

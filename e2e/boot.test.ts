@@ -1,6 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, startApp } from "./harness";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { openPhone } from "./harness";
+import { appAndBrowser } from "./suite";
 
 // A learner who has spoken once, so home draws the day's count and the week's chart.
 const signedIn = () => {
@@ -14,22 +15,14 @@ const signedIn = () => {
 };
 
 describe("start-up, failures and the offline start", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const run = appAndBrowser();
   let mainScript: string;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    const page = await (await fetch(app.url)).text();
+    const page = await (await fetch(run.app.url)).text();
     const src = /<script type="module"[^>]*src="([^"]+)"/.exec(page)?.[1];
     if (!src) throw new Error("the built page names no module script");
-    mainScript = new URL(src, app.url).pathname;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+    mainScript = new URL(src, run.app.url).pathname;
   });
 
   /** Serves the main program with a change, as a broken build would. */
@@ -59,11 +52,11 @@ describe("start-up, failures and the offline start", () => {
       message: "no weekday",
     },
   ])("shows the failure page when $name", async ({ prepare, reason, message }) => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(run.browser);
     const { page } = phone;
     await page.addInitScript(signedIn);
     await prepare(page);
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByRole("heading", { name: reason }).waitFor();
     const report = await page.getByRole("region", { name: "Текст ошибки" }).textContent();
     expect(report).toMatch(new RegExp(`^${message}`));
@@ -74,11 +67,11 @@ describe("start-up, failures and the offline start", () => {
   });
 
   it("explains after 8 s when the main program never runs", async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(run.browser);
     const { page } = phone;
     await page.route(`**${mainScript}`, (route) => route.fulfill({ status: 404, body: "" }));
     const started = Date.now();
-    await page.goto(app.url, { waitUntil: "commit" });
+    await page.goto(run.app.url, { waitUntil: "commit" });
     await page.getByText("Загружаю Lumko…").waitFor();
     await page.getByRole("heading", { name: "Браузер телефона слишком старый" }).waitFor({
       timeout: 15_000,
@@ -92,10 +85,10 @@ describe("start-up, failures and the offline start", () => {
   });
 
   it("starts offline from the service worker after a first visit", async () => {
-    const phone = await openPhone(browser);
+    const phone = await openPhone(run.browser);
     const { page, context } = phone;
     await page.addInitScript(signedIn);
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByText("вы говорили вслух", { exact: false }).waitFor();
     // The worker takes the page over once it has precached the app.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {

@@ -5,11 +5,12 @@
 // abbreviation and withdraws one in My edits; the administrator issues and switches off an
 // invite code and blocks B, whose next request takes B back to the welcome screen.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhone, type PhonePage, startApp } from "./harness";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { openPhone, type PhonePage } from "./harness";
 import { printedInviteCode } from "./signin";
 import { installSpeechFakes } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 const exact = (name: string) => ({ name, exact: true });
 const WELCOME = "Английский, на котором вы заговорите";
@@ -22,12 +23,11 @@ interface AuthReply {
 }
 
 describe("dictionary corrections and moderation in phone browsers", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const run = appAndBrowser();
   const phones: PhonePage[] = [];
 
   const api = async <T>(path: string, body: object, token?: string): Promise<T> => {
-    const reply = await fetch(`${app.url}/api${path}`, {
+    const reply = await fetch(`${run.app.url}/api${path}`, {
       method: "POST",
       headers: {
         "Content-Type": "application/json",
@@ -40,14 +40,14 @@ describe("dictionary corrections and moderation in phone browsers", () => {
   };
 
   const phone = async () => {
-    const opened = await openPhone(browser);
+    const opened = await openPhone(run.browser);
     await opened.page.addInitScript(installSpeechFakes);
     phones.push(opened);
     return opened;
   };
 
   const signIn = async (page: Page, code: string, name: string) => {
-    await page.goto(app.url);
+    await page.goto(run.app.url);
     await page.getByLabel("Код приглашения").fill(code);
     await page.getByLabel("Как вас зовут").fill(name);
     await page.getByRole("button", exact("Войти")).click();
@@ -61,7 +61,7 @@ describe("dictionary corrections and moderation in phone browsers", () => {
   /** Searches the words tab and opens the first tile whose headword is `headword`. */
   const openEntry = async (page: Page, query: string, headword: string) => {
     await openTab(page, "Словарь");
-    await page.getByText("слов в базе", { exact: false }).waitFor();
+    await page.getByText(/слов\S* в базе/).waitFor();
     await page.getByRole("searchbox", exact("Слово по-русски или по-английски")).fill(query);
     await page
       .locator(".tile", { has: page.getByText(headword, { exact: true }) })
@@ -82,21 +82,14 @@ describe("dictionary corrections and moderation in phone browsers", () => {
     await page.getByRole("heading", exact("Модерация")).waitFor();
   };
 
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
   afterAll(async () => {
     for (const p of phones) await p.context.close();
-    await browser?.close();
-    await app?.stop();
   });
 
   it("takes a correction from a learner through moderation to everybody and back", async () => {
     // The first administrator enters with the printed code; the learners with codes of theirs.
     const admin = await api<AuthReply>("/auth/redeem", {
-      code: printedInviteCode(app.output),
+      code: printedInviteCode(run.app.output),
       name: "Админ",
     });
     const codeFor = async (label: string) =>
@@ -113,7 +106,7 @@ describe("dictionary corrections and moderation in phone browsers", () => {
     const boss = await phone();
     await signIn(a.page, await codeFor("Аня"), "Аня");
     await signIn(b.page, await codeFor("Боря"), "Боря");
-    await boss.page.goto(app.url);
+    await boss.page.goto(run.app.url);
     await boss.page.getByRole("button", exact("У меня есть ключ восстановления")).click();
     await boss.page.getByLabel("Ключ восстановления").fill(admin.user.recovery_key);
     await boss.page.getByRole("button", exact("Восстановить доступ")).click();

@@ -128,7 +128,7 @@ describe("a first visit", () => {
 
     // Back closes the entry sheet first, then leaves the words tab for home.
     await b.page.getByRole("navigation").getByRole("button", exact("Словарь")).click();
-    await b.page.getByText("слов в базе", { exact: false }).waitFor();
+    await b.page.getByText(/слов\S* в базе/).waitFor();
     await b.page.getByRole("searchbox").fill("cat");
     await b.page
       .locator(".tile", { has: b.page.getByText("cat", { exact: true }) })

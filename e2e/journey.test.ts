@@ -11,23 +11,17 @@ import { execFile } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import { builtInCourse } from "../src/course/builtInCourse";
 import { dayKey } from "../src/state/dayKey";
 import { pluralRu } from "../src/ui/pluralRu";
 import { blockingViolations, describeViolation } from "./axe";
-import {
-  fakeMicrophoneArgs,
-  launchBrowser,
-  openPhone,
-  type PhonePage,
-  screenshotDir,
-  startApp,
-} from "./harness";
+import { fakeMicrophoneArgs, openPhone, type PhonePage, screenshotDir } from "./harness";
 import { playStepAndWait } from "./learner";
 import { printedInviteCode, storedRecord } from "./signin";
 import { installSpeechFakes } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 const run = promisify(execFile);
 const exact = (name: string) => ({ name, exact: true });
@@ -81,27 +75,19 @@ function recordSpeechRates(): void {
 }
 
 describe("a learner's first days", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const suite = appAndBrowser(fakeMicrophoneArgs());
   const phones: PhonePage[] = [];
   /** Every scan's serious and critical violations, reported together at the end. */
   const problems: string[] = [];
   let shots = 0;
 
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-  });
-
   afterAll(async () => {
     if (problems.length) console.log(problems.join("\n\n"));
     for (const p of phones) await p.context.close();
-    await browser?.close();
-    await app?.stop();
   });
 
   const phone = async (now: number) => {
-    const opened = await openPhone(browser);
+    const opened = await openPhone(suite.browser);
     await opened.page.addInitScript(installSpeechFakes);
     await opened.page.addInitScript(recordSpeechRates);
     await opened.page.clock.install({ time: now });
@@ -174,16 +160,11 @@ describe("a learner's first days", () => {
     const byHand = new Set<string>();
     for (let i = 0; i < 120; i++) {
       if (await p.page.getByText("Урок пройден").count()) return kinds;
-      const heading = (
-        (await p.page.locator(".player-step h2").first().textContent()) ?? ""
-      ).trim();
-      const hand = heading.startsWith("Выберите перевод")
-        ? chooseRight
-        : heading.startsWith("Вставьте пропущенное слово")
-          ? gapWrong
-          : null;
-      if (hand && !byHand.has(heading)) {
-        byHand.add(heading);
+      const type = (await p.page.locator(".player-step").getAttribute("data-step-type")) ?? "";
+      const hand =
+        type === "choose_translation" ? chooseRight : type === "gap_fill" ? gapWrong : null;
+      if (hand && !byHand.has(type)) {
+        byHand.add(type);
         const before = await p.page.locator("main").innerHTML();
         await hand(p);
         await p.page.waitForFunction(
@@ -192,17 +173,12 @@ describe("a learner's first days", () => {
         );
         continue;
       }
-      // Steps of one kind look alike: a step is scanned when the heading and the set of
-      // classes it is drawn with are new (the vocabulary card and the grammar note share
-      // their kind, a speaking card and a speak-and-check step their heading).
+      // Steps of one kind look alike: a step is scanned when its type and the set of
+      // classes it is drawn with are new.
       const look = await p.page.locator(".player-step").evaluate((el) => {
         const classes = new Set<string>();
         for (const e of el.querySelectorAll("[class]")) for (const c of e.classList) classes.add(c);
-        const h = el.querySelector("h2")?.textContent ?? "";
-        return `${h
-          .split(/[\s·]+/)
-          .slice(0, 2)
-          .join(" ")}|${[...classes].sort().join(" ")}`;
+        return `${el.getAttribute("data-step-type") ?? ""}|${[...classes].sort().join(" ")}`;
       });
       const fresh = !looks.has(look);
       looks.add(look);
@@ -239,14 +215,14 @@ describe("a learner's first days", () => {
         "--label",
         "Аня",
       ],
-      { env: { ...process.env, LUMKO_DATA_DIR: app.dataDir, DATABASE_URL: "" } },
+      { env: { ...process.env, LUMKO_DATA_DIR: suite.app.dataDir, DATABASE_URL: "" } },
     );
     const learnerCode = cli.stdout.trim().split("\n").at(-1) ?? "";
     expect(learnerCode).toMatch(/^LUMKO-[A-Z0-9]{4}-[A-Z0-9]{4}$/);
 
     const anya = await phone(now);
     const { page } = anya;
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await page.getByLabel("Код приглашения").fill(learnerCode);
     await page.getByLabel("Как вас зовут").fill("Аня");
     await see(anya, "welcome");
@@ -349,7 +325,7 @@ describe("a learner's first days", () => {
 
     // Words: found in Russian and in English, by a past form; the entry sheet and a correction.
     await tab(page, "Словарь");
-    await page.getByText("слов в базе", { exact: false }).waitFor();
+    await page.getByText(/слов\S* в базе/).waitFor();
     await see(anya, "words");
     const search = page.getByRole("searchbox");
     // Tomorrow's first new word, found by its Russian and put into review ahead of its lesson.
@@ -390,8 +366,8 @@ describe("a learner's first days", () => {
 
     // The administrator, on a phone of her own, accepts it in the moderation console.
     const vera = await phone(now);
-    await vera.page.goto(app.url);
-    await vera.page.getByLabel("Код приглашения").fill(printedInviteCode(app.output));
+    await vera.page.goto(suite.app.url);
+    await vera.page.getByLabel("Код приглашения").fill(printedInviteCode(suite.app.output));
     await vera.page.getByLabel("Как вас зовут").fill("Вера");
     await vera.page.getByRole("button", exact("Войти")).click();
     await vera.page.getByRole("button", exact("Записал, дальше")).click();
@@ -446,15 +422,15 @@ describe("a learner's first days", () => {
     await page.getByText("1 day in a row").waitFor();
     await see(anya, "dark-home");
     await page.getByRole("button", { name: /Continue lesson/ }).click();
-    await page.getByRole("button", exact("Закрыть урок")).waitFor();
+    await page.getByRole("button", exact("Close the lesson")).waitFor();
     await see(anya, "dark-lesson-step");
     // The lesson speaks at the new speed.
     await page.locator(".player-step").getByRole("button", exact("Listen")).click();
     await expect.poll(() => lastSpeech(page)).toEqual({ text: newWord?.en, rate: 0.75 });
-    await page.getByRole("button", exact("Закрыть урок")).click();
+    await page.getByRole("button", exact("Close the lesson")).click();
     await page.getByRole("button", exact("Learn")).first().click();
     await page.getByRole("button", { name: /^Review/ }).click();
-    await page.getByRole("button", exact("Закрыть повторение")).waitFor();
+    await page.getByRole("button", exact("Close the review")).waitFor();
     await see(anya, "dark-review");
     // A slip in the dark: the red verdict is scanned too.
     const reviewStep = page.locator(".player-step");
@@ -465,7 +441,7 @@ describe("a learner's first days", () => {
     await reviewStep.getByRole("button", exact("Check")).click();
     await reviewStep.getByText("Not quite", { exact: true }).waitFor();
     await see(anya, "dark-review-wrong");
-    await page.getByRole("button", exact("Закрыть повторение")).click();
+    await page.getByRole("button", exact("Close the review")).click();
     await tab(page, "Speak");
     await see(anya, "dark-speak-tab");
     await page.getByRole("button", exact("Give me a random task")).click();
@@ -497,7 +473,7 @@ describe("a learner's first days", () => {
 
     // A new phone with the same day on its clock: the key brings everything back.
     const second = await phone(await page.evaluate(() => Date.now()));
-    await second.page.goto(app.url);
+    await second.page.goto(suite.app.url);
     await second.page.getByRole("button", exact("У меня есть ключ восстановления")).click();
     await second.page.getByLabel("Ключ восстановления").fill(key);
     await see(second, "recover");
@@ -523,7 +499,7 @@ describe("a learner's first days", () => {
       .first()
       .click();
     const secondSheet = second.page.getByRole("dialog", exact("go")).first();
-    await secondSheet.getByText("исправлено сообществом").waitFor();
+    await secondSheet.getByText("corrected by the community").waitFor();
     await secondSheet.getByText(corrected).waitFor();
     await seeSheet(second, "recovered-entry");
     await second.page.keyboard.press("Escape");

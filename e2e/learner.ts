@@ -77,18 +77,17 @@ async function text(page: Page, selector: string) {
 export async function playStep(page: Page, hands: Hands = pointer): Promise<string> {
   page.setDefaultTimeout(8000);
   const step = page.locator(".player-step");
-  const heading = ((await step.locator("h2").first().textContent()) ?? "").trim();
-  const body = (await step.textContent()) ?? "";
+  // The step's type as the player marks it, not its heading, which changes with the language.
+  const type = (await step.getAttribute("data-step-type")) ?? "";
 
-  if (heading.startsWith("Выберите перевод")) {
+  if (type === "choose_translation") {
     const option = await pairedOption(page, await text(page, ".ex-question"), "en");
     await hands.press(step.getByRole("button", exact(option)));
     await checkThenNext(page, hands);
     return "choose_translation";
   }
-  const listenChoose =
-    heading.startsWith("Напишите, что услышали") && !(await step.getByRole("textbox").count());
-  if (heading.startsWith("Как это по-английски") || listenChoose) {
+  const listenChoose = type === "listen_choose";
+  if (type === "choose_english" || listenChoose) {
     const answer = listenChoose
       ? await heardAmong(page, await step.locator(".ex-option").allTextContents())
       : await pairedOption(page, await text(page, ".ex-question"), "ru");
@@ -96,7 +95,7 @@ export async function playStep(page: Page, hands: Hands = pointer): Promise<stri
     await checkThenNext(page, hands);
     return listenChoose ? "listen_choose" : "choose_english";
   }
-  if (heading.startsWith("Вставьте пропущенное слово")) {
+  if (type === "gap_fill") {
     // The sentence with a marker where the slot stands, whatever the slot shows.
     const sentence = await step.locator(".ex-sentence").evaluate((el) => {
       const copy = el.cloneNode(true) as HTMLElement;
@@ -117,7 +116,7 @@ export async function playStep(page: Page, hands: Hands = pointer): Promise<stri
     await checkThenNext(page, hands);
     return "gap_fill";
   }
-  if (heading.startsWith("Соберите фразу")) {
+  if (type === "build_sentence") {
     // Several phrases may share a Russian text: the tiles on screen tell which one this is.
     const question = await text(page, ".ex-question");
     const tiles = (await step.locator(".ex-tokens button").allTextContents()).map((t) => t.trim());
@@ -136,7 +135,7 @@ export async function playStep(page: Page, hands: Hands = pointer): Promise<stri
     await checkThenNext(page, hands);
     return "build_sentence";
   }
-  if (heading.startsWith("Напишите, что услышали")) {
+  if (type === "listen_type") {
     // What was spoken last may still be the step before's; the listen button says this one's.
     const count = await page.evaluate(
       () => (window as unknown as { __spoken: string[] }).__spoken.length,
@@ -150,7 +149,7 @@ export async function playStep(page: Page, hands: Hands = pointer): Promise<stri
     await checkThenNext(page, hands);
     return "listen_type";
   }
-  if (heading.startsWith("Соедините пары")) {
+  if (type === "match_pairs") {
     const left = step.locator(".ex-pair-column").first().locator("button");
     for (let i = 0; i < (await left.count()); i++) {
       const en = ((await left.nth(i).textContent()) ?? "").trim();
@@ -162,26 +161,26 @@ export async function playStep(page: Page, hands: Hands = pointer): Promise<stri
     await next(page, hands);
     return "match_pairs";
   }
-  if (heading.startsWith("Повторяйте синхронно")) {
+  if (type === "shadowing") {
     await hands.press(step.getByRole("button", exact("Послушать")));
     await page.waitForTimeout(100);
     await next(page, hands);
     return "shadowing";
   }
-  if (heading.startsWith("Скажите вслух") && body.includes("Можно опереться на слова")) {
+  if (type === "speaking_card") {
     await hands.press(step.getByRole("button", exact("Нажмите и говорите")));
     await page.waitForTimeout(1200);
     await next(page, hands);
     return "speaking_card";
   }
-  if (heading.startsWith("Скажите вслух")) {
+  if (type === "speak_check") {
     await say(page, await text(page, ".speak-phrase"));
     await hands.press(step.getByRole("button", exact("Нажмите и говорите")));
     await step.getByText("Вы сказали").waitFor();
     await next(page, hands);
     return "speak_check";
   }
-  if (heading.startsWith("Ваша реплика")) {
+  if (type === "roleplay") {
     const situation = await text(page, ".speak .speak-small");
     const dialogue = dialogues.find((d) => d.situation_ru === situation);
     for (;;) {

@@ -111,9 +111,8 @@ describe("record and compare on a fake microphone", () => {
     await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     let graded = 0;
     for (let i = 0; i < 120 && !(await page.getByText("Урок пройден").count()); i++) {
-      const heading = (await page.locator("main h2").first().textContent()) ?? "";
-      const card = await page.getByText("Можно опереться на слова").count();
-      if (!heading.startsWith("Скажите вслух") || card) {
+      const type = await page.locator(".player-step").getAttribute("data-step-type");
+      if (type !== "speak_check") {
         await playStepAndWait(page);
         continue;
       }

@@ -5,20 +5,14 @@
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Request } from "playwright-core";
+import type { Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { builtInCourse } from "../src/course/builtInCourse";
-import {
-  fakeMicrophoneArgs,
-  launchBrowser,
-  openPhone,
-  type PhonePage,
-  screenshotDir,
-  startApp,
-} from "./harness";
+import { fakeMicrophoneArgs, openPhone, type PhonePage, screenshotDir } from "./harness";
 import { playStep } from "./learner";
 import { printedInviteCode, storedRecord } from "./signin";
 import { installSpeechFakes } from "./speechFakes";
+import { appAndBrowser } from "./suite";
 
 const exact = (name: string) => ({ name, exact: true });
 const firstLessonTitle =
@@ -47,16 +41,13 @@ function countPersistRequests(): void {
 }
 
 describe("the navigation shell in a phone browser", () => {
-  let app: Awaited<ReturnType<typeof startApp>>;
-  let browser: Browser;
+  const suite = appAndBrowser(fakeMicrophoneArgs());
   let phone: PhonePage;
   /** The session the page signed in with, as it sends it to the server. */
   let authorization: string | undefined;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await launchBrowser(fakeMicrophoneArgs());
-    phone = await openPhone(browser);
+    phone = await openPhone(suite.browser);
     const { page } = phone;
     await page.addInitScript(installSpeechFakes);
     await page.addInitScript(countPersistRequests);
@@ -64,8 +55,8 @@ describe("the navigation shell in a phone browser", () => {
       const header = request.headers().authorization;
       if (header && request.url().includes("/api/")) authorization = header;
     });
-    await page.goto(app.url);
-    await page.getByLabel("Код приглашения").fill(printedInviteCode(app.output));
+    await page.goto(suite.app.url);
+    await page.getByLabel("Код приглашения").fill(printedInviteCode(suite.app.output));
     await page.getByLabel("Как вас зовут").fill("Аня");
     await page.getByRole("button", exact("Войти")).click();
     await page.getByRole("button", exact("Записал, дальше")).click();
@@ -73,8 +64,6 @@ describe("the navigation shell in a phone browser", () => {
 
   afterAll(async () => {
     await phone?.context.close();
-    await browser?.close();
-    await app?.stop();
   });
 
   /** What the phone shows, tab bar at the bottom edge (a full-page shot would put it mid-page). */
@@ -170,7 +159,7 @@ describe("the navigation shell in a phone browser", () => {
     await expect
       .poll(
         async () => {
-          const reply = await fetch(`${app.url}/api/progress`, {
+          const reply = await fetch(`${suite.app.url}/api/progress`, {
             headers: { Authorization: authorization ?? "" },
           });
           const body = (await reply.json()) as { payload?: { cards?: Record<string, unknown> } };

@@ -35,7 +35,7 @@ export function LessonPlayer({ route, setRoute }: { route: LessonRoute; setRoute
   if (!unit || !lesson) {
     return (
       <main class="player player-end">
-        <EmptyState title="Урок не найден" />
+        <EmptyState title={uiText(app.settings.uiLang, "lessonNotFound")} />
       </main>
     );
   }
@@ -118,7 +118,7 @@ function LessonRun({ unit, lesson, setRoute }: { unit: Unit; lesson: Lesson; set
         index={at}
         count={count}
         onClose={toUnit}
-        closeLabel="Закрыть урок"
+        closeLabel={uiText(lang, "closeLesson")}
         announceProgress
       />
       {inRound && (
@@ -127,7 +127,7 @@ function LessonRun({ unit, lesson, setRoute }: { unit: Unit; lesson: Lesson; set
           <p class="player-round-hint">{uiText(lang, "mistakesRoundHint")}</p>
         </div>
       )}
-      <div class="player-step">
+      <div class="player-step" data-step-type={step?.type}>
         {step && <StepView key={placeKey} step={step} onDone={onDone} />}
       </div>
     </main>

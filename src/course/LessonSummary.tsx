@@ -47,7 +47,9 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
         <span />
       </div>
       <p class="eyebrow">{uiText(lang, "lessonDone")}</p>
-      <h1 class="summary-title">{lesson.title_ru}</h1>
+      <h1 lang="ru" class="summary-title">
+        {lesson.title_ru}
+      </h1>
       <div class="card">
         <div class="summary-line">
           <span>
@@ -90,6 +92,7 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
                 <span class="summary-mistake-text">
                   {m.prompt && (
                     <span
+                      lang={m.promptIsEnglish ? "en" : "ru"}
                       class={
                         m.promptIsEnglish ? "en summary-mistake-prompt" : "summary-mistake-prompt"
                       }
@@ -98,6 +101,7 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
                     </span>
                   )}
                   <span
+                    lang={m.answerIsEnglish ? "en" : "ru"}
                     class={
                       m.answerIsEnglish ? "en summary-mistake-answer" : "summary-mistake-answer"
                     }

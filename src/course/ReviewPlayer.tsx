@@ -54,8 +54,8 @@ function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
     return (
       <main class="player player-end">
         <EmptyState
-          title="Повторять пока нечего"
-          hint="Слова вернутся сюда сами, когда придёт время их вспомнить."
+          title={uiText(lang, "reviewNothing")}
+          hint={uiText(lang, "reviewNothingHint")}
           action={backButton}
         />
       </main>
@@ -67,9 +67,11 @@ function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
       <main class="player player-end">
         <p class="eyebrow">{uiText(lang, "toReview")}</p>
         <h1>
-          {right} из {steps.length}
+          {uiText(lang, "reviewScore")
+            .replace("{right}", String(right))
+            .replace("{total}", String(steps.length))}
         </h1>
-        <p>Слова, которые дались трудно, вернутся раньше остальных.</p>
+        <p>{uiText(lang, "reviewHardSooner")}</p>
         {backButton}
       </main>
     );
@@ -91,10 +93,12 @@ function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
         index={index}
         count={steps.length}
         onClose={close}
-        closeLabel="Закрыть повторение"
+        closeLabel={uiText(lang, "closeReview")}
         announceProgress={false}
       />
-      <div class="player-step">{step && <StepView key={index} step={step} onDone={onDone} />}</div>
+      <div class="player-step" data-step-type={step?.type}>
+        {step && <StepView key={index} step={step} onDone={onDone} />}
+      </div>
     </main>
   );
 }

@@ -1,5 +1,5 @@
 // Shows any lesson step through the view made for its type; a type without a view gets a
-// plain "Дальше" button, so a newer course with new step types still runs.
+// plain "next" button, so a newer course with new step types still runs.
 
 import type { ComponentType } from "preact";
 import { BuildSentenceView } from "../exercises/BuildSentenceView";
@@ -16,6 +16,8 @@ import { SpeakCheckView } from "../exercises/SpeakCheckView";
 import { SpeakingCardView } from "../exercises/SpeakingCardView";
 import { VocabIntroView } from "../exercises/VocabIntroView";
 import { useStopSpeechOnLeave } from "../speech/stopOnLeave";
+import { useAppState } from "../state/AppState";
+import { uiText } from "../ui/uiText";
 import type { StepViewProps } from "./outcome";
 import type { LessonStep } from "./steps";
 
@@ -43,6 +45,7 @@ const views: { [T in LessonStep["type"]]: ViewFor<T> } = {
 
 export function StepView({ step, onDone }: StepViewProps) {
   useStopSpeechOnLeave();
+  const lang = useAppState().settings.uiLang;
   const View = Object.hasOwn(views, step.type)
     ? (views[step.type] as ComponentType<StepViewProps>)
     : null;
@@ -53,7 +56,7 @@ export function StepView({ step, onDone }: StepViewProps) {
       class="btn btn-primary btn-block"
       onClick={() => onDone({ correct: true, silent: true })}
     >
-      Дальше
+      {uiText(lang, "next")}
     </button>
   );
 }

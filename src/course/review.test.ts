@@ -1,34 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { newCard } from "../state/scheduler";
+import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 import { buildReviewSteps, countReviewable, reviewLookup } from "./review";
 import type { Course, Lesson, VocabItem } from "./types";
 
 const word = (en: string, ru = `${en}-ru`): VocabItem => ({ en, ru, pos: "noun", ipa: "/x/" });
-const lesson = (id: string, over: Partial<Lesson>): Lesson => ({
-  id,
-  order: 1,
-  title_ru: id,
-  title_en: id,
-  goal_ru: "",
-  grammar: null,
-  ...over,
-});
-const course = (lessons: Lesson[]): Course => ({
-  builtAt: "",
-  levels: [],
-  units: [
-    {
-      id: "a0u1",
-      level: "A0",
-      title_ru: "",
-      title_en: "",
-      topic: "",
-      can_do_ru: "",
-      can_do_en: "",
-      lessons,
-    },
-  ],
-});
+const lesson = (id: string, over: Partial<Lesson>): Lesson => makeLesson(id, over);
+const course = (lessons: Lesson[]): Course => makeCourse([makeUnit("a0u1", lessons)]);
 
 describe("reviewLookup", () => {
   it("finds words and phrases by card id, the last lesson winning", () => {

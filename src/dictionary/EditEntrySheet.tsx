@@ -82,13 +82,13 @@ function EditForm({ entry, onClose }: { entry: DictionaryEntry; onClose: () => v
         </h2>
         {parts.translations && (
           <label class="entry-field">
-            <span>Переводы через запятую</span>
+            <span>{uiText(lang, "editTranslations")}</span>
             <input type="text" value={texts.translations} onInput={change("translations")} />
           </label>
         )}
         {parts.forms && (
           <label class="entry-field">
-            <span>Формы — по одной в строке, через тире подпись</span>
+            <span>{uiText(lang, "editForms")}</span>
             <textarea class="en" rows={5} value={texts.forms} onInput={change("forms")} />
           </label>
         )}
@@ -97,7 +97,7 @@ function EditForm({ entry, onClose }: { entry: DictionaryEntry; onClose: () => v
           <textarea
             rows={3}
             value={texts.notes}
-            placeholder="Например: house — дом как здание, home — дом как место, где живёшь."
+            placeholder={uiText(lang, "editNotesExample")}
             onInput={change("notes")}
           />
         </label>

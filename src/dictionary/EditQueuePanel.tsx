@@ -78,7 +78,7 @@ export function EditQueuePanel({ lang }: { lang: string }) {
             aria-pressed={filter === f.id}
             onClick={() => setFilter(f.id)}
           >
-            {f.label}
+            {uiText(lang, f.label)}
           </button>
         ))}
       </div>
@@ -105,7 +105,7 @@ export function EditQueuePanel({ lang }: { lang: string }) {
                 <div>
                   <b class="en dict-target">{shownTargetId(edit.target_id)}</b>
                   <p class="dict-small">
-                    {textOf(edit.author_name)} · {kindLabel(edit.kind)}
+                    {textOf(edit.author_name)} · {kindLabel(edit.kind, lang)}
                   </p>
                 </div>
                 {date && <span class="chip">{date}</span>}
@@ -114,11 +114,15 @@ export function EditQueuePanel({ lang }: { lang: string }) {
               <div class="dict-columns">
                 <div>
                   <b>{uiText(lang, "wasBefore")}</b>
-                  <pre class="dict-pre">{summarizePayload(edit.base_payload)}</pre>
+                  <pre class="dict-pre" data-content>
+                    {summarizePayload(edit.base_payload, lang)}
+                  </pre>
                 </div>
                 <div class="dict-after">
                   <b>{uiText(lang, "becomes")}</b>
-                  <pre class="dict-pre">{summarizePayload(edit.payload)}</pre>
+                  <pre class="dict-pre" data-content>
+                    {summarizePayload(edit.payload, lang)}
+                  </pre>
                 </div>
               </div>
               {filter === "pending" && (

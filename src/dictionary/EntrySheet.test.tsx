@@ -3,9 +3,9 @@ import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonReply, noConnection } from "../platform/http.fake";
 import { useAppState } from "../state/AppState";
+import { type AppRecords, renderApp } from "../testSupport/renderApp";
 import { SAVED_CLOSE_MS } from "./EditEntrySheet";
 import { EntrySheet } from "./EntrySheet";
-import { renderWithDictionary, type ScreenRecords } from "./screenTesting";
 import { makeBlock, makeEntry, makeSense } from "./testing";
 import type { DictionaryEntry } from "./types";
 
@@ -65,8 +65,8 @@ function Harness({ id }: { id: string }) {
   );
 }
 
-async function show(records: ScreenRecords = {}, id = "go") {
-  const view = renderWithDictionary(<Harness id={id} />, { entries: [go], ...records });
+async function show(records: AppRecords = {}, id = "go") {
+  const view = renderApp(<Harness id={id} />, { entries: [go], ...records });
   await act(async () => {
     await view.state.loadDictionary();
   });
@@ -123,7 +123,7 @@ describe("EntrySheet", () => {
   });
 
   describe("proposing a correction", () => {
-    const edit = async (records: ScreenRecords) => {
+    const edit = async (records: AppRecords) => {
       const view = await show(records, records.entries?.[0]?.id);
       fireEvent.click(button("Исправить"));
       return view;

@@ -64,9 +64,13 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
             </button>
           </div>
           {ipa && <p class="entry-ipa en">{ipa}</p>}
-          {translit && settings.showTranslit && <p class="entry-translit">{translit}</p>}
+          {translit && settings.showTranslit && (
+            <p lang="ru" class="entry-translit">
+              {translit}
+            </p>
+          )}
           <div class="chip-row">
-            {headChips(entry).map((chip) => (
+            {headChips(entry, lang).map((chip) => (
               <span key={chip.text} class={chipClass[chip.look]}>
                 {chip.text}
               </span>
@@ -75,7 +79,7 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
 
           {recordsOf(entry.pos_blocks).map((block, b) => (
             <section key={b} class="entry-block">
-              <p class="eyebrow">{blockLabel(block.pos, block.irregular)}</p>
+              <p class="eyebrow">{blockLabel(block.pos, block.irregular, lang)}</p>
               <p class="entry-label">{uiText(lang, "allForms")}</p>
               <div class="entry-forms">
                 {recordsOf(block.forms).map((form, i) => (
@@ -86,7 +90,9 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
                     onClick={() => speak(textOf(form.form))}
                   >
                     <b class="en">{textOf(form.form)}</b>{" "}
-                    <span class="entry-tag">{formTag(form)}</span>
+                    <span lang="ru" class="entry-tag">
+                      {formTag(form)}
+                    </span>
                   </button>
                 ))}
               </div>
@@ -97,16 +103,20 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
                   const exampleEn = textOf(example?.en);
                   return (
                     <li key={i} class="entry-sense">
-                      <p class="entry-translations">
+                      <p lang="ru" class="entry-translations">
                         {listOf(sense.translations_ru).map(textOf).join(", ")}
                       </p>
                       {textOf(sense.gloss_ru) && (
-                        <p class="entry-gloss">{textOf(sense.gloss_ru)}</p>
+                        <p lang="ru" class="entry-gloss">
+                          {textOf(sense.gloss_ru)}
+                        </p>
                       )}
                       {exampleEn && (
                         <p class="entry-example">
                           <span class="en">{exampleEn}</span>
-                          <span class="entry-example-ru">{textOf(example?.ru)}</span>
+                          <span lang="ru" class="entry-example-ru">
+                            {textOf(example?.ru)}
+                          </span>
                         </p>
                       )}
                     </li>
@@ -126,7 +136,9 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
                       <span class="tile-main">
                         <span class="en">{textOf(c.en)}</span>
                         {" — "}
-                        <span class="entry-tag">{textOf(c.ru)}</span>
+                        <span lang="ru" class="entry-tag">
+                          {textOf(c.ru)}
+                        </span>
                       </span>
                     </button>
                   </li>
@@ -138,12 +150,14 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
           {notes && (
             <div class="card card-sunk entry-notes">
               <p class="eyebrow">{uiText(lang, "notes")}</p>
-              <p class="entry-text">{notes}</p>
+              <p lang="ru" class="entry-text">
+                {notes}
+              </p>
             </div>
           )}
           {falseFriend && (
             <p class="banner banner-notice entry-text">
-              <b>{uiText(lang, "falseFriend")}.</b> {falseFriend}
+              <b>{uiText(lang, "falseFriend")}.</b> <span lang="ru">{falseFriend}</span>
             </p>
           )}
 

@@ -102,12 +102,12 @@ export function InvitesPanel({
           <input
             type="text"
             value={label}
-            placeholder="например: Аня"
+            placeholder={uiText(lang, "inviteLabelExample")}
             onInput={(event) => setLabel(event.currentTarget.value)}
           />
         </label>
         <label class="entry-field">
-          <span>Сколько раз можно использовать</span>
+          <span>{uiText(lang, "inviteUses")}</span>
           <input
             type="number"
             min={0}
@@ -165,7 +165,7 @@ export function InvitesPanel({
               <p class="dict-small">{inviteLine(invite, lang)}</p>
             </div>
             <button type="button" class="btn btn-quiet btn-small" onClick={() => toggle(invite)}>
-              {invite.active === true ? "выключить" : "включить"}
+              {uiText(lang, invite.active === true ? "inviteTurnOff" : "inviteTurnOn")}
             </button>
           </li>
         ))}

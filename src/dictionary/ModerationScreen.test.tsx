@@ -2,8 +2,8 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/pr
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../platform/http";
 import { type HttpHandler, jsonReply, noConnection } from "../platform/http.fake";
+import { renderApp } from "../testSupport/renderApp";
 import { ModerationScreen } from "./ModerationScreen";
-import { renderWithDictionary } from "./screenTesting";
 import { makeEntry } from "./testing";
 
 afterEach(cleanup);
@@ -12,7 +12,7 @@ type Server = Record<string, HttpHandler | HttpResponse>;
 const stats = (pending: number) => jsonReply(200, { stats: { users: 4, pending_edits: pending } });
 
 const show = (server: Server) =>
-  renderWithDictionary(<ModerationScreen setRoute={vi.fn()} />, {
+  renderApp(<ModerationScreen setRoute={vi.fn()} />, {
     server: {
       "GET /admin/stats": stats(0),
       "GET /admin/edits": jsonReply(200, { edits: [] }),
@@ -54,7 +54,7 @@ describe("ModerationScreen", () => {
       "GET /admin/stats": () => stats(pending),
       "GET /admin/invites": jsonReply(200, { invites: [] }),
     });
-    await screen.findByText("4 чел.");
+    await screen.findByText("4 человека");
     expect(screen.queryByText("3")).toBeNull();
     pending = 3;
     fireEvent.click(button("принятые"));
@@ -193,7 +193,7 @@ describe("ModerationScreen", () => {
         },
       });
       tab("Пользователи");
-      expect(await screen.findByText("A1 · 2 правок · заходил 07.03.2026")).toBeTruthy();
+      expect(await screen.findByText("A1 · 2 правки · заходил 07.03.2026")).toBeTruthy();
       expect(screen.getByText("ученик")).toBeTruthy();
       fireEvent.click(button("заблокировать"));
       await screen.findByRole("button", { name: "разблокировать" });

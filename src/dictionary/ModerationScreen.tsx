@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { SetRoute } from "../course/outcome";
 import { useAppState } from "../state/AppState";
 import { isRecord } from "../state/records";
+import { countText } from "../ui/countText";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { EditQueuePanel } from "./EditQueuePanel";
@@ -52,7 +53,9 @@ export function ModerationScreen({ setRoute }: { setRoute: SetRoute }) {
         <h1 class="words-title">{uiText(lang, "admin")}</h1>
         {stats && (
           <div class="chip-row">
-            <span class="chip">{textOf(stats.users)} чел.</span>
+            <span class="chip">
+              {countText(lang, "peopleCount", Number(textOf(stats.users)) || 0)}
+            </span>
             {pending > 0 && <span class="chip chip-warn">{pending}</span>}
           </div>
         )}

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonReply, noConnection } from "../platform/http.fake";
+import { type AppRecords, heldReply, renderApp } from "../testSupport/renderApp";
 import { MyEditsScreen } from "./MyEditsScreen";
-import { heldReply, renderWithDictionary, type ScreenRecords } from "./screenTesting";
 
 afterEach(cleanup);
 
@@ -17,9 +17,9 @@ const edit = (id: number, status: string, more: Record<string, unknown> = {}) =>
   ...more,
 });
 
-const show = (server: ScreenRecords["server"]) => {
+const show = (server: AppRecords["server"]) => {
   const setRoute = vi.fn();
-  const view = renderWithDictionary(<MyEditsScreen setRoute={setRoute} />, { server });
+  const view = renderApp(<MyEditsScreen setRoute={setRoute} />, { server });
   return { ...view, setRoute };
 };
 const cards = () => screen.queryAllByRole("listitem");

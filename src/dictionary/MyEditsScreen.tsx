@@ -71,10 +71,7 @@ export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
         </div>
       )}
       {edits?.length === 0 && (
-        <EmptyState
-          title="Правок пока нет"
-          hint="Нашли неточность в словаре — исправьте её прямо в статье. У вас правка заработает сразу."
-        />
+        <EmptyState title={uiText(lang, "myEditsEmpty")} hint={uiText(lang, "myEditsEmptyHint")} />
       )}
       <ul class="tile-list">
         {edits?.map((edit, i) => {
@@ -88,7 +85,11 @@ export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
                 <span class={chipClass[status.look]}>{uiText(lang, status.text)}</span>
               </div>
               {note && <p class="dict-small">{note}</p>}
-              {comment && <p class="dict-soft">Ответ: {comment}</p>}
+              {comment && (
+                <p class="dict-soft">
+                  {uiText(lang, "editReply")}: {comment}
+                </p>
+              )}
               {status.canWithdraw && (
                 <button
                   type="button"

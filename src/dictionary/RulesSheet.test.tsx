@@ -2,9 +2,9 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/pr
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonReply, noConnection } from "../platform/http.fake";
 import { useAppState } from "../state/AppState";
+import { type AppRecords, renderApp } from "../testSupport/renderApp";
 import { RulesSheet } from "./RulesSheet";
 import { ruleTargetId } from "./rules";
-import { renderWithDictionary, type ScreenRecords } from "./screenTesting";
 import { makeItem } from "./testing";
 
 afterEach(cleanup);
@@ -16,8 +16,8 @@ function Rules() {
   return <RulesSheet open onClose={() => {}} rules={app.customRules} now={() => T} />;
 }
 
-const show = (records: ScreenRecords = {}) =>
-  renderWithDictionary(<Rules />, { server: { "POST /edits": jsonReply(201, {}) }, ...records });
+const show = (records: AppRecords = {}) =>
+  renderApp(<Rules />, { server: { "POST /edits": jsonReply(201, {}) }, ...records });
 const button = (name: string) => screen.getByRole("button", { name });
 const fill = (label: string, value: string) =>
   fireEvent.input(screen.getByLabelText(label), { target: { value } });

@@ -21,8 +21,8 @@ import { textOf } from "./shape";
 import type { CustomRule, EditResult } from "./types";
 
 const kindChoices: readonly { kind: RuleKind; label: string }[] = [
-  { kind: "rule", label: "Правило" },
-  { kind: "abbrev", label: "Сокращение" },
+  { kind: "rule", label: "ruleKindRule" },
+  { kind: "abbrev", label: "ruleKindAbbrev" },
 ];
 
 export interface RulesSheetProps {
@@ -95,7 +95,7 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
                   aria-pressed={kind === choice.kind}
                   onClick={() => setKind(choice.kind)}
                 >
-                  {choice.label}
+                  {uiText(lang, choice.label)}
                 </button>
               ))}
             </div>
@@ -134,7 +134,8 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
           <summary>
             <b class="rules-item-title">{uiText(lang, "hintMarksTitle")}</b>
           </summary>
-          <div class="rules-item">
+          {/* Its examples are the Russian-letter hints themselves, in either language. */}
+          <div class="rules-item" data-content="hints">
             {uiText(lang, "hintMarksBody")
               .split("\n")
               .map((line) => (
@@ -145,17 +146,14 @@ export function RulesSheet({ open, onClose, rules, now = Date.now }: RulesSheetP
           </div>
         </details>
         {rules.length === 0 && !formOpen && (
-          <EmptyState
-            title="Пока пусто"
-            hint="Записывайте сюда всё, что путается: сокращения, исключения, разницу между похожими словами."
-          />
+          <EmptyState title={uiText(lang, "rulesEmpty")} hint={uiText(lang, "rulesEmptyHint")} />
         )}
         <ul class="tile-list">
           {rules.map((rule) => (
             <li key={`${rule.kind}:${rule.id}`} class="card rules-item">
               <div class="rules-item-head">
                 <b class="rules-item-title">{textOf(rule.title)}</b>
-                <span class="chip">{ruleKindChip(rule.kind)}</span>
+                <span class="chip">{ruleKindChip(rule.kind, lang)}</span>
               </div>
               <p class="rules-item-body">{textOf(rule.body)}</p>
             </li>

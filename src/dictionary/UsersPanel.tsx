@@ -4,6 +4,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
 import { Spinner } from "../ui/Spinner";
+import { uiText } from "../ui/uiText";
 import { useAlive } from "../ui/useAlive";
 import { failureMessage, listIn, roleName, userLine } from "./moderation";
 import { textOf } from "./shape";
@@ -51,12 +52,12 @@ export function UsersPanel({ lang }: { lang: string }) {
             <li key={textOf(user.id) || i} class="card dict-card dict-card-row">
               <div>
                 <b>{textOf(user.name)}</b>
-                <p class="dict-small">{userLine(user)}</p>
+                <p class="dict-small">{userLine(user, lang)}</p>
               </div>
               <div class="dict-row-end">
                 <span class="chip">{roleName(lang, user.role)}</span>
                 <button type="button" class="btn btn-quiet btn-small" onClick={() => toggle(user)}>
-                  {user.blocked === true ? "разблокировать" : "заблокировать"}
+                  {uiText(lang, user.blocked === true ? "userUnblock" : "userBlock")}
                 </button>
               </div>
             </li>

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "../platform/http";
 import { jsonReply, noConnection } from "../platform/http.fake";
-import { heldReply, renderWithDictionary, type ScreenRecords } from "./screenTesting";
+import { type AppRecords, heldReply, renderApp } from "../testSupport/renderApp";
 import { makeEntry, makeItem } from "./testing";
 import type { MergedDictionary } from "./types";
 import { WordsScreen } from "./WordsScreen";
@@ -21,8 +21,8 @@ const noIndex = () =>
     findWords(query, dictionary, null),
   );
 
-const show = (records: ScreenRecords = {}) =>
-  renderWithDictionary(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
+const show = (records: AppRecords = {}) =>
+  renderApp(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
 const type = (text: string) =>
   fireEvent.input(screen.getByRole("searchbox", { name: "Слово по-русски или по-английски" }), {
     target: { value: text },
@@ -54,13 +54,13 @@ describe("WordsScreen", () => {
     expect(screen.getByText("Открываю словарь…")).toBeTruthy();
     await act(async () => view.deliver());
     expect(screen.queryByText("Открываю словарь…")).toBeNull();
-    expect(screen.getByText("2 слов в базе")).toBeTruthy();
+    expect(screen.getByText("2 слова в базе")).toBeTruthy();
 
     type("went");
     expect(tiles()).toEqual(["goидти, ехать, ходить, ездитьA0"]);
     type("кошк");
     expect(tiles()).toEqual(["catкошкаправленоA2"]);
-    expect(screen.queryByText("2 слов в базе")).toBeNull();
+    expect(screen.queryByText("2 слова в базе")).toBeNull();
   });
 
   it("says when it searched the other layout, and offers near words under their own heading", async () => {
@@ -100,7 +100,7 @@ describe("WordsScreen", () => {
       await pass(1000);
       type("   ");
       await pass(1000);
-      expect(screen.queryByText("слов в базе", { exact: false })).toBeNull();
+      expect(screen.queryByText("в базе", { exact: false })).toBeNull();
       type("go");
       await pass(1000);
       expect(asked()).toEqual([]);

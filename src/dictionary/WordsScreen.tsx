@@ -7,6 +7,7 @@
 
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { useAppState } from "../state/AppState";
+import { countText } from "../ui/countText";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
@@ -111,21 +112,18 @@ export function WordsScreen({
       />
       {!dictionaryReady && (
         <p class="words-status">
-          <Spinner /> Открываю словарь…
+          <Spinner /> {uiText(lang, "dictOpening")}
         </p>
       )}
       {query === "" && dictionaryReady && (
         <div class="card card-sunk words-intro">
-          <p class="words-count">{dictionary.size} слов в базе</p>
-          <p class="words-small">
-            Ищите как по-английски, так и по-русски — включая формы: наберите «went», и найдётся
-            «go». Нашли неточность — исправьте прямо в статье.
-          </p>
+          <p class="words-count">{countText(lang, "dictSize", dictionary.size)}</p>
+          <p class="words-small">{uiText(lang, "wordsIntro")}</p>
         </div>
       )}
       {server.searching && (
         <p class="words-status">
-          <Spinner /> Ищу на сервере…
+          <Spinner /> {uiText(lang, "searchingServer")}
         </p>
       )}
       {query !== "" && shownList.length + suggestions.length === 0 && !server.searching && (
@@ -150,14 +148,17 @@ export function WordsScreen({
 }
 
 function ResultTile({ entry, onOpen }: { entry: DictionaryEntry; onOpen: () => void }) {
+  const lang = useAppState().settings.uiLang;
   const level = textOf(entry.level);
   return (
     <button type="button" class="tile" onClick={onOpen}>
       <span class="tile-main">
         <span class="tile-title en words-headword">{textOf(entry.en)}</span>
-        <span class="tile-sub">{firstTranslations(entry).join(", ")}</span>
+        <span lang="ru" class="tile-sub">
+          {firstTranslations(entry).join(", ")}
+        </span>
       </span>
-      {entry.edited && <span class="chip chip-warn">правлено</span>}
+      {entry.edited && <span class="chip chip-warn">{uiText(lang, "editedChip")}</span>}
       {level && <span class="chip">{level}</span>}
     </button>
   );

@@ -1,31 +1,33 @@
 // What the entry sheet and the result tiles show of an entry: part-of-speech labels, the
 // tag of a form, the first translations, the review card's id and the chips of the head.
 
+import { uiText } from "../ui/uiText";
 import { listOf, recordsOf, textOf } from "./shape";
 import type { DictionaryEntry, WordForm } from "./types";
 
-/** Russian label of each part-of-speech code, whatever the interface language. */
-export const partOfSpeechLabels: Readonly<Record<string, string>> = {
-  noun: "существительное",
-  verb: "глагол",
-  adj: "прилагательное",
-  adv: "наречие",
-  pron: "местоимение",
-  prep: "предлог",
-  conj: "союз",
-  num: "числительное",
-  det: "определитель",
-  phrase: "фраза",
-  interj: "междометие",
+/** The catalogue text of each part-of-speech code. */
+const partOfSpeechKeys: Readonly<Record<string, string>> = {
+  noun: "posNoun",
+  verb: "posVerb",
+  adj: "posAdj",
+  adv: "posAdv",
+  pron: "posPron",
+  prep: "posPrep",
+  conj: "posConj",
+  num: "posNum",
+  det: "posDet",
+  phrase: "posPhrase",
+  interj: "posInterj",
 };
 
-const labelOf = new Map(Object.entries(partOfSpeechLabels));
+const keyOf = new Map(Object.entries(partOfSpeechKeys));
 
 /** The block's eyebrow: its label (or the code itself when unknown) and the irregular mark. */
-export function blockLabel(pos: unknown, irregular: unknown): string {
+export function blockLabel(pos: unknown, irregular: unknown, lang: string): string {
   const code = textOf(pos);
-  const label = labelOf.get(code) ?? code;
-  return irregular === true ? `${label} · неправильный` : label;
+  const key = keyOf.get(code);
+  const label = key ? uiText(lang, key) : code;
+  return irregular === true ? `${label} · ${uiText(lang, "posIrregular")}` : label;
 }
 
 /** The tag shown after a form: the Russian one, else the English one. */
@@ -51,12 +53,14 @@ export interface HeadChip {
 }
 
 /** The chips under the headword, in their order. */
-export function headChips(entry: DictionaryEntry): HeadChip[] {
+export function headChips(entry: DictionaryEntry, lang: string): HeadChip[] {
   const chips: HeadChip[] = [];
   const level = textOf(entry.level);
   if (level) chips.push({ text: level, look: "plain" });
-  if (entry.edited === "personal") chips.push({ text: "ваша правка", look: "warn" });
-  if (entry.edited === "shared") chips.push({ text: "исправлено сообществом", look: "growth" });
-  if (entry.derived === true) chips.push({ text: "краткая статья", look: "plain" });
+  if (entry.edited === "personal")
+    chips.push({ text: uiText(lang, "chipPersonalEdit"), look: "warn" });
+  if (entry.edited === "shared")
+    chips.push({ text: uiText(lang, "chipSharedEdit"), look: "growth" });
+  if (entry.derived === true) chips.push({ text: uiText(lang, "chipShortEntry"), look: "plain" });
   return chips;
 }

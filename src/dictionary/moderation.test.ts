@@ -37,11 +37,11 @@ describe("summarizePayload", () => {
     ["an empty title", { title: "", x: 1 }, '{"title":"","x":1}'],
     ["another kind, cut at 300 characters", long, JSON.stringify(long).slice(0, 300)],
   ])("%s", (_, payload, summary) => {
-    expect(summarizePayload(payload)).toBe(summary);
+    expect(summarizePayload(payload, "ru")).toBe(summary);
   });
 
   it("never cuts a character outside the basic plane in half", () => {
-    const summary = summarizePayload({ text: "😀".repeat(300) });
+    const summary = summarizePayload({ text: "😀".repeat(300) }, "en");
     expect(Array.from(summary)).toHaveLength(300);
     expect(summary.endsWith("😀")).toBe(true);
   });
@@ -71,12 +71,13 @@ describe("the console's small decisions", () => {
   });
 
   it.each([
-    ["word", "слово"],
-    ["rule", "правило"],
-    ["abbrev", "сокращение"],
-    ["idiom", "фраза"],
-  ])("kind %s is labelled %s", (kind, label) => {
-    expect(kindLabel(kind)).toBe(label);
+    ["word", "слово", "word"],
+    ["rule", "правило", "rule"],
+    ["abbrev", "сокращение", "abbreviation"],
+    ["idiom", "фраза", "phrase"],
+  ])("kind %s is labelled %s / %s", (kind, ru, en) => {
+    expect(kindLabel(kind, "ru")).toBe(ru);
+    expect(kindLabel(kind, "en")).toBe(en);
   });
 
   it.each([
@@ -86,7 +87,7 @@ describe("the console's small decisions", () => {
       "ru",
       "без подписи · 0/∞ · администратор",
     ],
-    [{ label: "", uses: 2, grants_role: "trusted" }, "en", "без подписи · 2/∞ · trusted"],
+    [{ label: "", uses: 2, grants_role: "trusted" }, "en", "no label · 2/∞ · trusted"],
     [{ label: "Оля", uses: 0, max_uses: 1, grants_role: "editor" }, "ru", "Оля · 0/1 · editor"],
   ])("invite %j in %s reads %j", (invite, lang, line) => {
     expect(inviteLine(invite, lang)).toBe(line);
@@ -95,10 +96,17 @@ describe("the console's small decisions", () => {
   it.each([
     [
       { level: "A1", edits: 3, last_seen_at: "2026-03-07T12:00:00.000Z" },
-      "A1 · 3 правок · заходил 07.03.2026",
+      "ru",
+      "A1 · 3 правки · заходил 07.03.2026",
     ],
-    [{ level: "A0", edits: 0, last_seen_at: null }, "A0 · 0 правок"],
-  ])("user %j reads %j", (user, line) => {
-    expect(userLine(user)).toBe(line);
+    [{ level: "A0", edits: 0, last_seen_at: null }, "ru", "A0 · 0 правок"],
+    [{ level: "A2", edits: 1, last_seen_at: null }, "ru", "A2 · 1 правка"],
+    [
+      { level: "A1", edits: 1, last_seen_at: "2026-03-07T12:00:00.000Z" },
+      "en",
+      "A1 · 1 edit · last seen 07.03.2026",
+    ],
+  ])("user %j in %s reads %j", (user, lang, line) => {
+    expect(userLine(user, lang)).toBe(line);
   });
 });

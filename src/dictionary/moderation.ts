@@ -4,6 +4,7 @@
 
 import { isRecord } from "../state/records";
 import type { TextKey } from "../ui/catalogue";
+import { countText } from "../ui/countText";
 import { uiText } from "../ui/uiText";
 import { recordsOf, textOf } from "./shape";
 
@@ -18,19 +19,20 @@ export const adminTabs: readonly { id: AdminTab; text: TextKey }[] = [
 export type QueueFilter = "pending" | "approved" | "rejected";
 
 export const queueFilters: readonly { id: QueueFilter; label: string }[] = [
-  { id: "pending", label: "на проверке" },
-  { id: "approved", label: "принятые" },
-  { id: "rejected", label: "отклонённые" },
+  { id: "pending", label: "queuePending" },
+  { id: "approved", label: "queueApproved" },
+  { id: "rejected", label: "queueRejected" },
 ];
 
-const kindLabels = new Map([
-  ["word", "слово"],
-  ["rule", "правило"],
-  ["abbrev", "сокращение"],
+const kindKeys = new Map([
+  ["word", "editKindWord"],
+  ["rule", "editKindRule"],
+  ["abbrev", "editKindAbbrev"],
 ]);
 
-export function kindLabel(kind: unknown): string {
-  return kindLabels.get(textOf(kind)) ?? "фраза";
+/** An edit's kind in the interface language; any other kind is a phrase. */
+export function kindLabel(kind: unknown, lang: string): string {
+  return uiText(lang, kindKeys.get(textOf(kind)) ?? "editKindPhrase");
 }
 
 const SUMMARY_JSON_CHARS = 300;
@@ -39,7 +41,7 @@ const SUMMARY_JSON_CHARS = 300;
  * One column of an edit card: a rule's title and body; an entry's first translations, its
  * first part of speech's forms and its note; anything else as the start of its JSON text.
  */
-export function summarizePayload(payload: unknown): string {
+export function summarizePayload(payload: unknown, lang: string): string {
   if (payload === undefined || payload === null) return "—";
   if (isRecord(payload)) {
     const title = textOf(payload.title);
@@ -48,12 +50,15 @@ export function summarizePayload(payload: unknown): string {
     const sense = recordsOf(block?.senses)[0];
     const lines: string[] = [];
     if (Array.isArray(sense?.translations_ru)) {
-      lines.push(`переводы: ${sense.translations_ru.map(textOf).join(", ")}`);
+      lines.push(
+        `${uiText(lang, "summaryTranslations")}: ${sense.translations_ru.map(textOf).join(", ")}`,
+      );
     }
     const forms = recordsOf(block?.forms);
-    if (forms.length > 0) lines.push(`формы: ${forms.map((f) => textOf(f.form)).join(", ")}`);
+    if (forms.length > 0)
+      lines.push(`${uiText(lang, "summaryForms")}: ${forms.map((f) => textOf(f.form)).join(", ")}`);
     const notes = textOf(payload.notes_ru);
-    if (notes !== "") lines.push(`заметка: ${notes}`);
+    if (notes !== "") lines.push(`${uiText(lang, "summaryNote")}: ${notes}`);
     if (lines.length > 0) return lines.join("\n");
   }
   // Cut by characters, not UTF-16 units, so a letter outside the basic plane is never split.
@@ -93,7 +98,7 @@ export function roleName(lang: string, role: unknown): string {
 
 /** The small line under an invite code. */
 export function inviteLine(invite: Record<string, unknown>, lang = "ru"): string {
-  const label = textOf(invite.label) || "без подписи";
+  const label = textOf(invite.label) || uiText(lang, "inviteNoLabel");
   const max = Number(invite.max_uses);
   const limit = Number.isFinite(max) && max > 0 ? String(max) : "∞";
   return `${label} · ${textOf(invite.uses) || "0"}/${limit} · ${roleName(lang, invite.grants_role)}`;
@@ -105,10 +110,11 @@ export function inviteMessage(lang: string, code: string, address: string): stri
 }
 
 /** The small line under a user's name; without a last visit it says nothing of one. */
-export function userLine(user: Record<string, unknown>): string {
+export function userLine(user: Record<string, unknown>, lang = "ru"): string {
   const seen = ruShortDate(user.last_seen_at);
-  const edits = `${textOf(user.level)} · ${textOf(user.edits) || "0"} правок`;
-  return seen === "" ? edits : `${edits} · заходил ${seen}`;
+  const count = Number(textOf(user.edits));
+  const edits = `${textOf(user.level)} · ${countText(lang, "editsCount", Number.isFinite(count) ? count : 0)}`;
+  return seen === "" ? edits : `${edits} · ${uiText(lang, "userLastSeen").replace("{date}", seen)}`;
 }
 
 /** The records under `field` of a reply; an absent or malformed list counts as empty. */

@@ -1,6 +1,8 @@
 // The learner's notebook of rules and abbreviations: each new note gets an id of its own
 // from its kind and the moment it was made, so a note never overwrites another.
 
+import { uiText } from "../ui/uiText";
+
 export type RuleKind = "rule" | "abbrev";
 
 /** The fixed note that goes to moderators with every new rule or abbreviation. */
@@ -21,6 +23,6 @@ export function canSaveRule(title: string, body: string): boolean {
 }
 
 /** The chip of a listed note: only an abbreviation is called one. */
-export function ruleKindChip(kind: string): string {
-  return kind === "abbrev" ? "сокращение" : "правило";
+export function ruleKindChip(kind: string, lang: string): string {
+  return uiText(lang, kind === "abbrev" ? "editKindAbbrev" : "editKindRule");
 }

@@ -2,8 +2,8 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildSentenceStep } from "../course/steps";
 import { speakWithSettings } from "../speech/speak";
+import { renderApp } from "../testSupport/renderApp";
 import { BuildSentenceView } from "./BuildSentenceView";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", () => ({
   speakWithSettings: vi.fn(() => Promise.resolve()),
@@ -28,7 +28,7 @@ const step: BuildSentenceStep = {
 
 function setup() {
   const onDone = vi.fn();
-  const view = renderWithApp(<BuildSentenceView step={step} onDone={onDone} />);
+  const view = renderApp(<BuildSentenceView step={step} onDone={onDone} />);
   const built = view.container.querySelector(".ex-built") as HTMLElement;
   const bank = view.container.querySelector(".ex-tokens") as HTMLElement;
   const tap = (where: HTMLElement, word: string) =>

@@ -31,7 +31,9 @@ export function BuildSentenceView({ step, onDone }: StepViewProps<BuildSentenceS
     <section class="ex">
       <h2 class="ex-heading">{uiText(lang, "tapToBuild")}</h2>
       <div class="card ex-prompt">
-        <p class="ex-question">{step.translation}</p>
+        <p class="ex-question" lang="ru">
+          {step.translation}
+        </p>
         <div class={judged ? `ex-built ${verdict.correct ? "is-right" : "is-wrong"}` : "ex-built"}>
           {answer.map((token) => (
             <button
@@ -60,7 +62,11 @@ export function BuildSentenceView({ step, onDone }: StepViewProps<BuildSentenceS
           </button>
         ))}
       </div>
-      {!judged && step.note && <p class="ex-note">{step.note}</p>}
+      {!judged && step.note && (
+        <p class="ex-note" lang="ru">
+          {step.note}
+        </p>
+      )}
       <AnswerFooter
         verdict={verdict}
         canCheck={answer.length > 0}

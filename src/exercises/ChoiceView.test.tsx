@@ -2,8 +2,8 @@ import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChooseEnglishStep, ChooseTranslationStep, ListenChooseStep } from "../course/steps";
 import { speakWithSettings } from "../speech/speak";
+import { renderApp } from "../testSupport/renderApp";
 import { ChoiceView } from "./ChoiceView";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", () => ({
   speakWithSettings: vi.fn(() => Promise.resolve()),
@@ -54,7 +54,7 @@ afterEach(() => {
 describe("ChoiceView", () => {
   it("meets a wrong translation with what the pick means, the Russian answer and the English heard again", () => {
     const onDone = vi.fn();
-    const { state } = renderWithApp(<ChoiceView step={translation} kind="ru" onDone={onDone} />, {
+    const { state } = renderApp(<ChoiceView step={translation} kind="ru" onDone={onDone} />, {
       settings: { rate: 0.8 },
     });
     expect(screen.getByText("Выберите перевод")).toBeTruthy();
@@ -100,7 +100,7 @@ describe("ChoiceView", () => {
 
   it("speaks the English word again after a right translation", () => {
     const onDone = vi.fn();
-    renderWithApp(<ChoiceView step={translation} kind="ru" onDone={onDone} />, {
+    renderApp(<ChoiceView step={translation} kind="ru" onDone={onDone} />, {
       settings: { showTranslit: false },
     });
     expect(screen.queryByText("кэт")).toBeNull();
@@ -117,7 +117,7 @@ describe("ChoiceView", () => {
   });
 
   it("plays the word from the prompt's listen button", () => {
-    renderWithApp(<ChoiceView step={translation} kind="ru" onDone={vi.fn()} />);
+    renderApp(<ChoiceView step={translation} kind="ru" onDone={vi.fn()} />);
     fireEvent.click(screen.getByRole("button", { name: "Послушать" }));
     expect(spoken()).toEqual([
       ["cat", false],
@@ -127,7 +127,7 @@ describe("ChoiceView", () => {
 
   it("asks for the English of a Russian word without speaking first, then speaks the answer", () => {
     // The dispatcher passes no kind; the step type decides.
-    renderWithApp(<ChoiceView step={english} onDone={vi.fn()} />);
+    renderApp(<ChoiceView step={english} onDone={vi.fn()} />);
     expect(screen.getByText("Как это по-английски")).toBeTruthy();
     expect(screen.getByText("собака")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Послушать" })).toBeNull();
@@ -140,7 +140,7 @@ describe("ChoiceView", () => {
 
   it("plays what is to be heard on show, at the normal rate and slowly, in the chosen language", () => {
     const onDone = vi.fn();
-    renderWithApp(<ChoiceView step={listen} kind="en" onDone={onDone} />, {
+    renderApp(<ChoiceView step={listen} kind="en" onDone={onDone} />, {
       settings: { uiLang: "en" },
     });
     expect(screen.getByText("Type what you hear")).toBeTruthy();

@@ -69,6 +69,7 @@ export function ChoiceView({ step, onDone, kind = kindOf(step) }: ChoiceViewProp
             key={i}
             type="button"
             class={`btn btn-ghost btn-block ex-option is-${optionLook(step, i, picked, verdict !== null)}${optionClass}`}
+            lang={step.type === "choose_translation" ? "ru" : "en"}
             aria-pressed={i === picked}
             disabled={verdict !== null}
             onClick={() => setPicked(i)}
@@ -105,7 +106,9 @@ function ChoicePrompt({ step }: { step: ChoiceStep }) {
   if (step.type === "choose_english") {
     return (
       <div class="card ex-prompt">
-        <p class="ex-question">{step.question}</p>
+        <p class="ex-question" lang="ru">
+          {step.question}
+        </p>
       </div>
     );
   }
@@ -113,7 +116,11 @@ function ChoicePrompt({ step }: { step: ChoiceStep }) {
     <div class="card ex-prompt">
       <p class="en ex-question">{step.question}</p>
       {step.ipa && <p class="ex-ipa">{step.ipa}</p>}
-      {showTranslit && step.translit && <p class="ex-translit">{step.translit}</p>}
+      {showTranslit && step.translit && (
+        <p class="ex-translit" lang="ru">
+          {step.translit}
+        </p>
+      )}
       <PlayButton label={uiText(lang, "listen")} onPlay={() => speak(step.question)} />
     </div>
   );

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Dialogue } from "../course/types";
+import { renderApp } from "../testSupport/renderApp";
 import { DialogueView } from "./DialogueView";
-import { renderWithApp } from "./testing";
 
 // Each spoken text stays "in the air" until the test finishes it, as real speech would.
 const speech = vi.hoisted(() => ({
@@ -51,7 +51,7 @@ const dialogue: Dialogue = {
 
 const show = (uiLang = "ru") => {
   const onDone = vi.fn();
-  const view = renderWithApp(
+  const view = renderApp(
     <DialogueView step={{ type: "dialogue_read", dialogue }} onDone={onDone} />,
     { settings: { uiLang } },
   );

@@ -70,7 +70,9 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
                 <span class="en pres-bubble-en" lang="en">
                   {turn.en}
                 </span>
-                <span class="pres-small">{turn.ru}</span>
+                <span lang="ru" class="pres-small">
+                  {turn.ru}
+                </span>
               </button>
             </li>
           );

@@ -2,8 +2,8 @@ import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GapFillStep } from "../course/steps";
 import { speakWithSettings } from "../speech/speak";
+import { renderApp } from "../testSupport/renderApp";
 import { GapFillView } from "./GapFillView";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", () => ({
   speakWithSettings: vi.fn(() => Promise.resolve()),
@@ -37,7 +37,7 @@ afterEach(() => {
 describe("GapFillView", () => {
   it("fills the slot with the picked word and accepts it in another letter case", () => {
     const onDone = vi.fn();
-    const { container } = renderWithApp(<GapFillView step={step} onDone={onDone} />);
+    const { container } = renderApp(<GapFillView step={step} onDone={onDone} />);
     expect(screen.getByText("Вставьте пропущенное слово")).toBeTruthy();
     expect(screen.getByText("Кофе горячий.")).toBeTruthy();
     expect(slot(container).textContent).toBe("\u3000");
@@ -62,7 +62,7 @@ describe("GapFillView", () => {
 
   it("speaks the whole sentence after a wrong word too, and shows the answer and the pick's meaning", () => {
     const onDone = vi.fn();
-    const { container } = renderWithApp(<GapFillView step={step} onDone={onDone} />);
+    const { container } = renderApp(<GapFillView step={step} onDone={onDone} />);
     expect((screen.getByRole("button", { name: "Проверить" }) as HTMLButtonElement).disabled).toBe(
       true,
     );

@@ -38,7 +38,11 @@ export function GapFillView({ step, onDone }: StepViewProps<GapFillStep>) {
           <span class={`ex-slot ${slotState}`}>{word ?? EMPTY_SLOT}</span>
           {after}
         </p>
-        {step.translation && <p class="ex-note">{step.translation}</p>}
+        {step.translation && (
+          <p class="ex-note" lang="ru">
+            {step.translation}
+          </p>
+        )}
       </div>
       <div class="ex-tokens">
         {step.options.map((option, i) => (

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GrammarNote } from "../course/types";
+import { renderApp } from "../testSupport/renderApp";
 import { GrammarView } from "./GrammarView";
-import { renderWithApp } from "./testing";
 
 const speech = vi.hoisted(() => ({ calls: [] as Array<[string, number, boolean]> }));
 vi.mock("../speech/speak", () => ({
@@ -38,7 +38,7 @@ const note: GrammarNote = {
 
 const show = (grammar: GrammarNote, uiLang = "ru") => {
   const onDone = vi.fn();
-  const view = renderWithApp(<GrammarView step={{ type: "grammar", grammar }} onDone={onDone} />, {
+  const view = renderApp(<GrammarView step={{ type: "grammar", grammar }} onDone={onDone} />, {
     settings: { uiLang, rate: 0.8 },
   });
   return { ...view, onDone };

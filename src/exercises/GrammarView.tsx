@@ -16,7 +16,7 @@ function FormsTable({ table, label }: { table: GrammarTable; label: string }) {
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a table wider than the phone scrolls sideways, and the keyboard must reach it to scroll it
     <section class="pres-table-wrap" aria-label={label} tabIndex={0}>
-      <table class="pres-table">
+      <table class="pres-table" data-content="course">
         {table.headers.length > 0 && (
           <thead>
             <tr>
@@ -61,8 +61,9 @@ export function GrammarView({ step, onDone }: StepViewProps<GrammarStep>) {
     <section class="pres">
       <p class="eyebrow pres-heading">{uiText(lang, "grammar")}</p>
       <h2 class="pres-title">{pickByLang(lang, note.title_en, note.title_ru)}</h2>
+      {/* The course's own text: its examples carry the Russian-letter hints in either language. */}
       {paragraphs(pickByLang(lang, note.explain_en, note.explain_ru)).map((p, i) => (
-        <p key={i} class="pres-para">
+        <p key={i} class="pres-para" data-content="course">
           {p}
         </p>
       ))}
@@ -82,7 +83,9 @@ export function GrammarView({ step, onDone }: StepViewProps<GrammarStep>) {
                 <span class="tile-title en" lang="en">
                   {ex.en}
                 </span>
-                <span class="tile-sub">{ex.ru}</span>
+                <span lang="ru" class="tile-sub">
+                  {ex.ru}
+                </span>
               </span>
               <Icon name="play" size={18} />
             </button>
@@ -90,7 +93,9 @@ export function GrammarView({ step, onDone }: StepViewProps<GrammarStep>) {
         </div>
       )}
       {note.common_mistake_ru && (
-        <p class="banner banner-notice pres-mistake">{note.common_mistake_ru}</p>
+        <p lang="ru" class="banner banner-notice pres-mistake">
+          {note.common_mistake_ru}
+        </p>
       )}
       <button type="button" class="btn btn-primary btn-block pres-next" onClick={finish}>
         {uiText(lang, "next")}

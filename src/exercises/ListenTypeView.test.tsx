@@ -2,8 +2,8 @@ import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ListenTypeStep } from "../course/steps";
 import { speakWithSettings } from "../speech/speak";
+import { renderApp } from "../testSupport/renderApp";
 import { ListenTypeView } from "./ListenTypeView";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", () => ({
   speakWithSettings: vi.fn(() => Promise.resolve()),
@@ -22,7 +22,7 @@ const stepFor = (answer: string): ListenTypeStep => ({
 
 function setup(answer: string) {
   const onDone = vi.fn();
-  renderWithApp(<ListenTypeView step={stepFor(answer)} onDone={onDone} />);
+  renderApp(<ListenTypeView step={stepFor(answer)} onDone={onDone} />);
   const field = screen.getByRole("textbox", { name: "Напишите, что услышали" }) as HTMLInputElement;
   const checkButton = () =>
     screen.queryByRole("button", { name: "Проверить" }) as HTMLButtonElement;

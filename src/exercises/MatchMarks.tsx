@@ -2,6 +2,8 @@
 // share heard as a coloured chip.
 
 import type { MatchResult } from "../speech/matchSpoken";
+import { useAppState } from "../state/AppState";
+import { uiText } from "../ui/uiText";
 import { matchPercent, matchTone } from "./speakingOutcomes";
 
 export function MatchMarks({ match }: { match: MatchResult }) {
@@ -19,5 +21,7 @@ export function MatchMarks({ match }: { match: MatchResult }) {
 }
 
 export function MatchChip({ match }: { match: MatchResult }) {
-  return <span class={`chip chip-${matchTone(match)}`}>{matchPercent(match)}% совпало</span>;
+  const lang = useAppState().settings.uiLang;
+  const text = uiText(lang, "matchShare").replace("{n}", String(matchPercent(match)));
+  return <span class={`chip chip-${matchTone(match)}`}>{text}</span>;
 }

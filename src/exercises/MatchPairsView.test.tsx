@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MatchPairsStep } from "../course/steps";
 import { speakWithSettings } from "../speech/speak";
+import { renderApp } from "../testSupport/renderApp";
 import { MatchPairsView } from "./MatchPairsView";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", () => ({
   speakWithSettings: vi.fn(() => Promise.resolve()),
@@ -37,7 +37,7 @@ const next = () => screen.queryByRole("button", { name: "Дальше" });
 
 function setup() {
   const onDone = vi.fn();
-  const view = renderWithApp(<MatchPairsView step={step} onDone={onDone} />);
+  const view = renderApp(<MatchPairsView step={step} onDone={onDone} />);
   return { onDone, ...view };
 }
 

@@ -82,6 +82,7 @@ export function MatchPairsView({ step, onDone }: StepViewProps<MatchPairsStep>) 
               key={item.id}
               type="button"
               class={rightLook(item)}
+              lang="ru"
               disabled={isMatched(game, item.id)}
               onClick={() => onRight(item)}
             >

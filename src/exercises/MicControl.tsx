@@ -20,14 +20,14 @@ export function MicControl({ lang, listening, onListen, onStop }: MicControlProp
         <button
           type="button"
           class="mic-button mic-stop"
-          aria-label="Стоп"
+          aria-label={uiText(lang, "micStop")}
           aria-describedby={captionId}
           onClick={onStop}
         >
           <Icon name="check" size={30} />
         </button>
         <span class="mic-caption" id={captionId}>
-          Нажмите, когда закончите
+          {uiText(lang, "micStopHint")}
         </span>
       </div>
     );

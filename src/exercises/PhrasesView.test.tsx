@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Chunk } from "../course/types";
+import { renderApp } from "../testSupport/renderApp";
 import { PhrasesView } from "./PhrasesView";
-import { renderWithApp } from "./testing";
 
 const speech = vi.hoisted(() => ({ calls: [] as Array<[string, number, boolean]> }));
 vi.mock("../speech/speak", () => ({
@@ -29,12 +29,9 @@ const chunks: Chunk[] = [
 
 const show = (settings = {}) => {
   const onDone = vi.fn();
-  const view = renderWithApp(
-    <PhrasesView step={{ type: "chunks_intro", chunks }} onDone={onDone} />,
-    {
-      settings: { rate: 1.2, ...settings },
-    },
-  );
+  const view = renderApp(<PhrasesView step={{ type: "chunks_intro", chunks }} onDone={onDone} />, {
+    settings: { rate: 1.2, ...settings },
+  });
   return { ...view, onDone };
 };
 
@@ -61,12 +58,12 @@ describe("PhrasesView", () => {
     ]);
   });
 
-  it("keeps its Russian hint in an English interface and reports on Next", () => {
+  it("explains the step in the interface language and reports on Next", () => {
     const { onDone } = show({ uiLang: "en" });
     expect(screen.getByRole("heading").textContent).toBe("Ready-made phrases");
     expect(
       screen.getByText(
-        "Это блоки, которые говорят целиком, не собирая по словам. Их и надо запомнить целиком.",
+        "These are blocks people say whole, not word by word. Learn them whole, too.",
       ),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Next" }));

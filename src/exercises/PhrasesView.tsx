@@ -12,10 +12,6 @@ import { PRESENTED } from "./presentation";
 import { useReportOnce } from "./stepHooks";
 import "./presentation.css";
 
-// Shown in Russian whatever the interface language: it explains the idea of the step itself.
-const PHRASES_HINT =
-  "Это блоки, которые говорят целиком, не собирая по словам. Их и надо запомнить целиком.";
-
 export function PhrasesView({ step, onDone }: StepViewProps<ChunksIntroStep>) {
   const app = useAppState();
   const { uiLang: lang, showTranslit } = app.settings;
@@ -33,9 +29,19 @@ export function PhrasesView({ step, onDone }: StepViewProps<ChunksIntroStep>) {
           <p id={textId} class="en pres-phrase-en" lang="en">
             {chunk.en}
           </p>
-          <p class="pres-small">{chunk.ru}</p>
-          {showTranslit && chunk.translit_ru && <p class="pres-translit">{chunk.translit_ru}</p>}
-          {chunk.note_ru && <p class="pres-note">{chunk.note_ru}</p>}
+          <p lang="ru" class="pres-small">
+            {chunk.ru}
+          </p>
+          {showTranslit && chunk.translit_ru && (
+            <p lang="ru" class="pres-translit">
+              {chunk.translit_ru}
+            </p>
+          )}
+          {chunk.note_ru && (
+            <p lang="ru" class="pres-note">
+              {chunk.note_ru}
+            </p>
+          )}
         </div>
         <button
           type="button"
@@ -53,7 +59,7 @@ export function PhrasesView({ step, onDone }: StepViewProps<ChunksIntroStep>) {
   return (
     <section class="pres">
       <h2 class="eyebrow pres-heading">{uiText(lang, "phrases")}</h2>
-      <p class="pres-small pres-lead">{PHRASES_HINT}</p>
+      <p class="pres-small pres-lead">{uiText(lang, "phrasesHint")}</p>
       <ul class="pres-list">{step.chunks.map(phrase)}</ul>
       <button type="button" class="btn btn-primary btn-block pres-next" onClick={finish}>
         {uiText(lang, "next")}

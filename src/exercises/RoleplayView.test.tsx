@@ -2,9 +2,9 @@ import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeRoleplay } from "../course/steps";
 import type { Dialogue } from "../course/types";
+import { renderApp } from "../testSupport/renderApp";
 import { RoleplayView } from "./RoleplayView";
 import { lastRun, openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
@@ -30,7 +30,7 @@ const cafe: Dialogue = {
 
 function show(dialogue: Dialogue = cafe) {
   const onDone = vi.fn();
-  const view = renderWithApp(<RoleplayView step={makeRoleplay(dialogue)} onDone={onDone} />);
+  const view = renderApp(<RoleplayView step={makeRoleplay(dialogue)} onDone={onDone} />);
   const countSpoken = vi.spyOn(view.state, "countSpoken");
   return { ...view, onDone, countSpoken };
 }

@@ -170,6 +170,7 @@ interface TurnProps {
 }
 
 function Turn({ dialogue, turn, own, hideEnglish, onReveal }: TurnProps) {
+  const lang = useAppState().settings.uiLang;
   const hidden = own && hideEnglish;
   return (
     <li class={own ? "rp-turn rp-turn-own" : "rp-turn"}>
@@ -180,10 +181,12 @@ function Turn({ dialogue, turn, own, hideEnglish, onReveal }: TurnProps) {
             {turn.en}
           </p>
         )}
-        <p class="speak-small">{turn.ru}</p>
+        <p lang="ru" class="speak-small">
+          {turn.ru}
+        </p>
         {hidden && (
           <button type="button" class="btn btn-quiet btn-small rp-reveal" onClick={onReveal}>
-            показать по-английски
+            {uiText(lang, "showEnglish")}
           </button>
         )}
       </div>

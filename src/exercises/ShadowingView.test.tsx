@@ -2,10 +2,10 @@ import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeShadowing } from "../course/steps";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
+import { renderApp } from "../testSupport/renderApp";
 import { ShadowingView } from "./ShadowingView";
 import { totalSpoken } from "./speakTab";
 import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
@@ -28,7 +28,7 @@ const step = makeShadowing(
 function show() {
   world.holdSpeech = true;
   const onDone = vi.fn();
-  const view = renderWithApp(<ShadowingView step={step} onDone={onDone} />);
+  const view = renderApp(<ShadowingView step={step} onDone={onDone} />);
   return { ...view, onDone };
 }
 
@@ -120,7 +120,7 @@ describe("ShadowingView", () => {
     [false, 0],
   ])("with showTranslit %s shows %i transliteration lines", (showTranslit, count) => {
     world.holdSpeech = true;
-    renderWithApp(<ShadowingView step={step} onDone={vi.fn()} />, { settings: { showTranslit } });
+    renderApp(<ShadowingView step={step} onDone={vi.fn()} />, { settings: { showTranslit } });
     expect(screen.queryAllByText("[найс ту мИт ю]")).toHaveLength(count);
   });
 });

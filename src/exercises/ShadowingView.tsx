@@ -13,13 +13,7 @@ import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { NoVoiceNotice } from "./SpeakingNotes";
 import { SpokenText } from "./SpokenText";
-import {
-  isSlowPlay,
-  isTextHidden,
-  nextPlayCount,
-  playButtonLabel,
-  TEXT_HIDDEN_NOTE,
-} from "./shadowing";
+import { isSlowPlay, isTextHidden, nextPlayCount, playButtonLabel } from "./shadowing";
 import { spokeOnceOutcome } from "./speakingOutcomes";
 import { useLevelMeter } from "./useLevelMeter";
 import { useSpokenReport } from "./useSpokenReport";
@@ -105,7 +99,7 @@ export function ShadowingView({ step, onDone }: StepViewProps<ShadowingStep>) {
       </div>
       <div class="card speak-card">
         {isTextHidden(plays) ? (
-          <p class="speak-hidden-note">{TEXT_HIDDEN_NOTE}</p>
+          <p class="speak-hidden-note">{uiText(lang, "shadowHiddenNote")}</p>
         ) : (
           <SpokenText step={step} showTranslit={settings.showTranslit} />
         )}

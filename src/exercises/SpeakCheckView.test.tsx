@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakCheck } from "../course/steps";
 import { fakeRecorder } from "../platform/recorder.fake";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
+import { renderApp } from "../testSupport/renderApp";
 import { SpeakCheckView } from "./SpeakCheckView";
 import { totalSpoken } from "./speakTab";
 import {
@@ -14,7 +15,6 @@ import {
   speakUp,
   world,
 } from "./speechFakes";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
@@ -34,7 +34,7 @@ const MIC_DENIED = /Микрофон недоступен/;
 
 function show() {
   const onDone = vi.fn();
-  const view = renderWithApp(<SpeakCheckView step={step} onDone={onDone} />);
+  const view = renderApp(<SpeakCheckView step={step} onDone={onDone} />);
   return { ...view, onDone };
 }
 
@@ -178,7 +178,7 @@ describe("SpeakCheckView", () => {
 
   it("shows what was heard, and on a known trap the sound's tip and its drill", async () => {
     const onDone = vi.fn();
-    renderWithApp(
+    renderApp(
       <SpeakCheckView
         step={makeSpeakCheck({ en: "I think so", ru: "Думаю, да", formality: "neutral" }, "c")}
         onDone={onDone}

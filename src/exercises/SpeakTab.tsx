@@ -8,6 +8,7 @@ import type { SpeakingCardStep } from "../course/steps";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/AppState";
+import { countForm } from "../ui/countText";
 import { Icon } from "../ui/Icon";
 import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";
@@ -59,7 +60,7 @@ export function SpeakTab() {
       </div>
       <div class="card speak-total">
         <p class="speak-total-figure">{totalSpoken(progress.days)}</p>
-        <p class="speak-small">раз вы говорили вслух в приложении</p>
+        <p class="speak-small">{countForm(lang, "spokenTotal", totalSpoken(progress.days))}</p>
         <Waveform bars={26} />
       </div>
       <div class="card speak-modes">
@@ -83,11 +84,7 @@ export function SpeakTab() {
         <Icon name="speak" size={20} />
         {uiText(lang, "pickTopic")}
       </button>
-      {pool.length === 0 && (
-        <p class="speak-small speak-center">
-          Пройдите первый урок — и здесь появятся задания для свободной практики.
-        </p>
-      )}
+      {pool.length === 0 && <p class="speak-small speak-center">{uiText(lang, "speakTabEmpty")}</p>}
     </section>
   );
 }

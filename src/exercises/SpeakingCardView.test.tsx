@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakingCard } from "../course/steps";
 import type { SpeakingPrompt } from "../course/types";
 import { fakeRecorder } from "../platform/recorder.fake";
+import { renderApp } from "../testSupport/renderApp";
 import { SpeakingCardView } from "./SpeakingCardView";
 import { totalSpoken } from "./speakTab";
 import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
 vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
@@ -34,7 +34,7 @@ const prompt: SpeakingPrompt = {
 function show(overrides: Partial<SpeakingPrompt> = {}, uiLang = "ru") {
   const onDone = vi.fn();
   const step = makeSpeakingCard({ ...prompt, ...overrides });
-  const view = renderWithApp(<SpeakingCardView step={step} onDone={onDone} />, {
+  const view = renderApp(<SpeakingCardView step={step} onDone={onDone} />, {
     settings: { uiLang },
   });
   return { ...view, onDone };

@@ -119,7 +119,7 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
 
       {clock.running ? (
         <button type="button" class="btn btn-ghost btn-block" onClick={() => dispatch("pause")}>
-          Стоп
+          {uiText(lang, "cardStop")}
         </button>
       ) : (
         <button

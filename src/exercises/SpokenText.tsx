@@ -12,8 +12,14 @@ export function SpokenText({ step, showTranslit }: SpokenTextProps) {
       <p class="en speak-phrase" lang="en">
         {step.text}
       </p>
-      {showTranslit && step.translit && <p class="speak-translit">{step.translit}</p>}
-      <p class="speak-small">{step.translation}</p>
+      {showTranslit && step.translit && (
+        <p class="speak-translit" lang="ru">
+          {step.translit}
+        </p>
+      )}
+      <p class="speak-small" lang="ru">
+        {step.translation}
+      </p>
     </div>
   );
 }

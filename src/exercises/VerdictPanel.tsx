@@ -106,6 +106,7 @@ export function VerdictPanel({
           <p class="ex-verdict-label">{uiText(lang, "correctIs")}</p>
           <p
             id={`${id}-answer`}
+            lang={answerIsEnglish ? "en" : "ru"}
             class={`${answerIsEnglish ? "en " : ""}ex-verdict-answer ex-verdict-marked`}
           >
             {verdict.answerMarks ? <MarkedText runs={verdict.answerMarks} /> : correctText}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { VocabItem } from "../course/types";
-import { renderWithApp } from "./testing";
+import { renderApp } from "../testSupport/renderApp";
 import { VocabIntroView } from "./VocabIntroView";
 
 const speech = vi.hoisted(() => ({ calls: [] as Array<[string, number, boolean]> }));
@@ -30,10 +30,9 @@ const dog: VocabItem = { en: "dog", ru: "собака", pos: "noun", ipa: "" };
 
 const show = (words: VocabItem[], settings = {}) => {
   const onDone = vi.fn();
-  const view = renderWithApp(
-    <VocabIntroView step={{ type: "vocab_intro", words }} onDone={onDone} />,
-    { settings: { rate: 0.9, ...settings } },
-  );
+  const view = renderApp(<VocabIntroView step={{ type: "vocab_intro", words }} onDone={onDone} />, {
+    settings: { rate: 0.9, ...settings },
+  });
   return { ...view, onDone };
 };
 const next = () => fireEvent.click(screen.getByRole("button", { name: "Дальше" }));

@@ -38,14 +38,24 @@ export function VocabIntroView({ step, onDone }: StepViewProps<VocabIntroStep>) 
             {word.en}
           </p>
           {word.ipa && <p class="pres-ipa">{word.ipa}</p>}
-          {showTranslit && word.translit_ru && <p class="pres-translit">{word.translit_ru}</p>}
-          <p class="pres-ru">{word.ru}</p>
+          {showTranslit && word.translit_ru && (
+            <p lang="ru" class="pres-translit">
+              {word.translit_ru}
+            </p>
+          )}
+          <p lang="ru" class="pres-ru">
+            {word.ru}
+          </p>
           {word.example_en && (
             <div class="card-sunk pres-example">
               <p class="en" lang="en">
                 {word.example_en}
               </p>
-              {word.example_ru && <p class="pres-small">{word.example_ru}</p>}
+              {word.example_ru && (
+                <p lang="ru" class="pres-small">
+                  {word.example_ru}
+                </p>
+              )}
             </div>
           )}
           <div class="pres-actions">

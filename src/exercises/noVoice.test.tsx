@@ -5,11 +5,11 @@ import { makeRoleplay } from "../course/steps";
 import type { Dialogue } from "../course/types";
 import { speakWithSettings } from "../speech/speak";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
+import { renderApp } from "../testSupport/renderApp";
 import { ChoiceView } from "./ChoiceView";
 import { DialogueView } from "./DialogueView";
 import { ListenTypeView } from "./ListenTypeView";
 import { RoleplayView } from "./RoleplayView";
-import { renderWithApp } from "./testing";
 
 vi.mock("../speech/speak", () => ({
   speakWithSettings: vi.fn(() => Promise.resolve()),
@@ -56,7 +56,7 @@ describe.each([
 ])("%s", (_, view, text, readHeading, hearHeading) => {
   it("without a voice shows the text to read, says why, and offers nothing to play", () => {
     setFakeVoiceAvailability("none");
-    renderWithApp(view());
+    renderApp(view());
     expect(screen.getByRole("heading", { name: readHeading })).toBeTruthy();
     expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
     expect(screen.getAllByText(text).some((e) => e.classList.contains("ex-question"))).toBe(true);
@@ -64,7 +64,7 @@ describe.each([
   });
 
   it("with a voice hides the text and plays it", () => {
-    renderWithApp(view());
+    renderApp(view());
     expect(screen.queryByText(/Звук на этом телефоне недоступен/)).toBeNull();
     expect(screen.getByRole("button", { name: "Послушать" })).toBeTruthy();
     expect(document.querySelector(".ex-question")).toBeNull();
@@ -73,7 +73,7 @@ describe.each([
 
   it("switches to the text when the voice list settles without an English voice", async () => {
     setFakeVoiceAvailability("unknown");
-    renderWithApp(view());
+    renderApp(view());
     expect(screen.getByRole("button", { name: "Послушать" })).toBeTruthy();
     setFakeVoiceAvailability("none");
     expect(await screen.findByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
@@ -101,7 +101,7 @@ describe("dialogues without a voice", () => {
     ["the role-play", () => <RoleplayView step={makeRoleplay(dialogue)} onDone={() => {}} />],
   ])("%s shows the notice, the partner's line as text, and speaks nothing", (_, view) => {
     setFakeVoiceAvailability("none");
-    renderWithApp(view());
+    renderApp(view());
     expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
     expect(screen.getByText("Hello there")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Послушать" })).toBeNull();

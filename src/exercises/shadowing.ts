@@ -4,8 +4,6 @@ import { uiText } from "../ui/uiText";
 
 /** Plays counted before the text gives way to listening only. */
 export const PLAYS_TO_HIDE = 3;
-export const TEXT_HIDDEN_NOTE = "Теперь без текста — только на слух.";
-const AGAIN_LABEL = "Ещё раз, вместе со мной";
 
 /** The second play is the slow one: the learner has heard it once and now follows along. */
 export function isSlowPlay(completed: number): boolean {
@@ -22,5 +20,5 @@ export function nextPlayCount(completed: number): number {
 
 export function playButtonLabel(completed: number, busy: boolean, lang: string): string {
   if (completed === 0) return uiText(lang, "listen");
-  return busy ? "…" : AGAIN_LABEL;
+  return busy ? "…" : uiText(lang, "shadowAgain");
 }

@@ -24,8 +24,6 @@ export const SPEAKING_MODES: readonly SpeakingModeRow[] = [
   { id: "cards", label: "modeCards", hint: "modeCardsHint", needsMic: false },
 ];
 
-export const MIC_MISSING_HINT = "Микрофон в этой среде недоступен — режим будет пропускаться.";
-
 /** Records written before a mode existed lack its flag, and it must count as on. */
 export function isModeOn(modes: Partial<SpeakingModes> | undefined, id: ModeId): boolean {
   return modes?.[id] !== false;
@@ -36,7 +34,9 @@ export type VoiceInput = "recognise" | "record" | "none";
 
 export function modeHint(row: SpeakingModeRow, lang: string, input: VoiceInput): string {
   if (!row.needsMic || input === "recognise") return uiText(lang, row.hint);
-  return input === "record" ? uiText(lang, "modeMicRecordHint") : MIC_MISSING_HINT;
+  return input === "record"
+    ? uiText(lang, "modeMicRecordHint")
+    : uiText(lang, "modeMicMissingHint");
 }
 
 export function totalSpoken(days: Readonly<Record<string, Partial<DayCounts>>>): number {

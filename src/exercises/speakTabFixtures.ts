@@ -2,6 +2,7 @@
 // its own speaking prompts, so a test can tell which lessons a task came from.
 
 import type { Course, Lesson, SpeakingPrompt, Unit } from "../course/types";
+import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 
 export const promptFor = (id: string): SpeakingPrompt => ({
   id,
@@ -10,37 +11,21 @@ export const promptFor = (id: string): SpeakingPrompt => ({
   sample_answer_en: `Answer ${id}.`,
 });
 
-const lesson = (id: string, promptIds: string[]): Lesson => ({
-  id,
-  order: 1,
-  title_ru: id,
-  title_en: id,
-  goal_ru: "",
-  grammar: null,
-  speaking_prompts: promptIds.map(promptFor),
-});
+const lesson = (id: string, promptIds: string[]): Lesson =>
+  makeLesson(id, { speaking_prompts: promptIds.map(promptFor) });
 
-const unit = (id: string, level: string, lessons: Lesson[]): Unit => ({
-  id,
-  level,
-  title_ru: id,
-  title_en: id,
-  topic: "",
-  can_do_ru: "",
-  can_do_en: "",
-  lessons,
-});
+const unit = (id: string, level: string, lessons: Lesson[]): Unit =>
+  makeUnit(id, lessons, { level });
 
 export function makeTabCourse(units?: Unit[]): Course {
-  return {
-    builtAt: "2024-01-01",
-    levels: [],
-    units: units ?? [
+  return makeCourse(
+    units ?? [
       unit("u1", "A0", [lesson("l1", ["p1", "p2"]), lesson("l2", ["p3"])]),
       unit("u2", "A1", [lesson("l3", ["p4"])]),
       unit("u3", "A0", [lesson("l4", ["p5"]), lesson("l5", [])]),
     ],
-  };
+    { levels: [] },
+  );
 }
 
 export const emptyLesson = (id: string) => lesson(id, []);

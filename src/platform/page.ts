@@ -25,3 +25,9 @@ export function scrollToTop(): void {
   if (typeof window === "undefined") return;
   window.scrollTo({ top: 0, left: 0, behavior: "instant" as ScrollBehavior });
 }
+
+/** The page's language attribute, "ru" until the app has set one. */
+export function pageLanguage(): string {
+  if (typeof document === "undefined") return "ru";
+  return document.documentElement.lang || "ru";
+}

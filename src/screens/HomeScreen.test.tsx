@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newCard } from "../state/scheduler";
-import { doneLessons, makeCourse, makeLesson, makeUnit, renderScreen } from "./fixtures";
+import { doneLessons, makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
+import { renderApp } from "../testSupport/renderApp";
 import { HomeScreen } from "./HomeScreen";
 
 const NOW = new Date(2026, 2, 4, 10, 0); // Wednesday 4 March 2026
@@ -44,7 +45,7 @@ const text = () => document.body.textContent ?? "";
 describe("HomeScreen", () => {
   it("greets a beginner with one clear start: the first lesson and its minutes, no zeros", () => {
     const setRoute = vi.fn();
-    renderScreen(<HomeScreen setRoute={setRoute} />, { course });
+    renderApp(<HomeScreen setRoute={setRoute} />, { course });
     expect(screen.getByRole("heading", { level: 1, name: "Начните с первого урока" })).toBeTruthy();
     expect(text()).not.toContain("раз вы говорили вслух");
     expect(text()).not.toContain("Ваша неделя");
@@ -56,7 +57,7 @@ describe("HomeScreen", () => {
 
   it("shows today, the streak, the next lesson, the review and the level's units", () => {
     const setRoute = vi.fn();
-    renderScreen(<HomeScreen setRoute={setRoute} />, {
+    renderApp(<HomeScreen setRoute={setRoute} />, {
       course,
       progress: {
         lessons: doneLessons({ a0u1l1: 100 }),
@@ -99,7 +100,7 @@ describe("HomeScreen", () => {
   });
 
   it("continues a lesson left open", () => {
-    renderScreen(<HomeScreen setRoute={vi.fn()} />, {
+    renderApp(<HomeScreen setRoute={vi.fn()} />, {
       course,
       progress: { lessons: doneLessons({ a0u1l1: 100 }) },
       lessonRuns: {
@@ -140,7 +141,7 @@ describe("HomeScreen", () => {
       derived: false,
     };
     const loadDictionary = vi.fn(() => Promise.resolve({ entries: [owl] }));
-    const { state } = renderScreen(<HomeScreen setRoute={vi.fn()} />, {
+    const { state } = renderApp(<HomeScreen setRoute={vi.fn()} />, {
       course,
       progress: {
         cards: Object.fromEntries(
@@ -159,14 +160,14 @@ describe("HomeScreen", () => {
     await vi.waitFor(() => expect(text()).toContain("2 слова ждут повторения"));
   });
 
-  it("in English, with the level done and nothing due, shows the Russian level card", () => {
-    renderScreen(<HomeScreen setRoute={vi.fn()} />, {
+  it("in English, with the level done and nothing due, says so in English", () => {
+    renderApp(<HomeScreen setRoute={vi.fn()} />, {
       course,
       settings: { uiLang: "en" },
       progress: { lessons: doneLessons({ a0u1l1: 90, a0u1l2: 80, a0u2l1: null }) },
     });
     expect(text()).toContain("0 spoken out loud today");
-    expect(text()).toContain("Уровень A0 пройден целиком.");
+    expect(text()).toContain("You have finished all of level A0.");
     expect(text()).toContain("3/3 lessons");
     expect(screen.queryByRole("button", { name: /Continue lesson/ })).toBeNull();
     expect(screen.queryByRole("button", { name: /Review/ })).toBeNull();
@@ -175,7 +176,7 @@ describe("HomeScreen", () => {
   });
 
   it("switches the level, and the whole screen follows", () => {
-    const { state } = renderScreen(<HomeScreen setRoute={vi.fn()} />, { course });
+    const { state } = renderApp(<HomeScreen setRoute={vi.fn()} />, { course });
     fireEvent.click(screen.getByRole("button", { name: "A1" }));
     expect(state.settings.level).toBe("A1");
     expect(screen.getByRole("button", { name: "A1" }).getAttribute("aria-pressed")).toBe("true");
@@ -185,7 +186,7 @@ describe("HomeScreen", () => {
   });
 
   it("shows a level the course has no units for as 0 of 0 and complete", () => {
-    renderScreen(<HomeScreen setRoute={vi.fn()} />, { course, settings: { level: "A2" } });
+    renderApp(<HomeScreen setRoute={vi.fn()} />, { course, settings: { level: "A2" } });
     expect(text()).toContain("0/0 уроков");
     expect(text()).toContain("Уровень A2 пройден целиком.");
     expect(

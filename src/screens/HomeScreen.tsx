@@ -81,10 +81,10 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
         />
       ) : (
         <div class="card home-complete">
-          <p class="home-complete-title">Уровень {level} пройден целиком.</p>
-          <p class="home-small">
-            Переключитесь на следующий уровень или закрепите пройденное повторением.
+          <p class="home-complete-title">
+            {uiText(lang, "levelComplete").replace("{level}", level)}
           </p>
+          <p class="home-small">{uiText(lang, "levelCompleteHint")}</p>
         </div>
       )}
 
@@ -121,7 +121,11 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
             </button>
           ))}
         </div>
-        {levelInfo && <p class="home-level-subtitle">{levelInfo.subtitle_ru}</p>}
+        {levelInfo && (
+          <p lang="ru" class="home-level-subtitle">
+            {levelInfo.subtitle_ru}
+          </p>
+        )}
         <ProgressLine
           value={summary.done}
           max={summary.lessons.length}
@@ -141,8 +145,12 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
                 onClick={() => setRoute({ name: "unit", unitId: unit.id })}
               >
                 <span class="tile-main">
-                  <span class="tile-title">{unit.title_ru}</span>
-                  <span class="tile-sub">{unit.can_do_ru}</span>
+                  <span lang="ru" class="tile-title">
+                    {unit.title_ru}
+                  </span>
+                  <span lang="ru" class="tile-sub">
+                    {unit.can_do_ru}
+                  </span>
                 </span>
                 <span class={total > 0 && done === total ? "chip chip-growth" : "chip"}>
                   {done}/{total} {chipNoun("lessons", lang, total)}
@@ -182,8 +190,12 @@ function NextLessonTile({
       onClick={() => setRoute({ name: "lesson", unitId: unit.id, lessonId: lesson.id })}
     >
       <span class="eyebrow">{uiText(lang, kept ? "continueLesson" : "startLesson")}</span>
-      <span class="home-next-title">{lesson.title_ru}</span>
-      <span class="tile-sub">{unit.title_ru}</span>
+      <span lang="ru" class="home-next-title">
+        {lesson.title_ru}
+      </span>
+      <span lang="ru" class="tile-sub">
+        {unit.title_ru}
+      </span>
       <span class="chip-row">
         <span class="chip chip-level">{level}</span>
         <span class="chip">

@@ -11,7 +11,7 @@ import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import type { Progress, User } from "../state/records";
 import { STORE_KEYS } from "../state/store";
-import { makeCourse } from "./fixtures";
+import { makeCourse } from "../testSupport/courseBuilders";
 import { SettingsScreen } from "./SettingsScreen";
 
 const speech = vi.hoisted(() => ({
@@ -78,8 +78,8 @@ describe("SettingsScreen", () => {
       },
     });
     expect(text()).toContain("ученик");
-    expect(text()).toContain("2 уроков");
-    expect(text()).toContain("7 вслух");
+    expect(text()).toContain("2 урока");
+    expect(text()).toContain("7 раз вслух");
     expect(text()).toContain("••••-••••-••••");
     expect(text()).not.toContain("KEY-ABCD");
     fireEvent.click(button("показать"));

@@ -8,6 +8,7 @@ import type { SetRoute } from "../course/outcome";
 import { askYesNo } from "../platform/dialog";
 import { useAppState } from "../state/AppState";
 import type { User } from "../state/records";
+import { countText } from "../ui/countText";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
@@ -88,6 +89,8 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
                 key={l.code}
                 class={lang === l.code ? "chip chip-level" : "chip"}
                 aria-pressed={lang === l.code}
+                // Each language is named in itself.
+                lang={l.code}
                 onClick={() => chooseLanguage(l.code)}
               >
                 {l.label}
@@ -95,10 +98,7 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
             ))}
           </div>
         </fieldset>
-        <p class="settings-small">
-          Задания всегда на английском. Переключение меняет только интерфейс и объяснения —
-          переходите на английский, когда почувствуете, что готовы.
-        </p>
+        <p class="settings-small">{uiText(lang, "uiLanguageNote")}</p>
       </section>
 
       <SpeechCard />
@@ -189,11 +189,11 @@ function UserCard({ user, done, spoken, lang }: UserCardProps) {
       <div class="settings-row">
         <div class="settings-who">
           <p class="settings-name">{user.name}</p>
-          <p class="settings-small">{roleLabel(user.role)}</p>
+          <p class="settings-small">{roleLabel(user.role, lang)}</p>
         </div>
         <div class="chip-row settings-counts">
-          <span class="chip">{done} уроков</span>
-          <span class="chip chip-voice">{spoken} вслух</span>
+          <span class="chip">{countText(lang, "lessonsDone", done)}</span>
+          <span class="chip chip-voice">{countText(lang, "spokenAloud", spoken)}</span>
         </div>
       </div>
       {key && (
@@ -209,7 +209,7 @@ function UserCard({ user, done, spoken, lang }: UserCardProps) {
               class="btn btn-quiet btn-small"
               onClick={() => setKeyShown((s) => !s)}
             >
-              {keyShown ? "скрыть" : "показать"}
+              {uiText(lang, keyShown ? "keyHide" : "keyShow")}
             </button>
           </div>
         </>

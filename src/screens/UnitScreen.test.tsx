@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
-import { doneLessons, makeCourse, makeUnit, renderScreen } from "./fixtures";
+import { doneLessons, makeCourse, makeUnit } from "../testSupport/courseBuilders";
+import { renderApp } from "../testSupport/renderApp";
 import { UnitScreen } from "./UnitScreen";
 
 afterEach(cleanup);
@@ -9,7 +10,7 @@ const course = makeCourse([makeUnit("a0u3", ["l1", "l2", "l3", "l4"], { title_ru
 
 it("opens each lesson after the one before it, and marks done ones with their score", () => {
   const setRoute = vi.fn();
-  renderScreen(<UnitScreen unitId="a0u3" setRoute={setRoute} />, {
+  renderApp(<UnitScreen unitId="a0u3" setRoute={setRoute} />, {
     course,
     progress: { lessons: doneLessons({ l1: 90, l3: null }) },
   });
@@ -32,6 +33,6 @@ it("opens each lesson after the one before it, and marks done ones with their sc
 });
 
 it("says so when the route's unit is not in the course", () => {
-  renderScreen(<UnitScreen unitId="gone" setRoute={vi.fn()} />, { course });
+  renderApp(<UnitScreen unitId="gone" setRoute={vi.fn()} />, { course });
   expect(document.body.textContent).toBe("Юнит не найден");
 });

@@ -14,7 +14,7 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
   if (!unit) {
     return (
       <main class="screen">
-        <EmptyState title="Юнит не найден" />
+        <EmptyState title={uiText(lang, "unitNotFound")} />
       </main>
     );
   }
@@ -28,10 +28,14 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
         <Icon name="back" size={18} /> {uiText(lang, "tabLearn")}
       </button>
       <span class="chip chip-level">{unit.level}</span>
-      <h1 class="unit-title">{unit.title_ru}</h1>
+      <h1 lang="ru" class="unit-title">
+        {unit.title_ru}
+      </h1>
       <div class="card card-sunk unit-can-do">
         <p class="eyebrow">{uiText(lang, "canDo")}</p>
-        <p class="unit-can-do-ru">{unit.can_do_ru}</p>
+        <p lang="ru" class="unit-can-do-ru">
+          {unit.can_do_ru}
+        </p>
         <p class="en home-small">{unit.can_do_en}</p>
       </div>
       <ul class="tile-list">
@@ -44,8 +48,16 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
               onClick={() => setRoute({ name: "lesson", unitId: unit.id, lessonId: lesson.id })}
             >
               <span class="tile-main">
-                <span class="tile-title">{lesson.title_ru}</span>
-                <span class="tile-sub">{locked ? uiText(lang, "locked") : lesson.goal_ru}</span>
+                <span lang="ru" class="tile-title">
+                  {lesson.title_ru}
+                </span>
+                {locked ? (
+                  <span class="tile-sub">{uiText(lang, "locked")}</span>
+                ) : (
+                  <span lang="ru" class="tile-sub">
+                    {lesson.goal_ru}
+                  </span>
+                )}
               </span>
               {result && (
                 <span class="chip chip-growth">

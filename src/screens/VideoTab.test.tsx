@@ -10,7 +10,7 @@ import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { STORE_KEYS } from "../state/store";
-import { makeCourse } from "./fixtures";
+import { makeCourse } from "../testSupport/courseBuilders";
 import { VideoTab } from "./VideoTab";
 import { builtInFor } from "./video";
 

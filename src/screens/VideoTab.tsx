@@ -62,7 +62,7 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
           <Spinner />
         </div>
       )}
-      {rows.length === 0 && !loading && <EmptyState title="Для этого уровня подборки пока нет" />}
+      {rows.length === 0 && !loading && <EmptyState title={uiText(lang, "videoEmpty")} />}
       <ul class="tile-list">
         {rows.map((item, i) => {
           const url = webAddress(item.url);
@@ -78,9 +78,15 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
                 }}
               >
                 <span class="tile-main">
-                  <span class="tile-title">{shownText(item.title_ru)}</span>
+                  <span lang="ru" class="tile-title">
+                    {shownText(item.title_ru)}
+                  </span>
                   <span class="video-channel">{shownText(item.channel)}</span>
-                  {note && <span class="tile-sub">{note}</span>}
+                  {note && (
+                    <span lang="ru" class="tile-sub">
+                      {note}
+                    </span>
+                  )}
                 </span>
                 <Icon name="video" size={22} class="video-icon" />
               </button>
@@ -88,9 +94,7 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
           );
         })}
       </ul>
-      <p class="video-footer">
-        Смотрите не молча: останавливайте после каждой фразы и повторяйте её вслух.
-      </p>
+      <p class="video-footer">{uiText(lang, "videoFooter")}</p>
     </main>
   );
 }

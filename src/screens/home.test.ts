@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
 import type { Lesson } from "../course/types";
-import { doneLessons, makeCourse, makeUnit } from "./fixtures";
+import { doneLessons, makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import {
   chipNoun,
   countPhrase,
@@ -101,11 +101,11 @@ describe("countPhrase", () => {
   });
 
   it.each([
-    ["spoken", "spoken out loud today"],
-    ["streak", "day streak"],
-    ["due", "words are due"],
-  ] as const)("%s takes one English text for every count", (kind, text) => {
-    expect([1, 2, 5].map((n) => countPhrase(kind, "en", n))).toEqual([text, text, text]);
+    ["spoken", ["spoken out loud today", "spoken out loud today"]],
+    ["streak", ["day streak", "day streak"]],
+    ["due", ["word is due", "words are due"]],
+  ] as const)("%s agrees with the count in English", (kind, [one, many]) => {
+    expect([1, 2, 5, 21].map((n) => countPhrase(kind, "en", n))).toEqual([one, many, many, many]);
   });
 });
 

@@ -14,9 +14,9 @@ import type { MergedDictionary } from "../dictionary/types";
 import { dayKey } from "../state/dayKey";
 import type { DayCounts, LessonResult, Progress, SpeakingModes } from "../state/records";
 import { listDueCards } from "../state/scheduler";
+import { countForm } from "../ui/countText";
 import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";
-import { uiText } from "../ui/uiText";
 
 type Results = Record<string, LessonResult>;
 
@@ -77,21 +77,14 @@ export function spokenToday(days: Record<string, DayCounts>, today: Date): numbe
   return days[dayKey(today)]?.spoken ?? 0;
 }
 
-// What follows a count: a Russian phrase that agrees with it, or one English catalogue text.
-const countPhrases = {
-  spoken: { ru: ["раз", "раза", "раз"], tail: " вы говорили вслух", en: "spokenToday" },
-  streak: { ru: ["день", "дня", "дней"], tail: "", en: "streak" },
-  due: { ru: ["слово ждёт", "слова ждут", "слов ждут"], tail: " повторения", en: "dueCards" },
-} as const;
+// What follows a count: catalogue texts whose forms agree with it, in either language.
+const countPhrases = { spoken: "countSpoken", streak: "countStreak", due: "countDue" } as const;
 
 export type CountPhrase = keyof typeof countPhrases;
 
 /** The words after the number `n` (the number itself is the screen's to draw). */
 export function countPhrase(kind: CountPhrase, uiLang: string, n: number): string {
-  const phrase = countPhrases[kind];
-  if (uiLang !== "ru") return uiText(uiLang, phrase.en);
-  const [one, few, many] = phrase.ru;
-  return pluralRu(n, one, few, many) + phrase.tail;
+  return countForm(uiLang, countPhrases[kind], n);
 }
 
 /** A fixed Russian label with its English twin, picked by the interface language. */

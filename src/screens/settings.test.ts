@@ -40,12 +40,13 @@ describe("settings texts", () => {
   });
 
   it.each([
-    ["admin", "администратор"],
-    ["trusted", "доверенный"],
-    ["learner", "ученик"],
-    [undefined, "ученик"],
-  ])("role %s reads %s", (role, label) => {
-    expect(roleLabel(role)).toBe(label);
+    ["admin", "администратор", "administrator"],
+    ["trusted", "доверенный", "trusted"],
+    ["learner", "ученик", "learner"],
+    [undefined, "ученик", "learner"],
+  ])("role %s reads %s / %s", (role, ru, en) => {
+    expect(roleLabel(role, "ru")).toBe(ru);
+    expect(roleLabel(role, "en")).toBe(en);
   });
 
   it("counts done lessons over all levels and spoken times over all days", () => {

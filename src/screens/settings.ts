@@ -26,10 +26,10 @@ export const THEMES: readonly { value: string; text: TextKey }[] = [
   { value: "dark", text: "themeDark" },
 ];
 
-export function roleLabel(role: unknown): string {
-  if (role === "admin") return "администратор";
-  if (role === "trusted") return "доверенный";
-  return "ученик";
+export function roleLabel(role: unknown, lang: string): string {
+  if (role === "admin") return uiText(lang, "roleAdmin");
+  if (role === "trusted") return uiText(lang, "roleTrusted");
+  return uiText(lang, "roleLearner");
 }
 
 /** A stored rate that is not a number reads as the normal speed. */
@@ -54,8 +54,8 @@ export function rateFromSlider(value: string): number {
 export function syncStatus(online: boolean, revision: unknown, lang: string): string {
   if (!online) return uiText(lang, "offline");
   return typeof revision === "number" && revision !== 0
-    ? `версия ${revision}`
-    : "ещё не отправлялось";
+    ? uiText(lang, "syncRevision").replace("{n}", String(revision))
+    : uiText(lang, "syncNeverSent");
 }
 
 /**

@@ -97,7 +97,7 @@ export function SpeechCard() {
             value={voiceChoice(voices, settings.voiceId)}
             onChange={(e) => pickVoice(e.currentTarget.value)}
           >
-            <option value="">По умолчанию</option>
+            <option value="">{uiText(lang, "voiceDefault")}</option>
             {voices.map((v) => (
               <option key={v.id} value={v.id}>
                 {v.name} — {v.lang}

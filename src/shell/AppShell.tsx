@@ -154,7 +154,7 @@ export function AppShell({
         )}
         <TabScreen key={tab} place={place} history={history} setRoute={setRoute} />
         {withBar && (
-          <nav class="tabbar" aria-label="Разделы">
+          <nav class="tabbar" aria-label={uiText(lang, "tabsLabel")}>
             <div class="tabbar-inner">
               {TABS.map((t) => (
                 <button

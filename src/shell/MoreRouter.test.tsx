@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
 import type { Route } from "../course/outcome";
-import { makeCourse, renderScreen } from "../screens/fixtures";
+import { makeCourse } from "../testSupport/courseBuilders";
+import { renderApp } from "../testSupport/renderApp";
 import { MoreRouter } from "./MoreRouter";
 
 afterEach(cleanup);
@@ -13,7 +14,7 @@ it.each<[string, Route | null, string]>([
   ["a route of the learn tab", { name: "unit", unitId: "a0u1" }, "Настройки"],
   ["a route no router knows", { name: "nowhere" } as unknown as Route, "Настройки"],
 ])("shows for %s the screen titled %s", (_, route, title) => {
-  renderScreen(<MoreRouter route={route} setRoute={vi.fn()} />, { course: makeCourse([]) });
+  renderApp(<MoreRouter route={route} setRoute={vi.fn()} />, { course: makeCourse([]) });
   const heading = screen.queryByRole("heading", { name: "Настройки" });
   if (title === "Настройки") expect(heading).toBeTruthy();
   else {
@@ -24,7 +25,7 @@ it.each<[string, Route | null, string]>([
 
 it("leads from the moderation console back to settings", () => {
   const setRoute = vi.fn();
-  renderScreen(<MoreRouter route={{ name: "admin" }} setRoute={setRoute} />, {
+  renderApp(<MoreRouter route={{ name: "admin" }} setRoute={setRoute} />, {
     course: makeCourse([]),
   });
   fireEvent.click(screen.getByRole("button", { name: "Настройки" }));

@@ -3,7 +3,7 @@ import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StepView } from "../course/StepView";
 import type { ListenTypeStep } from "../course/steps";
-import { renderWithApp } from "../exercises/testing";
+import { renderApp } from "../testSupport/renderApp";
 
 const log = vi.hoisted(() => [] as string[]);
 vi.mock("./speak", () => ({
@@ -36,7 +36,7 @@ describe("speech on leaving a step", () => {
       const step = listen(index === 0 ? "one" : "two");
       return <StepView key={index} step={step} onDone={() => {}} />;
     }
-    const view = renderWithApp(<Player />);
+    const view = renderApp(<Player />);
     await act(async () => {});
     expect(log).toEqual(["say one"]);
     await act(async () => goOn());

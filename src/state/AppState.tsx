@@ -18,3 +18,8 @@ export function useAppState(): AppState {
   if (!state) throw new Error("useAppState needs an AppStateProvider above it");
   return state;
 }
+
+/** The interface language, Russian where no state is above (a spinner drawn before the app). */
+export function useUiLang(): string {
+  return useContext(AppStateContext)?.settings.uiLang ?? "ru";
+}

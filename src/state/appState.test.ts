@@ -5,6 +5,7 @@ import type { DictionaryData } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp, jsonReply, noConnection } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
 import { dayKey } from "./dayKey";
@@ -12,22 +13,8 @@ import { defaultProgress, defaultSettings } from "./records";
 import { AGAIN, GOOD } from "./scheduler";
 import { readStored, STORE_KEYS } from "./store";
 
-const course = (id: string): Course => ({
-  builtAt: "2026-01-01T00:00:00.000Z",
-  levels: [],
-  units: [
-    {
-      id,
-      level: "A0",
-      title_ru: "",
-      title_en: "",
-      topic: "",
-      can_do_ru: "",
-      can_do_en: "",
-      lessons: [],
-    },
-  ],
-});
+const course = (id: string): Course =>
+  makeCourse([makeUnit(id, [])], { builtAt: "2026-01-01T00:00:00.000Z" });
 
 function setup(stored: Record<string, string> = {}, at = new Date(2026, 2, 7, 12).getTime()) {
   const store = fakeKeyValueStore(stored);

@@ -1,5 +1,9 @@
-// Busy ring, sized to stand in for a button's label. Its spoken name stays Russian in every
-// interface language.
+// Busy ring, sized to stand in for a button's label. Its spoken name is in the interface
+// language.
+
+import { useUiLang } from "../state/AppState";
+import { uiText } from "./uiText";
+
 export function Spinner() {
-  return <span class="spinner" role="status" aria-label="Загрузка" />;
+  return <span class="spinner" role="status" aria-label={uiText(useUiLang(), "loading")} />;
 }
