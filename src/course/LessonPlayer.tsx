@@ -5,7 +5,8 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { scrollToTop } from "../platform/page";
-import { useAppState } from "../state/AppState";
+import type { Route, SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { dayKey } from "../state/dayKey";
 import { EmptyState } from "../ui/EmptyState";
 import { uiText } from "../ui/uiText";
@@ -18,7 +19,7 @@ import {
   runFinished,
   stepAt,
 } from "./lessonRun";
-import type { Route, SetRoute, StepOutcome } from "./outcome";
+import type { StepOutcome } from "./outcome";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
 import { mistakeLines } from "./summary";

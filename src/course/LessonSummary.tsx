@@ -4,13 +4,13 @@
 
 import { countPhrase } from "../screens/home";
 import { streakDays } from "../screens/streak";
+import type { SetRoute } from "../shell/route";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { type RunCounters, summaryPercent } from "./lessonRun";
-import type { SetRoute } from "./outcome";
 import type { MistakeLine } from "./summary";
 import type { Lesson, Unit } from "./types";
 

@@ -3,12 +3,13 @@
 // wait for the dictionary to load, since their exercises are made from their entries.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { type Card, gradeFromOutcome, listDueCards } from "../state/scheduler";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import type { SetRoute, StepOutcome } from "./outcome";
+import type { StepOutcome } from "./outcome";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { buildReviewSteps, fullReviewLookup, needsDictionary, reviewLookupFor } from "./review";
 import { StepView } from "./StepView";

@@ -1,5 +1,5 @@
-// What a step view reports once, when the learner leaves the step, and the navigation
-// target the shell holds. The players turn outcomes into grades and counts.
+// What a step view reports once, when the learner leaves the step. The players turn
+// outcomes into grades and counts.
 
 import type { LessonStep } from "./steps";
 
@@ -25,13 +25,3 @@ export interface StepViewProps<S extends LessonStep = LessonStep> {
   step: S;
   onDone: (outcome: StepOutcome) => void;
 }
-
-export type Route =
-  | { name: "lesson"; unitId: string; lessonId: string }
-  | { name: "review" }
-  | { name: "unit"; unitId: string }
-  | { name: "myEdits" }
-  | { name: "admin" }
-  | { name: "stats" };
-
-export type SetRoute = (route: Route | null) => void;

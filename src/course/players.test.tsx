@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DictionaryData, DictionaryEntry } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import { AppStateProvider } from "../state/AppState";
+import { LearnRouter } from "../shell/LearnRouter";
+import type { Route } from "../shell/route";
 import { type AppState, createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
 import { AGAIN, GOOD, HARD, newCard } from "../state/scheduler";
 import { STORE_KEYS } from "../state/store";
-import { LearnRouter } from "./LearnRouter";
-import type { Route, StepOutcome } from "./outcome";
+import type { StepOutcome } from "./outcome";
 import type { LessonStep } from "./steps";
 import type { Course, Lesson, VocabItem } from "./types";
 

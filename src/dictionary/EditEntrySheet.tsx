@@ -4,7 +4,7 @@
 // form closes itself a moment after a successful save.
 
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";

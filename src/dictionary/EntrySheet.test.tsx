@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonReply, noConnection } from "../platform/http.fake";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { SAVED_CLOSE_MS } from "./EditEntrySheet";
 import { EntrySheet } from "./EntrySheet";
 import { renderWithDictionary, type ScreenRecords } from "./screenTesting";

@@ -6,7 +6,7 @@
 
 import { useId, useState } from "preact/hooks";
 import { speakText } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { isRecord } from "../state/records";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Icon } from "../ui/Icon";

@@ -4,7 +4,7 @@
 // The sheet keeps its form while it is closed, for as long as the words tab is shown.
 
 import { useId, useRef, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";

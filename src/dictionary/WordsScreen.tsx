@@ -6,7 +6,7 @@
 // typos) arrives with the Russian index; until then the plain key search runs.
 
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";

@@ -4,7 +4,7 @@
 
 import { useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";

@@ -7,7 +7,7 @@ import type { StepViewProps } from "../course/outcome";
 import type { DialogueReadStep } from "../course/steps";
 import type { DialogueTurn } from "../course/types";
 import { speakWithSettings, stopSpeaking } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { createDialoguePlayer } from "./playAll";

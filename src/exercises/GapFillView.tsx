@@ -4,7 +4,7 @@
 import { useMemo, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { GapFillStep } from "../course/steps";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { EMPTY_SLOT, isRightGapWord, splitAtGap } from "./gapFill";
 import { useReportOnce, useSpeak, useStepClock } from "./stepHooks";

@@ -5,7 +5,7 @@ import type { StepViewProps } from "../course/outcome";
 import type { GrammarStep } from "../course/steps";
 import type { GrammarTable } from "../course/types";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { PRESENTED, paragraphs, pickByLang } from "./presentation";

@@ -4,7 +4,7 @@
 import { useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { ListenTypeStep } from "../course/steps";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { ListenButtons } from "./ChoiceView";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";

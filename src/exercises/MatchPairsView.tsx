@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { MatchPairsStep, PairTile } from "../course/steps";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import {
   endFlash,

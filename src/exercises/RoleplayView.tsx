@@ -11,7 +11,7 @@ import type { RoleplayStep } from "../course/steps";
 import type { Dialogue, DialogueTurn } from "../course/types";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { MatchMarks } from "./MatchMarks";

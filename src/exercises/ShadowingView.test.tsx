@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeShadowing } from "../course/steps";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { ShadowingView } from "./ShadowingView";
-import { totalSpoken } from "./speakTab";
+import { totalSpoken } from "./speakTabTasks";
 import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 import { renderWithApp } from "./testing";
 

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { ShadowingStep } from "../course/steps";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { NoVoiceNotice } from "./SpeakingNotes";

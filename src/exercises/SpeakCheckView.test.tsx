@@ -4,7 +4,7 @@ import { makeSpeakCheck } from "../course/steps";
 import { fakeRecorder } from "../platform/recorder.fake";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { SpeakCheckView } from "./SpeakCheckView";
-import { totalSpoken } from "./speakTab";
+import { totalSpoken } from "./speakTabTasks";
 import {
   answerPermission,
   lastRun,

@@ -7,7 +7,7 @@ import { StepView } from "../course/StepView";
 import type { SpeakingCardStep } from "../course/steps";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";
@@ -20,7 +20,7 @@ import {
   SPEAKING_MODES,
   totalSpoken,
   type VoiceInput,
-} from "./speakTab";
+} from "./speakTabTasks";
 import "./speaking.css";
 
 export function SpeakTab() {

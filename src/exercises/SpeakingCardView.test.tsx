@@ -4,7 +4,7 @@ import { makeSpeakingCard } from "../course/steps";
 import type { SpeakingPrompt } from "../course/types";
 import { fakeRecorder } from "../platform/recorder.fake";
 import { SpeakingCardView } from "./SpeakingCardView";
-import { totalSpoken } from "./speakTab";
+import { totalSpoken } from "./speakTabTasks";
 import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 import { renderWithApp } from "./testing";
 

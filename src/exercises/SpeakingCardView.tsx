@@ -8,7 +8,7 @@ import type { StepViewProps } from "../course/outcome";
 import type { SpeakingCardStep } from "../course/steps";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";

@@ -4,7 +4,7 @@ import { useEffect, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { VocabIntroStep } from "../course/steps";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { PRESENTED } from "./presentation";

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepOutcome } from "../course/outcome";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 
 // Monotonic, so a clock change on the phone cannot make a response look instant or endless.
 const now = () => performance.now();

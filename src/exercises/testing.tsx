@@ -7,8 +7,8 @@ import type { ComponentChild } from "preact";
 import { builtInCourse } from "../course/builtInCourse";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import { AppStateProvider } from "../state/AppState";
 import { type AppState, createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
 import type { Settings } from "../state/records";
 
 export interface RenderWithAppOptions {

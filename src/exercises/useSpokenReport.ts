@@ -3,7 +3,7 @@
 
 import { useRef } from "preact/hooks";
 import type { StepOutcome } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 
 export function useSpokenReport(onDone: (outcome: StepOutcome) => void) {
   const app = useAppState();

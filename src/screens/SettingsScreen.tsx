@@ -4,9 +4,9 @@
 // and signing out.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
 import { askYesNo } from "../platform/dialog";
-import { useAppState } from "../state/AppState";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import type { User } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";

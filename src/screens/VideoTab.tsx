@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { openExternal, webAddress } from "../platform/browser";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";

@@ -8,9 +8,9 @@ import type { DictionaryData } from "../dictionary/types";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
 import type { LessonResult, Progress, Settings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
-import type { Route } from "../course/outcome";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
 import { AppShell, showsTabBar, TABS } from "./AppShell";
 import { type FakeAppPlugin, fakeAppPlugin } from "./backButton.fake";
 import { type FakeHistory, fakeHistory } from "./history.fake";
+import type { Route } from "./route";
 
 vi.mock("../platform/page", () => ({
   scrollToTop: vi.fn(),

@@ -7,8 +7,6 @@
 
 import { effect } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { LearnRouter } from "../course/LearnRouter";
-import type { Route, SetRoute } from "../course/outcome";
 import { WordsScreen } from "../dictionary/WordsScreen";
 import { SpeakTab } from "../exercises/SpeakTab";
 import { type AppPlugin, nativePlugin } from "../platform/nativeBridge";
@@ -16,15 +14,17 @@ import { scrollToTop } from "../platform/page";
 import { requestPersistentStorage } from "../platform/storage";
 import { useReminders } from "../screens/useReminders";
 import { VideoTab } from "../screens/VideoTab";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import type { TextKey } from "../ui/catalogue";
 import { Icon, type IconName } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { exitApp, useBackButton } from "./backButton";
 import { type AppHistory, browserHistoryHost, createAppHistory, type HistoryHost } from "./history";
+import { LearnRouter } from "./LearnRouter";
 import { MoreRouter } from "./MoreRouter";
 import { isRun, type Place, type TabId } from "./navigation";
+import type { Route, SetRoute } from "./route";
 import { SheetHistoryContext } from "./sheetHistory";
 import { shellBusy } from "./updates";
 import { WelcomeScreen } from "./WelcomeScreen";

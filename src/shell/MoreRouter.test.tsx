@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
-import type { Route } from "../course/outcome";
 import { makeCourse, renderScreen } from "../screens/fixtures";
 import { MoreRouter } from "./MoreRouter";
+import type { Route } from "./route";
 
 afterEach(cleanup);
 

@@ -6,8 +6,8 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { copyText } from "../platform/clipboard";
-import { useAppState } from "../state/AppState";
 import { failureText } from "../state/api";
+import { useAppState } from "../state/appStateContext";
 import type { User } from "../state/records";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";

@@ -9,9 +9,9 @@ import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { AppShell } from "../shell/AppShell";
 import { RenderFailureBoundary } from "../shell/RenderFailureBoundary";
-import { AppStateProvider } from "./AppState";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
+import { AppStateProvider } from "./appStateContext";
 import { defaultSettings, restoreProgress, restoreSettings } from "./records";
 import { STORE_KEYS } from "./store";
 

@@ -3,7 +3,9 @@
 // accepted one can be rolled back. Failures show above the list, which stays as it was.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import { shownTargetId } from "../dictionary/myEdits";
+import { textOf } from "../dictionary/shape";
+import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
@@ -16,8 +18,6 @@ import {
   ruShortDate,
   summarizePayload,
 } from "./moderation";
-import { shownTargetId } from "./myEdits";
-import { textOf } from "./shape";
 
 type Edit = Record<string, unknown>;
 

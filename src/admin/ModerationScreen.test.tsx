@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderWithDictionary } from "../dictionary/screenTesting";
+import { makeEntry } from "../dictionary/testing";
 import type { HttpResponse } from "../platform/http";
 import { type HttpHandler, jsonReply, noConnection } from "../platform/http.fake";
 import { ModerationScreen } from "./ModerationScreen";
-import { renderWithDictionary } from "./screenTesting";
-import { makeEntry } from "./testing";
 
 afterEach(cleanup);
 

@@ -4,16 +4,16 @@
 // the panel, which stays as it was.
 
 import { useEffect, useRef, useState } from "preact/hooks";
+import { textOf } from "../dictionary/shape";
 import { copyText } from "../platform/clipboard";
 import { appAddress, canShare, shareText } from "../platform/share";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { isRecord } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { useAlive } from "../ui/useAlive";
 import { failureMessage, inviteLine, inviteMessage, listIn, maxUsesFrom } from "./moderation";
-import { textOf } from "./shape";
 
 type Invite = Record<string, unknown>;
 

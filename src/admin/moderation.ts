@@ -2,10 +2,10 @@
 // summed up for the before and after columns, the Russian short date, and the lines of
 // the invite and user lists.
 
+import { recordsOf, textOf } from "../dictionary/shape";
 import { isRecord } from "../state/records";
 import type { TextKey } from "../ui/catalogue";
 import { uiText } from "../ui/uiText";
-import { recordsOf, textOf } from "./shape";
 
 export type AdminTab = "queue" | "invites" | "users";
 

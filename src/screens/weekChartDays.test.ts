@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DayCounts } from "../state/records";
-import { weekChartDays } from "./weekChart";
+import { weekChartDays } from "./weekChartDays";
 
 const WEDNESDAY = new Date(2026, 2, 4, 20, 0); // 4 March 2026
 

@@ -1,11 +1,11 @@
 // The learn tab: the route decides between the home screen, a unit, a lesson or the review.
 
+import { LessonPlayer } from "../course/LessonPlayer";
+import { ReviewPlayer } from "../course/ReviewPlayer";
 import { HomeScreen } from "../screens/HomeScreen";
 import { StatsRoute } from "../screens/StatsRoute";
 import { UnitScreen } from "../screens/UnitScreen";
-import { LessonPlayer } from "./LessonPlayer";
-import type { Route, SetRoute } from "./outcome";
-import { ReviewPlayer } from "./ReviewPlayer";
+import type { Route, SetRoute } from "./route";
 
 export function LearnRouter({ route, setRoute }: { route: Route | null; setRoute: SetRoute }) {
   if (route?.name === "lesson") {

@@ -2,11 +2,11 @@
 // blocked and not. A failed request shows its message in the panel, which stays as it was.
 
 import { useEffect, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import { textOf } from "../dictionary/shape";
+import { useAppState } from "../state/appStateContext";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
 import { failureMessage, listIn, roleName, userLine } from "./moderation";
-import { textOf } from "./shape";
 
 type UserRow = Record<string, unknown>;
 

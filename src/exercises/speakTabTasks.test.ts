@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { LessonResult } from "../state/records";
-import { buildTaskPool, isModeOn, pickTask, totalSpoken } from "./speakTab";
 import { makeTabCourse } from "./speakTabFixtures";
+import { buildTaskPool, isModeOn, pickTask, totalSpoken } from "./speakTabTasks";
 
 const done: LessonResult = { done: true, at: 1, spoken: 0, score: 1 };
 const ids = (prompts: { id: string }[]) => prompts.map((p) => p.id);

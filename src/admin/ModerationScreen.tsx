@@ -3,17 +3,17 @@
 // state; the counters are asked for again at every switch.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import { textOf } from "../dictionary/shape";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { isRecord } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { EditQueuePanel } from "./EditQueuePanel";
 import { InvitesPanel } from "./InvitesPanel";
 import { type AdminTab, adminTabs } from "./moderation";
-import { textOf } from "./shape";
 import { UsersPanel } from "./UsersPanel";
-import "./dictionary.css";
+import "../dictionary/dictionary.css";
 
 export function ModerationScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { makeEntry } from "../dictionary/testing";
 import {
   inviteLine,
   kindLabel,
@@ -7,7 +8,6 @@ import {
   summarizePayload,
   userLine,
 } from "./moderation";
-import { makeEntry } from "./testing";
 
 describe("summarizePayload", () => {
   const entry = makeEntry("go", { forms: ["go", "went"], translations: ["идти", "ехать"] });
