@@ -3,7 +3,7 @@
 // the CLI and the tests share them and a broken file yields readable problems, never a crash.
 
 import { fitsGapAsWell, lessonSentences } from "../src/course/gapFit";
-import type { Lesson, VocabItem } from "../src/course/types";
+import type { Lesson, VocabItem } from "../src/model/course";
 import { hintDisagreements, STRESSED_VOWEL } from "./hintRules";
 export interface ContentProblem {
   file: string;

@@ -3,7 +3,7 @@
 // dictionary giving the same pronunciation for the same word. Spelling is checked by
 // spelling.ts over the texts `extractEntryTexts` picks out.
 
-import type { DictionaryEntry } from "../src/dictionary/types";
+import type { DictionaryEntry } from "../src/model/dictionary";
 import type { ContentProblem, LoadedUnit } from "./contentRules";
 import { dictionaryIdOf, splitWords } from "./contentRules";
 import { hintDisagreements, soundKey } from "./hintRules";

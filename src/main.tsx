@@ -4,7 +4,7 @@
 // stays small and both download at once. A signed-in learner's first screen waits for the
 // course; the welcome screen of a new visitor is drawn without it.
 
-import type { Course } from "./course/types";
+import type { Course } from "./model/course";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";

@@ -4,15 +4,14 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { shownTargetId } from "../dictionary/myEdits";
-import { textOf } from "../dictionary/shape";
+import { listIn, textOf } from "../model/shape";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
+import { failureMessage } from "../ui/failureText";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import {
-  failureMessage,
   kindLabel,
-  listIn,
   type QueueFilter,
   queueFilters,
   ruShortDate,

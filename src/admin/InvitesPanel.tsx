@@ -4,16 +4,17 @@
 // the panel, which stays as it was.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { textOf } from "../dictionary/shape";
+import { isRecord } from "../model/records";
+import { listIn, textOf } from "../model/shape";
 import { copyText } from "../platform/clipboard";
 import { appAddress, canShare, shareText } from "../platform/share";
 import { useAppState } from "../state/appStateContext";
-import { isRecord } from "../state/records";
+import { failureMessage } from "../ui/failureText";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { useAlive } from "../ui/useAlive";
-import { failureMessage, inviteLine, inviteMessage, listIn, maxUsesFrom } from "./moderation";
+import { inviteLine, inviteMessage, maxUsesFrom } from "./moderation";
 
 type Invite = Record<string, unknown>;
 

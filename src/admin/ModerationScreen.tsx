@@ -3,10 +3,10 @@
 // state; the counters are asked for again at every switch.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { textOf } from "../dictionary/shape";
+import { isRecord } from "../model/records";
+import { textOf } from "../model/shape";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
-import { isRecord } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { EditQueuePanel } from "./EditQueuePanel";

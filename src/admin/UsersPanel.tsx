@@ -2,11 +2,12 @@
 // blocked and not. A failed request shows its message in the panel, which stays as it was.
 
 import { useEffect, useState } from "preact/hooks";
-import { textOf } from "../dictionary/shape";
+import { listIn, textOf } from "../model/shape";
 import { useAppState } from "../state/appStateContext";
+import { failureMessage } from "../ui/failureText";
 import { Spinner } from "../ui/Spinner";
 import { useAlive } from "../ui/useAlive";
-import { failureMessage, listIn, roleName, userLine } from "./moderation";
+import { roleName, userLine } from "./moderation";
 
 type UserRow = Record<string, unknown>;
 

@@ -2,8 +2,8 @@
 // summed up for the before and after columns, the Russian short date, and the lines of
 // the invite and user lists.
 
-import { recordsOf, textOf } from "../dictionary/shape";
-import { isRecord } from "../state/records";
+import { isRecord } from "../model/records";
+import { recordsOf, textOf } from "../model/shape";
 import type { TextKey } from "../ui/catalogue";
 import { uiText } from "../ui/uiText";
 
@@ -109,14 +109,4 @@ export function userLine(user: Record<string, unknown>): string {
   const seen = ruShortDate(user.last_seen_at);
   const edits = `${textOf(user.level)} · ${textOf(user.edits) || "0"} правок`;
   return seen === "" ? edits : `${edits} · заходил ${seen}`;
-}
-
-/** The records under `field` of a reply; an absent or malformed list counts as empty. */
-export function listIn(reply: unknown, field: string): Record<string, unknown>[] {
-  return isRecord(reply) ? recordsOf(reply[field]) : [];
-}
-
-/** The text of a failure, as the banner shows it. */
-export function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }

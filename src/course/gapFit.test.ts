@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { Lesson, VocabItem } from "../model/course";
 import { builtInCourse } from "./builtInCourse";
 import { fitsGapAsWell, lessonSentences, sentenceKey } from "./gapFit";
 import { seededRandom } from "./random";
 import { buildLessonSteps, type GapFillStep, makeGapFill } from "./steps";
-import type { Lesson, VocabItem } from "./types";
 
 const item = (en: string, ru: string, pos = "noun", example_en?: string): VocabItem => ({
   en,

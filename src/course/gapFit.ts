@@ -2,7 +2,7 @@
 // generator keeps such words out of the options, and the content check lists them, so a
 // learner is never offered two right answers ("___! How are you?" with hi and hello).
 
-import type { Lesson, VocabItem } from "./types";
+import type { Lesson, VocabItem } from "../model/course";
 
 /** Lower case, letters, digits and apostrophes only, single spaces: how sentences compare. */
 export function sentenceKey(text: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AGAIN, EASY, GOOD, HARD } from "../state/scheduler";
+import { AGAIN, EASY, GOOD, HARD } from "../model/scheduler";
 import {
   advanceRun,
   countOutcome,

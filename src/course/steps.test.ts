@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { SpeakingModes } from "../state/records";
+import type {
+  Chunk,
+  Dialogue,
+  GrammarNote,
+  Lesson,
+  SpeakingPrompt,
+  VocabItem,
+} from "../model/course";
+import type { SpeakingModes } from "../model/records";
 import {
   buildLessonSteps,
   type LessonStep,
@@ -13,7 +21,6 @@ import {
   makeRoleplay,
   makeSpeakingCard,
 } from "./steps";
-import type { Chunk, Dialogue, GrammarNote, Lesson, SpeakingPrompt, VocabItem } from "./types";
 
 function makeVocab(overrides: Partial<VocabItem> = {}): VocabItem {
   const en = overrides.en ?? "cat";

@@ -3,12 +3,18 @@
 // tab reuse single builders, so each one stands alone and gives null when the
 // item cannot make its exercise.
 
-import type { SpeakingModes } from "../state/records";
+import { type CardPrefix, cardIdFor, dialogueCardId, promptCardId } from "../model/cardId";
+import type {
+  Chunk,
+  Dialogue,
+  GrammarNote,
+  Lesson,
+  SpeakingPrompt,
+  VocabItem,
+} from "../model/course";
+import type { SpeakingModes } from "../model/records";
 import { fitsGapAsWell, lessonSentences } from "./gapFit";
 import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
-import type { Chunk, Dialogue, GrammarNote, Lesson, SpeakingPrompt, VocabItem } from "./types";
-
-export type CardPrefix = "w" | "c";
 
 export interface PairTile {
   id: string;
@@ -162,12 +168,6 @@ const MIN_PAIRS = 4;
 const MAX_PAIRS = 5;
 const MIN_TILES = 3;
 const MAX_TILES = 10;
-
-// Only the English text is lower-cased: punctuation stays, so "Hi!" and "Hi."
-// are two cards while the same word in two lessons is one.
-export function cardIdFor(prefix: CardPrefix, text: string): string {
-  return `${prefix}:${text.toLowerCase()}`;
-}
 
 /** What each option means: the other language of the item it came from, "" when none. */
 export function optionMeanings(
@@ -360,11 +360,11 @@ export function makeSpeakCheck(item: PhraseItem, prefix: CardPrefix): SpeakCheck
 }
 
 export function makeRoleplay(dialogue: Dialogue): RoleplayStep {
-  return { type: "roleplay", cardId: `d:${dialogue.id}`, dialogue };
+  return { type: "roleplay", cardId: dialogueCardId(dialogue.id), dialogue };
 }
 
 export function makeSpeakingCard(prompt: SpeakingPrompt): SpeakingCardStep {
-  return { type: "speaking_card", cardId: `p:${prompt.id}`, prompt };
+  return { type: "speaking_card", cardId: promptCardId(prompt.id), prompt };
 }
 
 // Settings written before a mode existed lack its flag; it must count as on.

@@ -5,6 +5,8 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { builtInCourse } from "../course/builtInCourse";
+import type { DictionaryData, DictionaryEntry } from "../model/dictionary";
+import type { OverlayRecord, Progress, Settings } from "../model/records";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import type { HttpResponse } from "../platform/http";
@@ -13,9 +15,7 @@ import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
-import type { OverlayRecord, Progress, Settings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
-import type { DictionaryData, DictionaryEntry } from "./types";
 
 export interface ScreenRecords {
   entries?: DictionaryEntry[];

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { DialogueReadStep } from "../course/steps";
-import type { DialogueTurn } from "../course/types";
+import type { DialogueTurn } from "../model/course";
 import { speakWithSettings, stopSpeaking } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";

@@ -3,7 +3,7 @@
 
 import type { StepViewProps } from "../course/outcome";
 import type { GrammarStep } from "../course/steps";
-import type { GrammarTable } from "../course/types";
+import type { GrammarTable } from "../model/course";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";

@@ -3,7 +3,7 @@
 import { useId } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { ChunksIntroStep } from "../course/steps";
-import type { Chunk } from "../course/types";
+import type { Chunk } from "../model/course";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";

@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepViewProps } from "../course/outcome";
 import type { RoleplayStep } from "../course/steps";
-import type { Dialogue, DialogueTurn } from "../course/types";
+import type { Dialogue, DialogueTurn } from "../model/course";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakingCard } from "../course/steps";
-import type { SpeakingPrompt } from "../course/types";
+import type { SpeakingPrompt } from "../model/course";
 import { fakeRecorder } from "../platform/recorder.fake";
 import { SpeakingCardView } from "./SpeakingCardView";
 import { totalSpoken } from "./speakTabTasks";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LessonResult } from "../state/records";
+import type { LessonResult } from "../model/records";
 import { makeTabCourse } from "./speakTabFixtures";
 import { buildTaskPool, isModeOn, pickTask, totalSpoken } from "./speakTabTasks";
 

@@ -3,8 +3,8 @@
 
 import type { Random } from "../course/random";
 import { makeSpeakingCard, type SpeakingCardStep } from "../course/steps";
-import type { Course, SpeakingPrompt } from "../course/types";
-import type { DayCounts, LessonResult, SpeakingModes } from "../state/records";
+import type { Course, SpeakingPrompt } from "../model/course";
+import type { DayCounts, LessonResult, SpeakingModes } from "../model/records";
 import type { TextKey } from "../ui/catalogue";
 import { uiText } from "../ui/uiText";
 

@@ -5,11 +5,11 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { builtInCourse } from "../course/builtInCourse";
+import type { Settings } from "../model/records";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { type AppState, createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
-import type { Settings } from "../state/records";
 
 export interface RenderWithAppOptions {
   settings?: Partial<Settings>;

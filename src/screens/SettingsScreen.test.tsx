@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Progress, User } from "../model/records";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeDialog } from "../platform/dialog.fake";
@@ -9,7 +10,6 @@ import type { VoiceInfo } from "../speech/speak";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
-import type { Progress, User } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 import { makeCourse } from "./fixtures";
 import { SettingsScreen } from "./SettingsScreen";

@@ -4,10 +4,10 @@
 // and signing out.
 
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { User } from "../model/records";
 import { askYesNo } from "../platform/dialog";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
-import type { User } from "../state/records";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";

@@ -1,5 +1,5 @@
 // The week's spoken counts as seven bars, Monday first; today in the voice colour.
-import type { DayCounts } from "../state/records";
+import type { DayCounts } from "../model/records";
 import { weekChartDays } from "./weekChartDays";
 
 export function WeekChart({

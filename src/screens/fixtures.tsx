@@ -3,15 +3,15 @@
 
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
-import type { Course, Lesson, Unit } from "../course/types";
-import type { DictionaryData } from "../dictionary/types";
+import type { Course, Lesson, Unit } from "../model/course";
+import type { DictionaryData } from "../model/dictionary";
+import type { LessonResult, Progress, Settings } from "../model/records";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
-import type { LessonResult, Progress, Settings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 
 export const makeLesson = (id: string, over: Partial<Lesson> = {}): Lesson => ({

@@ -9,11 +9,11 @@ import {
   reviewLookupFor,
 } from "../course/review";
 import { buildLessonSteps } from "../course/steps";
-import type { Course, Lesson, Unit } from "../course/types";
-import type { MergedDictionary } from "../dictionary/types";
+import type { Course, Lesson, Unit } from "../model/course";
+import type { MergedDictionary } from "../model/dictionary";
+import type { DayCounts, LessonResult, Progress, SpeakingModes } from "../model/records";
+import { listDueCards } from "../model/scheduler";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts, LessonResult, Progress, SpeakingModes } from "../state/records";
-import { listDueCards } from "../state/scheduler";
 import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";
 import { uiText } from "../ui/uiText";

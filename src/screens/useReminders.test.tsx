@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
+import { defaultSettings } from "../model/records";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
@@ -11,7 +12,6 @@ import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
 import { dayKey } from "../state/dayKey";
-import { defaultSettings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 
 vi.mock("../platform/page", () => ({

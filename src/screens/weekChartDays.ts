@@ -1,5 +1,5 @@
+import type { DayCounts } from "../model/records";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts } from "../state/records";
 
 export interface WeekChartDay {
   key: string;

@@ -1,7 +1,7 @@
 // The learn tab: the route decides between the home screen, a unit, a lesson or the review.
 
-import { LessonPlayer } from "../course/LessonPlayer";
-import { ReviewPlayer } from "../course/ReviewPlayer";
+import { LessonPlayer } from "../players/LessonPlayer";
+import { ReviewPlayer } from "../players/ReviewPlayer";
 import { HomeScreen } from "../screens/HomeScreen";
 import { StatsRoute } from "../screens/StatsRoute";
 import { UnitScreen } from "../screens/UnitScreen";

@@ -2,8 +2,8 @@
 // what the language switch reads and does, and which sign-in replies can be used.
 
 import { type CodeKind, readCode } from "../model/codes";
+import { isRecord, type User } from "../model/records";
 import type { AuthReply } from "../state/api";
-import { isRecord, type User } from "../state/records";
 import { uiText } from "../ui/uiText";
 
 export type WelcomeMode = "code" | "recover" | "key";

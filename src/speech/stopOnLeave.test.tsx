@@ -1,9 +1,9 @@
 import { act, cleanup } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { StepView } from "../course/StepView";
 import type { ListenTypeStep } from "../course/steps";
 import { renderWithApp } from "../exercises/testing";
+import { StepView } from "../players/StepView";
 
 const log = vi.hoisted(() => [] as string[]);
 vi.mock("./speak", () => ({

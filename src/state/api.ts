@@ -4,12 +4,12 @@
 // is. The session token is a secret: it lives in memory and in the protected credential
 // store, never in the plain local store.
 
-import type { Course } from "../course/types";
+import type { Course } from "../model/course";
+import type { OverlayRecord, Progress, User } from "../model/records";
 import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
 import { uiText } from "../ui/uiText";
-import type { OverlayRecord, Progress, User } from "./records";
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const COURSE_TIMEOUT_MS = 30_000;

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Course } from "../course/types";
 import { makeEntry, makeItem } from "../dictionary/testing";
-import type { DictionaryData } from "../dictionary/types";
+import type { Course } from "../model/course";
+import type { DictionaryData } from "../model/dictionary";
+import { defaultProgress, defaultSettings } from "../model/records";
+import { AGAIN, GOOD } from "../model/scheduler";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp, jsonReply, noConnection } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
 import { dayKey } from "./dayKey";
-import { defaultProgress, defaultSettings } from "./records";
-import { AGAIN, GOOD } from "./scheduler";
 import { readStored, STORE_KEYS } from "./store";
 
 const course = (id: string): Course => ({

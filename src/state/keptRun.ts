@@ -3,7 +3,7 @@
 // modes in force, with a fingerprint of the steps: a lesson the course has changed since builds
 // other steps, and its run starts afresh.
 
-import { isRecord, type SpeakingModes } from "./records";
+import { isRecord, type SpeakingModes } from "../model/records";
 
 export interface KeptRun {
   lessonId: string;

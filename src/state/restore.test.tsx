@@ -3,6 +3,7 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
+import { defaultSettings, restoreProgress, restoreSettings } from "../model/records";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
@@ -12,7 +13,6 @@ import { RenderFailureBoundary } from "../shell/RenderFailureBoundary";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
 import { AppStateProvider } from "./appStateContext";
-import { defaultSettings, restoreProgress, restoreSettings } from "./records";
 import { STORE_KEYS } from "./store";
 
 vi.mock("../platform/page", () => ({

@@ -3,7 +3,7 @@
 // merged choice by choice, the later one winning. The interface language is not among them:
 // it follows the account through the user record. Device-only things never go.
 
-import { defaultSettings, isRecord, type Settings } from "./records";
+import { defaultSettings, isRecord, type Settings } from "../model/records";
 
 type Check = (value: unknown) => boolean;
 

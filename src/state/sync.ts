@@ -6,11 +6,8 @@
 // is hidden or shown. Everything here fails quietly: the phone's records stay as they are.
 
 import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import { isUsableCourse } from "../course/courseShape";
-import type { Course } from "../course/types";
-import type { Connectivity } from "../platform/connectivity";
-import { type Api, ApiError, failureText, type ProgressEnvelope } from "./api";
-import { aheadOfServer, mergeProgress } from "./progressMerge";
+import type { Course } from "../model/course";
+import { isUsableCourse } from "../model/courseShape";
 import {
   isRecord,
   type OverlayRecord,
@@ -18,7 +15,10 @@ import {
   restoreOverlay,
   type Settings,
   type User,
-} from "./records";
+} from "../model/records";
+import type { Connectivity } from "../platform/connectivity";
+import { type Api, ApiError, failureText, type ProgressEnvelope } from "./api";
+import { aheadOfServer, mergeProgress } from "./progressMerge";
 import { mergeSettings, type SettingsPayload, settingsPayload } from "./settingsSync";
 
 export const PUSH_INTERVAL_MS = 25_000;

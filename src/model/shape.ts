@@ -3,7 +3,7 @@
 // the views take each field through these before drawing it: a field of the wrong kind
 // shows as nothing instead of breaking the screen.
 
-import { isRecord } from "../state/records";
+import { isRecord } from "./records";
 
 /** A text as it stands, a number written out, anything else the empty text. */
 export function textOf(value: unknown): string {
@@ -20,4 +20,9 @@ export function listOf<T = unknown>(value: unknown): T[] {
 /** The records of a list, skipping anything that is not one. */
 export function recordsOf(value: unknown): Record<string, unknown>[] {
   return listOf(value).filter(isRecord);
+}
+
+/** The records under `field` of a reply; an absent or malformed list counts as empty. */
+export function listIn(reply: unknown, field: string): Record<string, unknown>[] {
+  return isRecord(reply) ? recordsOf(reply[field]) : [];
 }

@@ -2,8 +2,8 @@
 // course that fails this check would break every start, so callers fall back to the
 // built-in course instead (at start, and when the server sends a course).
 
-import { isRecord } from "../state/records";
-import type { Course } from "./types";
+import type { Course } from "./course";
+import { isRecord } from "./records";
 
 /** True when the value is an object with a non-empty `units` list whose units all have `lessons` lists. */
 export function isUsableCourse(value: unknown): value is Course {

@@ -8,8 +8,8 @@ import {
   ruIndexFile,
   ruStemsFile,
 } from "../../scripts/buildRuIndex";
+import { makeBlock, makeEntry, makeSense } from "../dictionary/testing";
 import { shippedDictionary } from "./shipped";
-import { makeBlock, makeEntry, makeSense } from "./testing";
 
 describe("the Russian index", () => {
   it("is up to date with the dictionary, and so are its stems (run npm run build:ruindex when this fails)", () => {

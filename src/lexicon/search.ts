@@ -5,7 +5,7 @@
 // this one implementation. The fallbacks for queries it cannot answer (word forms, the
 // other keyboard layout, typos) are in wordFinder.ts, which loads with the Russian index.
 
-import type { DictionaryEntry, MergedDictionary, RuIndex } from "./types";
+import type { DictionaryEntry, MergedDictionary, RuIndex } from "../model/dictionary";
 
 export type SearchIndex = Map<string, Set<string>>;
 

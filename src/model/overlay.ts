@@ -2,14 +2,14 @@
 // then the learner's own proposals, so an author sees their change before any moderator
 // has looked at it. Also gathers the overlay's rules and abbreviations.
 
-import { isRecord, type OverlayItem, type OverlayRecord } from "../state/records";
 import type {
   CustomRule,
   DictionaryEntry,
   EditedBy,
   EditProposal,
   MergedDictionary,
-} from "./types";
+} from "./dictionary";
+import { isRecord, type OverlayItem, type OverlayRecord } from "./records";
 
 const ruleKinds = new Set(["rule", "abbrev"]);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { emptyOverlay, type OverlayRecord, restoreOverlay } from "../state/records";
+import { makeEntry, makeItem } from "../dictionary/testing";
 import { collectCustomRules, mergeDictionary } from "./overlay";
-import { makeEntry, makeItem } from "./testing";
+import { emptyOverlay, type OverlayRecord, restoreOverlay } from "./records";
 
 const apple = makeEntry("apple", { translations: ["яблоко"], notes_ru: "note" });
 const and = makeEntry("and", { translations: ["и"] });

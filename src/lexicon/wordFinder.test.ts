@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { buildRuIndex, buildRuStems } from "../../scripts/buildRuIndex";
-import { emptyOverlay } from "../state/records";
-import { mergeDictionary } from "./overlay";
-import { makeEntry, makeItem } from "./testing";
-import type { DictionaryEntry } from "./types";
+import { makeEntry, makeItem } from "../dictionary/testing";
+import type { DictionaryEntry } from "../model/dictionary";
+import { mergeDictionary } from "../model/overlay";
+import { emptyOverlay } from "../model/records";
 import { findWords, type RuWords, type WordsFound } from "./wordFinder";
 
 const ruWordsFor = (entries: DictionaryEntry[]): RuWords => {

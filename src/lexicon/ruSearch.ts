@@ -3,7 +3,7 @@
 
 import ruIndex from "../data/dictionary/ruIndex.json" with { type: "json" };
 import ruStems from "../data/dictionary/ruStems.json" with { type: "json" };
-import type { MergedDictionary, RuIndex } from "./types";
+import type { MergedDictionary, RuIndex } from "../model/dictionary";
 import { findWords, type RuWords, type WordsFound } from "./wordFinder";
 
 export const shippedRuWords: RuWords = {

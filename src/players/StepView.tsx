@@ -2,6 +2,8 @@
 // plain "Дальше" button, so a newer course with new step types still runs.
 
 import type { ComponentType } from "preact";
+import type { StepViewProps } from "../course/outcome";
+import type { LessonStep } from "../course/steps";
 import { BuildSentenceView } from "../exercises/BuildSentenceView";
 import { ChoiceView } from "../exercises/ChoiceView";
 import { DialogueView } from "../exercises/DialogueView";
@@ -16,8 +18,6 @@ import { SpeakCheckView } from "../exercises/SpeakCheckView";
 import { SpeakingCardView } from "../exercises/SpeakingCardView";
 import { VocabIntroView } from "../exercises/VocabIntroView";
 import { useStopSpeechOnLeave } from "../speech/stopOnLeave";
-import type { StepViewProps } from "./outcome";
-import type { LessonStep } from "./steps";
 
 type ViewFor<T extends LessonStep["type"]> = ComponentType<
   StepViewProps<Extract<LessonStep, { type: T }>>

@@ -2,6 +2,9 @@
 // the learner spoke, the streak when this lesson extended it, and every mistake with its right
 // answer to hear again.
 
+import { type RunCounters, summaryPercent } from "../course/lessonRun";
+import type { MistakeLine } from "../course/summary";
+import type { Lesson, Unit } from "../model/course";
 import { countPhrase } from "../screens/home";
 import { streakDays } from "../screens/streak";
 import type { SetRoute } from "../shell/route";
@@ -10,9 +13,6 @@ import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
-import { type RunCounters, summaryPercent } from "./lessonRun";
-import type { MistakeLine } from "./summary";
-import type { Lesson, Unit } from "./types";
 
 export interface SummaryFacts {
   counters: RunCounters;

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DictionaryData, DictionaryEntry } from "../dictionary/types";
+import type { StepOutcome } from "../course/outcome";
+import type { LessonStep } from "../course/steps";
+import type { Course, Lesson, VocabItem } from "../model/course";
+import type { DictionaryData, DictionaryEntry } from "../model/dictionary";
+import { AGAIN, GOOD, HARD, newCard } from "../model/scheduler";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { LearnRouter } from "../shell/LearnRouter";
 import type { Route } from "../shell/route";
 import { type AppState, createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
-import { AGAIN, GOOD, HARD, newCard } from "../state/scheduler";
 import { STORE_KEYS } from "../state/store";
-import type { StepOutcome } from "./outcome";
-import type { LessonStep } from "./steps";
-import type { Course, Lesson, VocabItem } from "./types";
 
 // Each step view is replaced by a probe: the test reports outcomes through `shown`.
 const shown: { step: LessonStep; onDone: (o: StepOutcome) => void }[] = [];

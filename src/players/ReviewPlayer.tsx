@@ -3,15 +3,20 @@
 // wait for the dictionary to load, since their exercises are made from their entries.
 
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { StepOutcome } from "../course/outcome";
+import {
+  buildReviewSteps,
+  fullReviewLookup,
+  needsDictionary,
+  reviewLookupFor,
+} from "../course/review";
+import { type Card, gradeFromOutcome, listDueCards } from "../model/scheduler";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
-import { type Card, gradeFromOutcome, listDueCards } from "../state/scheduler";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import type { StepOutcome } from "./outcome";
 import { PlayerTopBar } from "./PlayerTopBar";
-import { buildReviewSteps, fullReviewLookup, needsDictionary, reviewLookupFor } from "./review";
 import { StepView } from "./StepView";
 import "./players.css";
 

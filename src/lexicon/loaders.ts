@@ -2,8 +2,8 @@
 // words tab first asks for it. Each loader keeps one load for the whole run: callers during
 // a load share it, and a failed load stays failed (no second download is tried).
 
+import type { DictionaryData, RuIndex } from "../model/dictionary";
 import type { WordSearch } from "./ruSearch";
-import type { DictionaryData, RuIndex } from "./types";
 
 /** A loader that starts `load` on its first call and hands every caller that same result. */
 export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {

@@ -3,8 +3,8 @@
 // languages, the wrong keyboard layout both ways, and queries that used to rank noise first.
 
 import { describe, expect, it } from "vitest";
-import { emptyOverlay } from "../state/records";
-import { mergeDictionary } from "./overlay";
+import { mergeDictionary } from "../model/overlay";
+import { emptyOverlay } from "../model/records";
 import { searchWords } from "./ruSearch";
 import { shippedDictionary } from "./shipped";
 

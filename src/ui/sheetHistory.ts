@@ -4,9 +4,12 @@
 
 import { createContext } from "preact";
 import { useContext, useEffect, useRef } from "preact/hooks";
-import type { AppHistory } from "./history";
+/** What a sheet needs of the app's history: an entry of its own, and a way to give it up. */
+export interface SheetHistory {
+  openSheet(close: () => void): () => void;
+}
 
-export const SheetHistoryContext = createContext<Pick<AppHistory, "openSheet"> | null>(null);
+export const SheetHistoryContext = createContext<SheetHistory | null>(null);
 
 /** Gives the sheet an entry for as long as `open` is on; back then calls `onClose`. */
 export function useSheetEntry(open: boolean, onClose: (() => void) | undefined): void {

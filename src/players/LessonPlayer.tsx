@@ -4,13 +4,6 @@
 // marked complete, and its kept run dropped, only after the last step.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { scrollToTop } from "../platform/page";
-import type { Route, SetRoute } from "../shell/route";
-import { useAppState } from "../state/appStateContext";
-import { dayKey } from "../state/dayKey";
-import { EmptyState } from "../ui/EmptyState";
-import { uiText } from "../ui/uiText";
-import { LessonSummary, type SummaryFacts } from "./LessonSummary";
 import {
   advanceRun,
   lessonGrades,
@@ -18,12 +11,19 @@ import {
   type RunPosition,
   runFinished,
   stepAt,
-} from "./lessonRun";
-import type { StepOutcome } from "./outcome";
+} from "../course/lessonRun";
+import type { StepOutcome } from "../course/outcome";
+import { mistakeLines } from "../course/summary";
+import type { Lesson, Unit } from "../model/course";
+import { scrollToTop } from "../platform/page";
+import type { Route, SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
+import { dayKey } from "../state/dayKey";
+import { EmptyState } from "../ui/EmptyState";
+import { uiText } from "../ui/uiText";
+import { LessonSummary, type SummaryFacts } from "./LessonSummary";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
-import { mistakeLines } from "./summary";
-import type { Lesson, Unit } from "./types";
 import "./players.css";
 
 type LessonRoute = Extract<Route, { name: "lesson" }>;

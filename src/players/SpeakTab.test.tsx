@@ -1,21 +1,30 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Course } from "../course/types";
+import { emptyLesson, makeTabCourse, unitOf } from "../exercises/speakTabFixtures";
+import { resetSpeechWorld, settle, speakUp, world } from "../exercises/speechFakes";
+import type { Course } from "../model/course";
+import { defaultSettings } from "../model/records";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { fakeRecorder } from "../platform/recorder.fake";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
-import { defaultSettings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 import { SpeakTab } from "./SpeakTab";
-import { emptyLesson, makeTabCourse, unitOf } from "./speakTabFixtures";
-import { resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 
-vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
-vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
-vi.mock("../speech/recognition", async () => (await import("./speechFakes")).recognitionFake);
-vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
+vi.mock("../speech/speak", async () => (await import("../exercises/speechFakes")).speakFake);
+vi.mock(
+  "../speech/levelMeter",
+  async () => (await import("../exercises/speechFakes")).levelMeterFake,
+);
+vi.mock(
+  "../speech/recognition",
+  async () => (await import("../exercises/speechFakes")).recognitionFake,
+);
+vi.mock(
+  "../speech/recording",
+  async () => (await import("../exercises/speechFakes")).recordingFake,
+);
 
 afterEach(() => {
   cleanup();

@@ -5,6 +5,7 @@
 // module with the Russian index, as a chunk of its own; the server imports it directly.
 
 import { stemmer } from "@orama/stemmers/russian";
+import type { DictionaryEntry, MergedDictionary, RuIndex } from "../model/dictionary";
 import { editDistanceWithin } from "./editDistance";
 import { otherLayout } from "./keyboardLayout";
 import {
@@ -19,7 +20,6 @@ import {
   type SearchIndex,
   scoreIndex,
 } from "./search";
-import type { DictionaryEntry, MergedDictionary, RuIndex } from "./types";
 
 /** Each word of the Russian index's keys (ё as е) → the length of its stem. */
 export type RuStems = Record<string, number>;

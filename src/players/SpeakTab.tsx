@@ -3,15 +3,7 @@
 // lives only while the tab is shown.
 
 import { useMemo, useState } from "preact/hooks";
-import { StepView } from "../course/StepView";
 import type { SpeakingCardStep } from "../course/steps";
-import { recognitionAvailable } from "../speech/recognition";
-import { canRecord } from "../speech/recording";
-import { useAppState } from "../state/appStateContext";
-import { Icon } from "../ui/Icon";
-import { Toggle } from "../ui/Toggle";
-import { uiText } from "../ui/uiText";
-import { Waveform } from "../ui/Waveform";
 import {
   buildTaskPool,
   isModeOn,
@@ -20,8 +12,16 @@ import {
   SPEAKING_MODES,
   totalSpoken,
   type VoiceInput,
-} from "./speakTabTasks";
-import "./speaking.css";
+} from "../exercises/speakTabTasks";
+import { recognitionAvailable } from "../speech/recognition";
+import { canRecord } from "../speech/recording";
+import { useAppState } from "../state/appStateContext";
+import { Icon } from "../ui/Icon";
+import { Toggle } from "../ui/Toggle";
+import { uiText } from "../ui/uiText";
+import { Waveform } from "../ui/Waveform";
+import { StepView } from "./StepView";
+import "../exercises/speaking.css";
 
 export function SpeakTab() {
   const app = useAppState();

@@ -3,7 +3,7 @@
 // the server imports it directly.
 
 import { shippedEntryFiles } from "../data/dictionary/entries";
-import type { DictionaryData } from "./types";
+import type { DictionaryData } from "../model/dictionary";
 
 const byHeadword = new Intl.Collator("en");
 

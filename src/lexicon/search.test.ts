@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { emptyOverlay } from "../state/records";
-import { mergeDictionary } from "./overlay";
+import { makeEntry, makeItem } from "../dictionary/testing";
+import type { DictionaryEntry, RuIndex } from "../model/dictionary";
+import { mergeDictionary } from "../model/overlay";
+import { emptyOverlay } from "../model/records";
 import {
   enSearchIndex,
   hasCyrillic,
@@ -9,8 +11,6 @@ import {
   scoreKey,
   searchDictionary,
 } from "./search";
-import { makeEntry, makeItem } from "./testing";
-import type { DictionaryEntry, RuIndex } from "./types";
 
 const dict = (...entries: DictionaryEntry[]) => mergeDictionary(entries, emptyOverlay);
 const ids = (found: DictionaryEntry[]) => found.map((e) => e.id);

@@ -6,11 +6,11 @@ import { dictionaryIdOf } from "../../scripts/contentRules";
 import { ENTRY_FIELDS } from "../../scripts/dictionaryRules";
 import { builtInCourse } from "../course/builtInCourse";
 import ruIndex from "../data/dictionary/ruIndex.json";
-import { emptyOverlay } from "../state/records";
-import { mergeDictionary } from "./overlay";
+import type { RuIndex } from "../model/dictionary";
+import { mergeDictionary } from "../model/overlay";
+import { emptyOverlay } from "../model/records";
 import { searchDictionary } from "./search";
 import { shippedDictionary } from "./shipped";
-import type { RuIndex } from "./types";
 
 describe("shippedDictionary", () => {
   it("imports every entry file of the dictionary folder (run npm run build:dict when this fails)", () => {
