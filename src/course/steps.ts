@@ -12,7 +12,7 @@ import type {
   SpeakingPrompt,
   VocabItem,
 } from "../model/course";
-import type { SpeakingModes } from "../model/records";
+import { isModeOn, type SpeakingModes } from "../model/records";
 import { fitsGapAsWell, lessonSentences } from "./gapFit";
 import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
 
@@ -367,11 +367,6 @@ export function makeSpeakingCard(prompt: SpeakingPrompt): SpeakingCardStep {
   return { type: "speaking_card", cardId: promptCardId(prompt.id), prompt };
 }
 
-// Settings written before a mode existed lack its flag; it must count as on.
-function isOn(flag: boolean | undefined): boolean {
-  return flag !== false;
-}
-
 /** The same lesson, modes and random sequence always give the same steps. */
 export function buildLessonSteps(
   lesson: Lesson,
@@ -407,14 +402,14 @@ export function buildLessonSteps(
   // Phrases are the better material for speaking; words stand in for lessons without any.
   const [spoken, prefix]: [readonly PhraseItem[], CardPrefix] =
     chunks.length > 0 ? [chunks, "c"] : [vocab, "w"];
-  if (isOn(m.shadowing)) {
+  if (isModeOn(m, "shadowing")) {
     for (const item of pickRandom(spoken, 3, random)) add(makeShadowing(item, prefix));
   }
-  if (isOn(m.mic)) {
+  if (isModeOn(m, "mic")) {
     for (const item of pickRandom(spoken, 3, random)) add(makeSpeakCheck(item, prefix));
   }
-  if (isOn(m.roleplay) && lesson.dialogue) add(makeRoleplay(lesson.dialogue));
-  if (isOn(m.cards)) {
+  if (isModeOn(m, "roleplay") && lesson.dialogue) add(makeRoleplay(lesson.dialogue));
+  if (isModeOn(m, "cards")) {
     for (const prompt of prompts) add(makeSpeakingCard(prompt));
   }
   return steps;

@@ -30,6 +30,7 @@ import { type Heard, useListening } from "./useListening";
 import { useSpokenReport } from "./useSpokenReport";
 import { useNoVoice } from "./useVoice";
 import "./speaking.css";
+import { quietly } from "../platform/quietly";
 
 export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) {
   const { settings } = useAppState();
@@ -43,7 +44,7 @@ export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) 
   const phase = speakCheckPhase(listening.listening, heard);
   // The sound tips and the phoneme table start loading with the step, ready for a miss.
   useEffect(() => {
-    if (recognitionAvailable()) loadTrapTip().catch(() => {});
+    if (recognitionAvailable()) quietly(loadTrapTip);
   }, []);
   const recordable = canRecord();
   const toRecording = recordable

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { LessonResult } from "../model/records";
+import { isModeOn } from "../model/records";
 import { makeTabCourse } from "./speakTabFixtures";
-import { buildTaskPool, isModeOn, pickTask, totalSpoken } from "./speakTabTasks";
+import { buildTaskPool, pickTask, totalSpoken } from "./speakTabTasks";
 
 const done: LessonResult = { done: true, at: 1, spoken: 0, score: 1 };
 const ids = (prompts: { id: string }[]) => prompts.map((p) => p.id);

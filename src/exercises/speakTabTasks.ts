@@ -26,11 +26,6 @@ export const SPEAKING_MODES: readonly SpeakingModeRow[] = [
 
 export const MIC_MISSING_HINT = "Микрофон в этой среде недоступен — режим будет пропускаться.";
 
-/** Records written before a mode existed lack its flag, and it must count as on. */
-export function isModeOn(modes: Partial<SpeakingModes> | undefined, id: ModeId): boolean {
-  return modes?.[id] !== false;
-}
-
 /** How this phone can take the learner's voice: recognition, recording only, or not at all. */
 export type VoiceInput = "recognise" | "record" | "none";
 

@@ -10,6 +10,18 @@ export interface SpeakingModes {
   cards: boolean;
 }
 
+/**
+ * Whether a speaking mode is on. Records written before a mode existed lack its flag, and it
+ * must count as on: only an explicit false turns a mode off. Stored records of any age and the
+ * account's settings rely on this one rule.
+ */
+export function isModeOn(
+  modes: Readonly<Record<string, unknown>> | undefined,
+  id: string,
+): boolean {
+  return modes?.[id] !== false;
+}
+
 export type Theme = "auto" | "light" | "dark";
 
 export interface Settings {

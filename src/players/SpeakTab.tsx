@@ -6,13 +6,13 @@ import { useMemo, useState } from "preact/hooks";
 import type { SpeakingCardStep } from "../course/steps";
 import {
   buildTaskPool,
-  isModeOn,
   modeHint,
   pickTask,
   SPEAKING_MODES,
   totalSpoken,
   type VoiceInput,
 } from "../exercises/speakTabTasks";
+import { isModeOn } from "../model/records";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/appStateContext";

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { WordsScreen } from "../dictionary/WordsScreen";
 import { type AppPlugin, nativePlugin } from "../platform/nativeBridge";
 import { scrollToTop } from "../platform/page";
+import { quietly } from "../platform/quietly";
 import { requestPersistentStorage } from "../platform/storage";
 import { SpeakTab } from "../players/SpeakTab";
 import { useReminders } from "../screens/useReminders";
@@ -99,7 +100,7 @@ export function AppShell({
   useEffect(() => {
     // Progress lives on the phone until it is sent (a guest's until they sign in): it must
     // not be evicted to free space.
-    if (userId !== null || guest) void keepStorage().catch(() => {});
+    if (userId !== null || guest) quietly(keepStorage);
     if (userId !== null && releaseSignIn.current) closeSignIn();
   }, [userId, guest]);
 
