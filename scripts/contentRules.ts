@@ -2,7 +2,8 @@
 // texts and the limits the lesson step generator relies on. Pure functions over parsed JSON, so
 // the CLI and the tests share them and a broken file yields readable problems, never a crash.
 
-import { fitsGapAsWell, lessonSentences } from "../src/course/gapFit";
+import { fitsGapAsWell, gapOf, lessonSentences } from "../src/course/gapFit";
+import { splitWords } from "../src/course/random";
 import type { Lesson, VocabItem } from "../src/model/course";
 import { hintDisagreements, STRESSED_VOWEL } from "./hintRules";
 export interface ContentProblem {
@@ -78,12 +79,6 @@ function isObj(value: unknown): value is Obj {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Words as the step generator splits them: at runs of white space, punctuation attached. */
-export function splitWords(text: string): string[] {
-  const trimmed = text.trim();
-  return trimmed === "" ? [] : trimmed.split(/\s+/);
-}
-
 /** Words a speaker says aloud: dashes and other tokens without a letter or digit are not. */
 export function spokenWords(text: string): number {
   return splitWords(text).filter((token) => /[\p{L}\p{N}]/u.test(token)).length;
@@ -96,10 +91,7 @@ export function wordsForTimer(seconds: number): number {
 
 /** Whether the gap-fill step can take the item's first word out of its example. */
 export function gapFillPossible(en: string, example: string): boolean {
-  const word = splitWords(en)[0];
-  if (word === undefined) return false;
-  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return new RegExp(`\\b${escaped}\\b`, "i").test(example);
+  return gapOf(en, example) !== null;
 }
 
 /** Collects problems for one place in the unit (the unit itself or one lesson). */

@@ -3,9 +3,10 @@
 // dictionary giving the same pronunciation for the same word. Spelling is checked by
 // spelling.ts over the texts `extractEntryTexts` picks out.
 
+import { splitWords } from "../src/course/random";
 import type { DictionaryEntry } from "../src/model/dictionary";
 import type { ContentProblem, LoadedUnit } from "./contentRules";
-import { dictionaryIdOf, splitWords } from "./contentRules";
+import { dictionaryIdOf } from "./contentRules";
 import { hintDisagreements, soundKey } from "./hintRules";
 import { type CourseText, checkSpelling } from "./spelling";
 

@@ -13,7 +13,7 @@ import type {
   VocabItem,
 } from "../model/course";
 import { isModeOn, type SpeakingModes } from "../model/records";
-import { fitsGapAsWell, lessonSentences } from "./gapFit";
+import { fitsGapAsWell, GAP_MARKER, gapOf, lessonSentences } from "./gapFit";
 import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
 
 export interface PairTile {
@@ -163,7 +163,6 @@ export type LessonStepType = LessonStep["type"];
 /** Phrase-like material: a chunk, or a vocabulary item standing in for one. */
 export type PhraseItem = Chunk | VocabItem;
 
-const GAP = "_____";
 const MIN_PAIRS = 4;
 const MAX_PAIRS = 5;
 const MIN_TILES = 3;
@@ -262,16 +261,6 @@ export function makeMatchPairs(
   };
 }
 
-function escapeForPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
-// Whole words only, so "cats" is no gap for "cat". Without the u flag \b knows
-// only ASCII letters, digits and "_" as word characters, which is what we want.
-function wholeWordPattern(word: string): RegExp {
-  return new RegExp(`\\b${escapeForPattern(word)}\\b`, "i");
-}
-
 /**
  * `sentences` are the lesson's own sentences (see `lessonSentences`): a word that makes one of
  * them out of the gap fits as well as the answer and is never offered beside it.
@@ -283,11 +272,9 @@ export function makeGapFill(
   sentences: ReadonlySet<string> = new Set(),
 ): GapFillStep | null {
   const example = item.example_en;
-  if (!example) return null;
-  const word = splitWords(item.en)[0];
-  if (word === undefined) return null;
-  const pattern = wholeWordPattern(word);
-  if (!pattern.test(example)) return null;
+  const gap = gapOf(item.en, example);
+  if (!example || !gap) return null;
+  const { word, pattern } = gap;
   // Options are first words, kept distinct as words, so no option shows twice.
   const others = pool
     .filter((other) => other !== item && !fitsGapAsWell(item, other, sentences))
@@ -297,7 +284,7 @@ export function makeGapFill(
   return {
     type: "gap_fill",
     cardId: cardIdFor("w", item.en),
-    sentence: example.replace(pattern, GAP),
+    sentence: example.replace(pattern, GAP_MARKER),
     translation: item.example_ru,
     answer: word,
     options,
