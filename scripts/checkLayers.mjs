@@ -8,14 +8,15 @@ import { dirname, join, relative, resolve } from "node:path";
 
 const root = new URL("..", import.meta.url).pathname;
 
-const base = ["src/platform", "src/model"];
+const base = ["src/platform", "src/model", "src/text"];
 /** Folder → the folders it may import (its own files it always may). */
 const allowed = {
   "src/platform": [],
   "src/model": [],
+  "src/text": [],
   "src/data": ["src/model"],
   "src/ui": [...base],
-  "src/lexicon": ["src/model", "src/data"],
+  "src/lexicon": ["src/model", "src/text", "src/data"],
   "src/state": [...base, "src/ui", "src/data", "src/lexicon"],
   "src/speech": [...base, "src/ui", "src/data", "src/state"],
   "src/course": [...base, "src/ui", "src/data", "src/lexicon", "src/state", "src/speech"],
@@ -38,8 +39,16 @@ const allowed = {
   ],
   // The page's entry and the test set-up, at the top of src.
   src: ["src/shell", "src/state", "src/screens", "src/course", "src/ui", ...base, "src/speech"],
-  server: ["src/model", "src/data", "src/lexicon", "src/course"],
-  scripts: ["src/model", "src/data", "src/lexicon", "src/course", "src/dictionary", "src/speech"],
+  server: ["src/model", "src/text", "src/data", "src/lexicon", "src/course"],
+  scripts: [
+    "src/model",
+    "src/text",
+    "src/data",
+    "src/lexicon",
+    "src/course",
+    "src/dictionary",
+    "src/speech",
+  ],
 };
 /** Leaves any folder may import: they import nothing themselves. */
 const leaves = ["src/shell/route.ts"];

@@ -3,14 +3,8 @@ import { makeEntry, makeItem } from "../dictionary/testing";
 import type { DictionaryEntry, RuIndex } from "../model/dictionary";
 import { mergeDictionary } from "../model/overlay";
 import { emptyOverlay } from "../model/records";
-import {
-  enSearchIndex,
-  hasCyrillic,
-  normalizeKey,
-  ruSearchIndex,
-  scoreKey,
-  searchDictionary,
-} from "./search";
+import { hasCyrillic, normalizeKey } from "../text/normalise";
+import { enSearchIndex, ruSearchIndex, scoreKey, searchDictionary } from "./search";
 
 const dict = (...entries: DictionaryEntry[]) => mergeDictionary(entries, emptyOverlay);
 const ids = (found: DictionaryEntry[]) => found.map((e) => e.id);

@@ -6,27 +6,11 @@
 // other keyboard layout, typos) are in wordFinder.ts, which loads with the Russian index.
 
 import type { DictionaryEntry, MergedDictionary, RuIndex } from "../model/dictionary";
+import { foldYo, hasCyrillic, normalizeKey, searchKeyOf } from "../text/normalise";
 
 export type SearchIndex = Map<string, Set<string>>;
 
 export const MAX_RESULTS = 40;
-
-/** Trimmed and lower-cased; inner white space stays as typed. */
-export function normalizeKey(text: string | null | undefined): string {
-  return typeof text === "string" ? text.trim().toLowerCase() : "";
-}
-
-export function hasCyrillic(text: string): boolean {
-  return /[\u0400-\u04FF]/.test(text);
-}
-
-/** ё and е are one letter for searching: most people type е for both. */
-export function foldYo(text: string): string {
-  return text.replace(/ё/g, "е");
-}
-
-/** A query as both indexes are searched with it: normalised, and ё folded into е. */
-export const searchKeyOf = (text: string | null | undefined): string => foldYo(normalizeKey(text));
 
 const wordsOf = (key: string) => key.split(/[\s-]+/);
 const isLong = (query: string) => [...query].length >= 4;

@@ -6,15 +6,13 @@
 
 import { stemmer } from "@orama/stemmers/russian";
 import type { DictionaryEntry, MergedDictionary, RuIndex } from "../model/dictionary";
+import { foldYo, hasCyrillic, normalizeKey } from "../text/normalise";
 import { editDistanceWithin } from "./editDistance";
 import { otherLayout } from "./keyboardLayout";
 import {
   enSearchIndex,
   entriesOf,
-  foldYo,
-  hasCyrillic,
   MAX_RESULTS,
-  normalizeKey,
   rankHits,
   ruSearchIndex,
   type SearchIndex,
