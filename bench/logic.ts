@@ -3,7 +3,7 @@
 
 import { builtInCourse } from "../src/course/builtInCourse";
 import { buildLessonSteps } from "../src/course/steps";
-import { defaultProgress } from "../src/model/records";
+import { defaultProgress } from "../src/model/progress";
 import { GOOD, listDueCards } from "../src/model/scheduler";
 import { gradeCardIn } from "../src/state/progressActions";
 import { ms, type Section, section } from "./report";

@@ -18,8 +18,7 @@ import {
 } from "../src/lexicon/search";
 import { findWords, type RuStems, type RuWords } from "../src/lexicon/wordFinder";
 import type { DictionaryEntry, MergedDictionary, RuIndex } from "../src/model/dictionary";
-import { mergeDictionary } from "../src/model/overlay";
-import { emptyOverlay } from "../src/model/records";
+import { emptyOverlay, mergeDictionary } from "../src/model/overlay";
 import { judged, kb, median, ms, percentile, type Section, section, worst } from "./report";
 
 const byHeadword = new Intl.Collator("en");

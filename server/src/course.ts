@@ -9,7 +9,7 @@ import { gzipSync } from "node:zlib";
 import { builtInCourse } from "../../src/course/builtInCourse";
 import type { Course } from "../../src/model/course";
 import { isUsableCourse } from "../../src/model/courseShape";
-import { isRecord } from "../../src/model/records";
+import { isRecord } from "../../src/model/shape";
 
 export interface ServedCourse {
   course: Course;

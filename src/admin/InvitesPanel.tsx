@@ -4,8 +4,7 @@
 // the panel, which stays as it was.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { isRecord } from "../model/records";
-import { listIn, textOf } from "../model/shape";
+import { isRecord, listIn, textOf } from "../model/shape";
 import { copyText } from "../platform/clipboard";
 import { appAddress, canShare, shareText } from "../platform/share";
 import { useAppState } from "../state/appStateContext";

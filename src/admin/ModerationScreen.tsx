@@ -3,8 +3,7 @@
 // state; the counters are asked for again at every switch.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { isRecord } from "../model/records";
-import { textOf } from "../model/shape";
+import { isRecord, textOf } from "../model/shape";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";

@@ -2,8 +2,7 @@
 // summed up for the before and after columns, the Russian short date, and the lines of
 // the invite and user lists.
 
-import { isRecord } from "../model/records";
-import { recordsOf, textOf } from "../model/shape";
+import { isRecord, recordsOf, textOf } from "../model/shape";
 import type { TextKey } from "../ui/catalogue";
 import { uiText } from "../ui/uiText";
 

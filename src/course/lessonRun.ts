@@ -3,8 +3,8 @@
 // HARD after a wrong try, silent steps not counted, each mistake back once) are tested alone.
 
 import type { Lesson } from "../model/course";
-import type { SpeakingModes } from "../model/records";
 import { type CardKind, GOOD, type Grade, gradeFromOutcome, HARD } from "../model/scheduler";
+import type { SpeakingModes } from "../model/settings";
 import type { KeptRun } from "../state/keptRun";
 import type { StepOutcome } from "./outcome";
 import { newSeed, type Random, seededRandom, shuffle } from "./random";

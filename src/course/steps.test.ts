@@ -7,7 +7,7 @@ import type {
   SpeakingPrompt,
   VocabItem,
 } from "../model/course";
-import type { SpeakingModes } from "../model/records";
+import type { SpeakingModes } from "../model/settings";
 import {
   buildLessonSteps,
   type LessonStep,

@@ -12,7 +12,7 @@ import type {
   SpeakingPrompt,
   VocabItem,
 } from "../model/course";
-import { isModeOn, type SpeakingModes } from "../model/records";
+import { isModeOn, type SpeakingModes } from "../model/settings";
 import { fitsGapAsWell, GAP_MARKER, gapOf, lessonSentences } from "./gapFit";
 import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
 

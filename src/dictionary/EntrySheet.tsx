@@ -7,8 +7,7 @@
 import { useId, useState } from "preact/hooks";
 import { cardIdOf } from "../model/cardId";
 import type { DictionaryEntry } from "../model/dictionary";
-import { isRecord } from "../model/records";
-import { listOf, recordsOf, textOf } from "../model/shape";
+import { isRecord, listOf, recordsOf, textOf } from "../model/shape";
 import { speakText } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";

@@ -3,8 +3,7 @@
 // note; everything else of the entry passes through as it is shown.
 
 import type { DictionaryEntry, PosBlock, Sense, WordForm } from "../model/dictionary";
-import { isRecord } from "../model/records";
-import { listOf, recordsOf, textOf } from "../model/shape";
+import { isRecord, listOf, recordsOf, textOf } from "../model/shape";
 import { formTag } from "./entryView";
 
 export interface EditTexts {

@@ -2,7 +2,7 @@
 // other field gets a plain default.
 
 import type { DictionaryEntry, PosBlock, Sense } from "../model/dictionary";
-import type { OverlayItem } from "../model/records";
+import type { OverlayItem } from "../model/overlay";
 
 export function makeSense(overrides: Partial<Sense> = {}): Sense {
   return {

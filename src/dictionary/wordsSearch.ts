@@ -6,7 +6,7 @@
 import { useEffect, useState } from "preact/hooks";
 import type { WordsFound } from "../lexicon/wordFinder";
 import type { DictionaryEntry } from "../model/dictionary";
-import { isRecord } from "../model/records";
+import { isRecord } from "../model/shape";
 
 export const SERVER_QUIET_MS = 450;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { LessonResult } from "../model/records";
-import { isModeOn } from "../model/records";
+import type { LessonResult } from "../model/progress";
+import { isModeOn } from "../model/settings";
 import { makeTabCourse } from "./speakTabFixtures";
 import { buildTaskPool, pickTask, totalSpoken } from "./speakTabTasks";
 

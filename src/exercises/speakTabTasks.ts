@@ -4,7 +4,8 @@
 import type { Random } from "../course/random";
 import { makeSpeakingCard, type SpeakingCardStep } from "../course/steps";
 import type { Course, SpeakingPrompt } from "../model/course";
-import type { DayCounts, LessonResult, SpeakingModes } from "../model/records";
+import type { DayCounts, LessonResult } from "../model/progress";
+import type { SpeakingModes } from "../model/settings";
 import type { TextKey } from "../ui/catalogue";
 import { uiText } from "../ui/uiText";
 

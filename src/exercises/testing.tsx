@@ -5,7 +5,7 @@
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
 import { builtInCourse } from "../course/builtInCourse";
-import type { Settings } from "../model/records";
+import type { Settings } from "../model/settings";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { type AppState, createAppState } from "../state/appState";

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeEntry, makeItem } from "../dictionary/testing";
 import type { DictionaryEntry, RuIndex } from "../model/dictionary";
-import { mergeDictionary } from "../model/overlay";
-import { emptyOverlay } from "../model/records";
+import { emptyOverlay, mergeDictionary } from "../model/overlay";
 import { hasCyrillic, normalizeKey } from "../text/normalise";
 import { enSearchIndex, ruSearchIndex, scoreKey, searchDictionary } from "./search";
 

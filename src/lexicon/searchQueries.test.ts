@@ -3,8 +3,7 @@
 // languages, the wrong keyboard layout both ways, and queries that used to rank noise first.
 
 import { describe, expect, it } from "vitest";
-import { mergeDictionary } from "../model/overlay";
-import { emptyOverlay } from "../model/records";
+import { emptyOverlay, mergeDictionary } from "../model/overlay";
 import { searchWords } from "./ruSearch";
 import { shippedDictionary } from "./shipped";
 

@@ -7,8 +7,7 @@ import { ENTRY_FIELDS } from "../../scripts/dictionaryRules";
 import { builtInCourse } from "../course/builtInCourse";
 import ruIndex from "../data/dictionary/ruIndex.json";
 import type { RuIndex } from "../model/dictionary";
-import { mergeDictionary } from "../model/overlay";
-import { emptyOverlay } from "../model/records";
+import { emptyOverlay, mergeDictionary } from "../model/overlay";
 import { searchDictionary } from "./search";
 import { shippedDictionary } from "./shipped";
 

@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildRuIndex, buildRuStems } from "../../scripts/buildRuIndex";
 import { makeEntry, makeItem } from "../dictionary/testing";
 import type { DictionaryEntry } from "../model/dictionary";
-import { mergeDictionary } from "../model/overlay";
-import { emptyOverlay } from "../model/records";
+import { emptyOverlay, mergeDictionary } from "../model/overlay";
 import { findWords, type RuWords, type WordsFound } from "./wordFinder";
 
 const ruWordsFor = (entries: DictionaryEntry[]): RuWords => {

@@ -3,7 +3,7 @@
 // built-in course instead (at start, and when the server sends a course).
 
 import type { Course } from "./course";
-import { isRecord } from "./records";
+import { isRecord } from "./shape";
 
 /** True when the value is an object with a non-empty `units` list whose units all have `lessons` lists. */
 export function isUsableCourse(value: unknown): value is Course {

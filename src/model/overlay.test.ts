@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { makeEntry, makeItem } from "../dictionary/testing";
-import { collectCustomRules, mergeDictionary } from "./overlay";
-import { emptyOverlay, type OverlayRecord, restoreOverlay } from "./records";
+import {
+  collectCustomRules,
+  emptyOverlay,
+  mergeDictionary,
+  type OverlayRecord,
+  restoreOverlay,
+} from "./overlay";
 
 const apple = makeEntry("apple", { translations: ["яблоко"], notes_ru: "note" });
 const and = makeEntry("and", { translations: ["и"] });

@@ -9,7 +9,30 @@ import type {
   EditProposal,
   MergedDictionary,
 } from "./dictionary";
-import { isRecord, type OverlayItem, type OverlayRecord } from "./records";
+import { isRecord } from "./shape";
+
+export interface OverlayItem {
+  kind: string;
+  target_id: string;
+  payload: Record<string, unknown>;
+  status?: string;
+  created_at?: string;
+  [field: string]: unknown;
+}
+
+export interface OverlayRecord {
+  shared: OverlayItem[];
+  personal: OverlayItem[];
+}
+
+export const emptyOverlay: OverlayRecord = { shared: [], personal: [] };
+
+/** The overlay with both lists present; a missing or malformed list counts as empty. */
+export function restoreOverlay(value: unknown): OverlayRecord {
+  const rec = isRecord(value) ? value : {};
+  const list = (v: unknown) => (Array.isArray(v) ? (v.filter(isRecord) as OverlayItem[]) : []);
+  return { ...rec, shared: list(rec.shared), personal: list(rec.personal) };
+}
 
 const ruleKinds = new Set(["rule", "abbrev"]);
 

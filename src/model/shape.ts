@@ -3,7 +3,16 @@
 // the views take each field through these before drawing it: a field of the wrong kind
 // shows as nothing instead of breaking the screen.
 
-import { isRecord } from "./records";
+/** True for a plain JSON object: not null, not a list, not a number or text. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A finite number, else the fallback. */
+export const finiteOr = (v: unknown, fallback: number) =>
+  typeof v === "number" && Number.isFinite(v) ? v : fallback;
+/** A count: a finite number not below zero, else zero. */
+export const countOf = (v: unknown) => Math.max(0, finiteOr(v, 0));
 
 /** A text as it stands, a number written out, anything else the empty text. */
 export function textOf(value: unknown): string {

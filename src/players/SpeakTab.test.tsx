@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { emptyLesson, makeTabCourse, unitOf } from "../exercises/speakTabFixtures";
 import { resetSpeechWorld, settle, speakUp, world } from "../exercises/speechFakes";
 import type { Course } from "../model/course";
-import { defaultSettings } from "../model/records";
+import { defaultSettings } from "../model/settings";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { fakeRecorder } from "../platform/recorder.fake";

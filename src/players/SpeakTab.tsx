@@ -12,7 +12,7 @@ import {
   totalSpoken,
   type VoiceInput,
 } from "../exercises/speakTabTasks";
-import { isModeOn } from "../model/records";
+import { isModeOn } from "../model/settings";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/appStateContext";

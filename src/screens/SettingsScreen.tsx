@@ -4,7 +4,7 @@
 // and signing out.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { User } from "../model/records";
+import type { User } from "../model/user";
 import { askYesNo } from "../platform/dialog";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";

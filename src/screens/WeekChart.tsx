@@ -1,5 +1,5 @@
 // The week's spoken counts as seven bars, Monday first; today in the voice colour.
-import type { DayCounts } from "../model/records";
+import type { DayCounts } from "../model/progress";
 import { weekChartDays } from "./weekChartDays";
 
 export function WeekChart({

@@ -1,7 +1,7 @@
 // The daily goal and the streak's wording. The goal counts lessons finished today (a review
 // does not count), so home, the summary and settings say one rule: "N уроков в день".
 
-import type { DayCounts } from "../model/records";
+import type { DayCounts } from "../model/progress";
 import { dayKey } from "../state/dayKey";
 import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";

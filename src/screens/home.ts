@@ -11,8 +11,9 @@ import {
 import { buildLessonSteps } from "../course/steps";
 import type { Course, Lesson, Unit } from "../model/course";
 import type { MergedDictionary } from "../model/dictionary";
-import type { DayCounts, LessonResult, Progress, SpeakingModes } from "../model/records";
+import type { DayCounts, LessonResult, Progress } from "../model/progress";
 import { listDueCards } from "../model/scheduler";
+import type { SpeakingModes } from "../model/settings";
 import { dayKey } from "../state/dayKey";
 import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";

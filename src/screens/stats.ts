@@ -4,7 +4,7 @@
 
 import { isPhraseCard, isWordCard } from "../model/cardId";
 import type { Course } from "../model/course";
-import type { DayCounts, LessonResult } from "../model/records";
+import type { DayCounts, LessonResult } from "../model/progress";
 import type { Card } from "../model/scheduler";
 import { dayKey } from "../state/dayKey";
 import { pluralEn } from "../ui/pluralEn";

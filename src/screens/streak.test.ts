@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DayCounts } from "../model/records";
+import type { DayCounts } from "../model/progress";
 import { dayKey } from "../state/dayKey";
 import { streakDays } from "./streak";
 

@@ -1,4 +1,4 @@
-import type { DayCounts } from "../model/records";
+import type { DayCounts } from "../model/progress";
 import { dayKey } from "../state/dayKey";
 
 // Counting stops past this, so the longest run shown is one more: 401.

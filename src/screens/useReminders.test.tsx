@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
-import { defaultSettings } from "../model/records";
+import { defaultSettings } from "../model/settings";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";

@@ -3,7 +3,7 @@
 // are outside input: anything that is not a record is dropped before it reaches the screen.
 
 import builtIn from "../data/videos.json";
-import { isRecord } from "../model/records";
+import { isRecord } from "../model/shape";
 
 /** One recommendation, the same record in the built-in list and in the server's reply. */
 export interface VideoItem {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DayCounts } from "../model/records";
+import type { DayCounts } from "../model/progress";
 import { weekChartDays } from "./weekChartDays";
 
 const WEDNESDAY = new Date(2026, 2, 4, 20, 0); // 4 March 2026

@@ -1,4 +1,4 @@
-import type { DayCounts } from "../model/records";
+import type { DayCounts } from "../model/progress";
 import { dayKey } from "../state/dayKey";
 
 export interface WeekChartDay {

@@ -5,7 +5,7 @@
 // Typed codes are read forgivingly, and text that cannot be a code is refused here.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { User } from "../model/records";
+import type { User } from "../model/user";
 import { copyText } from "../platform/clipboard";
 import { failureText } from "../state/api";
 import { useAppState } from "../state/appStateContext";

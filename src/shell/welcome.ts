@@ -2,7 +2,8 @@
 // what the language switch reads and does, and which sign-in replies can be used.
 
 import { type CodeKind, readCode } from "../model/codes";
-import { isRecord, type User } from "../model/records";
+import { isRecord } from "../model/shape";
+import type { User } from "../model/user";
 import type { AuthReply } from "../state/api";
 import { uiText } from "../ui/uiText";
 

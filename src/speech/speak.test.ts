@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultSettings } from "../model/records";
+import { defaultSettings } from "../model/settings";
 import type { TextToSpeechPlugin } from "../platform/nativeBridge";
 import { type FakeSynthesis, fakeSynthesis, fakeVoice } from "../platform/webSpeech.fake";
 import { createSpeech, type SpeechDeps } from "./speak";

@@ -5,7 +5,9 @@
 // store, never in the plain local store.
 
 import type { Course } from "../model/course";
-import type { OverlayRecord, Progress, User } from "../model/records";
+import type { OverlayRecord } from "../model/overlay";
+import type { Progress } from "../model/progress";
+import type { User } from "../model/user";
 import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";

@@ -17,22 +17,17 @@ import type {
 } from "../model/dictionary";
 import {
   collectCustomRules,
+  emptyOverlay,
   mergeDictionary,
+  type OverlayRecord,
   proposalItem,
+  restoreOverlay,
   withPersonalItem,
 } from "../model/overlay";
-import {
-  defaultProgress,
-  emptyOverlay,
-  type OverlayRecord,
-  type Progress,
-  restoreOverlay,
-  restoreProgress,
-  restoreSettings,
-  type Settings,
-  type User,
-} from "../model/records";
+import { defaultProgress, type Progress, restoreProgress } from "../model/progress";
 import type { CardKind, Grade } from "../model/scheduler";
+import { restoreSettings, type Settings } from "../model/settings";
+import type { User } from "../model/user";
 import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";

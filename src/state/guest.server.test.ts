@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { makeApp, type TestApp } from "../../server/src/testing";
 import { builtInCourse } from "../course/builtInCourse";
-import type { User } from "../model/records";
 import { GOOD } from "../model/scheduler";
+import type { User } from "../model/user";
 import { type Http, httpOver } from "../platform/http";
 import { mergeProgress } from "./progressMerge";
 import { makePhone, type Phone, seededRandom } from "./syncTesting";

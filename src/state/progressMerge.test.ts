@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultProgress, type Progress } from "../model/records";
+import { defaultProgress, type Progress } from "../model/progress";
 import {
   AGAIN,
   type Card,

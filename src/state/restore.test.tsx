@@ -3,7 +3,8 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
-import { defaultSettings, restoreProgress, restoreSettings } from "../model/records";
+import { restoreProgress } from "../model/progress";
+import { defaultSettings, restoreSettings } from "../model/settings";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";

@@ -3,7 +3,8 @@
 // merged choice by choice, the later one winning. The interface language is not among them:
 // it follows the account through the user record. Device-only things never go.
 
-import { defaultSettings, isModeOn, isRecord, type Settings } from "../model/records";
+import { defaultSettings, isModeOn, type Settings } from "../model/settings";
+import { isRecord } from "../model/shape";
 
 type Check = (value: unknown) => boolean;
 

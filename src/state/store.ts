@@ -3,7 +3,8 @@
 // number where a record belongs); writing swallows every failure. The user's recovery key
 // never goes into the plain store: it lives in the protected credential store.
 
-import { isRecord, type User } from "../model/records";
+import { isRecord } from "../model/shape";
+import type { User } from "../model/user";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
 

@@ -8,8 +8,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeApp, type SignedUp, type TestApp } from "../../server/src/testing";
 import { builtInCourse } from "../course/builtInCourse";
-import type { DayCounts, Progress, Settings, SpeakingModes } from "../model/records";
+import type { DayCounts, Progress } from "../model/progress";
 import type { Grade } from "../model/scheduler";
+import type { Settings, SpeakingModes } from "../model/settings";
 import { type Http, httpOver } from "../platform/http";
 import { dayKey } from "./dayKey";
 import { lessonScore } from "./progressActions";

@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeApp, type TestApp } from "../../server/src/testing";
 import { builtInCourse } from "../course/builtInCourse";
-import type { Progress, User } from "../model/records";
+import type { Progress } from "../model/progress";
 import { GOOD } from "../model/scheduler";
+import type { User } from "../model/user";
 import { type Http, httpOver } from "../platform/http";
 import { createApi } from "./api";
 import { makePhone, type Phone, payloadOf, seededRandom, withoutRevision } from "./syncTesting";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Course } from "../model/course";
-import { defaultProgress, type Progress, type User } from "../model/records";
+import { defaultProgress, type Progress } from "../model/progress";
 import { GOOD } from "../model/scheduler";
+import type { User } from "../model/user";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import type { HttpRequest, HttpResponse } from "../platform/http";

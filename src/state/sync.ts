@@ -8,14 +8,11 @@
 import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { Course } from "../model/course";
 import { isUsableCourse } from "../model/courseShape";
-import {
-  isRecord,
-  type OverlayRecord,
-  type Progress,
-  restoreOverlay,
-  type Settings,
-  type User,
-} from "../model/records";
+import { type OverlayRecord, restoreOverlay } from "../model/overlay";
+import type { Progress } from "../model/progress";
+import type { Settings } from "../model/settings";
+import { isRecord } from "../model/shape";
+import type { User } from "../model/user";
 import type { Connectivity } from "../platform/connectivity";
 import { type Api, ApiError, failureText, type ProgressEnvelope } from "./api";
 import { aheadOfServer, mergeProgress } from "./progressMerge";

@@ -4,7 +4,7 @@
 // request, or a reply lost after the server stored it). Used only by tests.
 
 import type { Course } from "../model/course";
-import type { Progress } from "../model/records";
+import type { Progress } from "../model/progress";
 import { type FakeConnectivity, fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { type Http, HttpFailure, type HttpRequest } from "../platform/http";
