@@ -5,10 +5,11 @@
 import type { Lesson } from "../model/course";
 import { type CardKind, GOOD, type Grade, gradeFromOutcome, HARD } from "../model/scheduler";
 import type { SpeakingModes } from "../model/settings";
+import type { LessonStep } from "../model/step";
+import type { StepOutcome } from "../model/stepOutcome";
 import type { KeptRun } from "../state/keptRun";
-import type { StepOutcome } from "./outcome";
 import { newSeed, type Random, seededRandom, shuffle } from "./random";
-import { buildLessonSteps, type LessonStep } from "./steps";
+import { buildLessonSteps } from "./steps";
 
 export interface RunCounters {
   answered: number;

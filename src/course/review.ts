@@ -8,7 +8,7 @@ import type { Chunk, Course, VocabItem } from "../model/course";
 import type { DictionaryEntry, MergedDictionary } from "../model/dictionary";
 import type { Card } from "../model/scheduler";
 import { listOf, recordsOf, textOf } from "../model/shape";
-import type { LessonStep } from "./steps";
+import type { LessonStep } from "../model/step";
 import {
   makeBuildSentence,
   makeChooseEnglish,

@@ -8,10 +8,9 @@ import type {
   VocabItem,
 } from "../model/course";
 import type { SpeakingModes } from "../model/settings";
+import type { LessonStep, LessonStepType } from "../model/step";
 import {
   buildLessonSteps,
-  type LessonStep,
-  type LessonStepType,
   makeBuildSentence,
   makeChooseEnglish,
   makeChooseTranslation,

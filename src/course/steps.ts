@@ -1,167 +1,29 @@
-// Lesson steps: the plain records the players show one by one, and the builders
-// that make them from a lesson's raw material. The review player and the speaking
+// The lesson step generator: the builders that make the steps (src/model/step.ts)
+// from a lesson's raw material. The review player and the speaking
 // tab reuse single builders, so each one stands alone and gives null when the
 // item cannot make its exercise.
 
 import { type CardPrefix, cardIdFor, dialogueCardId, promptCardId } from "../model/cardId";
-import type {
-  Chunk,
-  Dialogue,
-  GrammarNote,
-  Lesson,
-  SpeakingPrompt,
-  VocabItem,
-} from "../model/course";
+import type { Dialogue, Lesson, SpeakingPrompt, VocabItem } from "../model/course";
 import { isModeOn, type SpeakingModes } from "../model/settings";
+import type {
+  BuildSentenceStep,
+  ChooseEnglishStep,
+  ChooseTranslationStep,
+  GapFillStep,
+  LessonStep,
+  ListenChooseStep,
+  ListenTypeStep,
+  MatchPairsStep,
+  PhraseItem,
+  RoleplayStep,
+  ShadowingStep,
+  SpeakCheckStep,
+  SpeakingCardStep,
+  SpokenItemFields,
+} from "../model/step";
 import { fitsGapAsWell, GAP_MARKER, gapOf, lessonSentences } from "./gapFit";
 import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
-
-export interface PairTile {
-  id: string;
-  text: string;
-}
-
-export interface WordTile {
-  id: string;
-  w: string;
-}
-
-export interface VocabIntroStep {
-  type: "vocab_intro";
-  words: VocabItem[];
-}
-
-export interface ChooseTranslationStep {
-  type: "choose_translation";
-  cardId: string;
-  question: string;
-  ipa: string;
-  translit?: string | undefined;
-  answer: string;
-  options: string[];
-  /** What each option means (the English of a Russian option, and so on), "" when unknown. */
-  meanings?: string[];
-  speakOnShow: string;
-}
-
-export interface ChooseEnglishStep {
-  type: "choose_english";
-  cardId: string;
-  question: string;
-  answer: string;
-  options: string[];
-  meanings?: string[];
-}
-
-export interface ListenChooseStep {
-  type: "listen_choose";
-  cardId: string;
-  audio: string;
-  answer: string;
-  hintRu: string;
-  options: string[];
-  meanings?: string[];
-}
-
-export interface MatchPairsStep {
-  type: "match_pairs";
-  cardIds: string[];
-  left: PairTile[];
-  right: PairTile[];
-}
-
-export interface GapFillStep {
-  type: "gap_fill";
-  cardId: string;
-  sentence: string;
-  translation: string | undefined;
-  answer: string;
-  options: string[];
-  meanings?: string[];
-  speakOnCheck: string;
-}
-
-export interface ChunksIntroStep {
-  type: "chunks_intro";
-  chunks: Chunk[];
-}
-
-export interface BuildSentenceStep {
-  type: "build_sentence";
-  cardId: string;
-  translation: string;
-  answer: string;
-  tokens: WordTile[];
-  note?: string | undefined;
-  speakOnCheck: string;
-}
-
-export interface ListenTypeStep {
-  type: "listen_type";
-  cardId: string;
-  audio: string;
-  answer: string;
-  translation: string;
-}
-
-export interface GrammarStep {
-  type: "grammar";
-  grammar: GrammarNote;
-}
-
-export interface DialogueReadStep {
-  type: "dialogue_read";
-  dialogue: Dialogue;
-}
-
-interface SpokenItemFields {
-  cardId: string;
-  text: string;
-  translation: string;
-  translit?: string | undefined;
-}
-
-export interface ShadowingStep extends SpokenItemFields {
-  type: "shadowing";
-}
-
-export interface SpeakCheckStep extends SpokenItemFields {
-  type: "speak_check";
-}
-
-export interface RoleplayStep {
-  type: "roleplay";
-  cardId: string;
-  dialogue: Dialogue;
-}
-
-export interface SpeakingCardStep {
-  type: "speaking_card";
-  cardId: string;
-  prompt: SpeakingPrompt;
-}
-
-export type LessonStep =
-  | VocabIntroStep
-  | ChooseTranslationStep
-  | ChooseEnglishStep
-  | ListenChooseStep
-  | MatchPairsStep
-  | GapFillStep
-  | ChunksIntroStep
-  | BuildSentenceStep
-  | ListenTypeStep
-  | GrammarStep
-  | DialogueReadStep
-  | ShadowingStep
-  | SpeakCheckStep
-  | RoleplayStep
-  | SpeakingCardStep;
-
-export type LessonStepType = LessonStep["type"];
-
-/** Phrase-like material: a chunk, or a vocabulary item standing in for one. */
-export type PhraseItem = Chunk | VocabItem;
 
 const MIN_PAIRS = 4;
 const MAX_PAIRS = 5;

@@ -3,7 +3,7 @@
 // exercise built on hearing shows instead of a written prompt.
 
 import { useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
+import type { StepViewProps } from "../model/stepOutcome";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";

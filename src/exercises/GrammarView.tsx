@@ -1,9 +1,9 @@
 // A grammar note: title, explanation, an optional table of forms, examples to listen to and
 // the typical mistake. Nothing is judged and nothing plays by itself.
 
-import type { StepViewProps } from "../course/outcome";
-import type { GrammarStep } from "../course/steps";
 import type { GrammarTable } from "../model/course";
+import type { GrammarStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";

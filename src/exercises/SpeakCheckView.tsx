@@ -5,8 +5,8 @@
 // nothing counts as spoken unless their voice was picked up.
 
 import { useEffect, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { SpeakCheckStep } from "../course/steps";
+import type { SpeakCheckStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";

@@ -4,8 +4,8 @@
 // counts as spoken only when the microphone picked up the learner's voice.
 
 import { useEffect, useReducer, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { SpeakingCardStep } from "../course/steps";
+import type { SpeakingCardStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";

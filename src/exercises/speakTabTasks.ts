@@ -2,10 +2,11 @@
 // and which speaking prompts free practice draws from.
 
 import type { Random } from "../course/random";
-import { makeSpeakingCard, type SpeakingCardStep } from "../course/steps";
+import { makeSpeakingCard } from "../course/steps";
 import type { Course, SpeakingPrompt } from "../model/course";
 import type { DayCounts, LessonResult } from "../model/progress";
 import type { SpeakingModes } from "../model/settings";
+import type { SpeakingCardStep } from "../model/step";
 import type { TextKey } from "../ui/catalogue";
 import { uiText } from "../ui/uiText";
 

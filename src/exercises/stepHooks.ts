@@ -2,7 +2,7 @@
 // settings, and the guard that lets a step report its outcome only once.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { StepOutcome } from "../course/outcome";
+import type { StepOutcome } from "../model/stepOutcome";
 import { speakWithSettings } from "../speech/speak";
 import { useAppState } from "../state/appStateContext";
 

@@ -12,9 +12,9 @@ import {
   runFinished,
   stepAt,
 } from "../course/lessonRun";
-import type { StepOutcome } from "../course/outcome";
 import { mistakeLines } from "../course/summary";
 import type { Lesson, Unit } from "../model/course";
+import type { StepOutcome } from "../model/stepOutcome";
 import { scrollToTop } from "../platform/page";
 import type { Route, SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";

@@ -3,7 +3,6 @@
 // wait for the dictionary to load, since their exercises are made from their entries.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { StepOutcome } from "../course/outcome";
 import {
   buildReviewSteps,
   fullReviewLookup,
@@ -11,6 +10,7 @@ import {
   reviewLookupFor,
 } from "../course/review";
 import { type Card, gradeFromOutcome, listDueCards } from "../model/scheduler";
+import type { StepOutcome } from "../model/stepOutcome";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";

@@ -3,7 +3,6 @@
 // lives only while the tab is shown.
 
 import { useMemo, useState } from "preact/hooks";
-import type { SpeakingCardStep } from "../course/steps";
 import {
   buildTaskPool,
   modeHint,
@@ -13,6 +12,7 @@ import {
   type VoiceInput,
 } from "../exercises/speakTabTasks";
 import { isModeOn } from "../model/settings";
+import type { SpeakingCardStep } from "../model/step";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/appStateContext";

@@ -2,8 +2,6 @@
 // plain "Дальше" button, so a newer course with new step types still runs.
 
 import type { ComponentType } from "preact";
-import type { StepViewProps } from "../course/outcome";
-import type { LessonStep } from "../course/steps";
 import { BuildSentenceView } from "../exercises/BuildSentenceView";
 import { ChoiceView } from "../exercises/ChoiceView";
 import { DialogueView } from "../exercises/DialogueView";
@@ -17,6 +15,8 @@ import { ShadowingView } from "../exercises/ShadowingView";
 import { SpeakCheckView } from "../exercises/SpeakCheckView";
 import { SpeakingCardView } from "../exercises/SpeakingCardView";
 import { VocabIntroView } from "../exercises/VocabIntroView";
+import type { LessonStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { useStopSpeechOnLeave } from "../speech/stopOnLeave";
 
 type ViewFor<T extends LessonStep["type"]> = ComponentType<

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { StepOutcome } from "../course/outcome";
-import type { LessonStep } from "../course/steps";
 import type { Course, Lesson, VocabItem } from "../model/course";
 import type { DictionaryData, DictionaryEntry } from "../model/dictionary";
 import { AGAIN, GOOD, HARD, newCard } from "../model/scheduler";
+import type { LessonStep } from "../model/step";
+import type { StepOutcome } from "../model/stepOutcome";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { LearnRouter } from "../shell/LearnRouter";

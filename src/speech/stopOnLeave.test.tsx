@@ -1,8 +1,8 @@
 import { act, cleanup } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ListenTypeStep } from "../course/steps";
 import { renderWithApp } from "../exercises/testing";
+import type { ListenTypeStep } from "../model/step";
 import { StepView } from "../players/StepView";
 
 const log = vi.hoisted(() => [] as string[]);

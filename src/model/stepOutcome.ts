@@ -1,7 +1,7 @@
 // What a step view reports once, when the learner leaves the step. The players turn
 // outcomes into grades and counts.
 
-import type { LessonStep } from "./steps";
+import type { LessonStep } from "./step";
 
 export interface StepOutcome {
   /** The step counts as right. */
