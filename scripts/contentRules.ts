@@ -5,6 +5,7 @@
 import { fitsGapAsWell, gapOf, lessonSentences } from "../src/course/gapFit";
 import { splitWords } from "../src/course/random";
 import type { Lesson, VocabItem } from "../src/model/course";
+import { PARTS_OF_SPEECH } from "../src/model/dictionary";
 import { hintDisagreements, STRESSED_VOWEL } from "./hintRules";
 export interface ContentProblem {
   file: string;
@@ -19,7 +20,7 @@ export const LEVEL_UNIT_COUNTS: Readonly<Record<string, number>> = { A0: 8, A1: 
 export const COURSE_UNIT_COUNT = Object.values(LEVEL_UNIT_COUNTS).reduce((a, b) => a + b, 0);
 
 const LESSONS_PER_UNIT = 4;
-const POS = new Set(["noun", "verb", "adj", "adv", "pron", "prep", "num", "interj", "phrase"]);
+const POS = new Set<string>(PARTS_OF_SPEECH);
 const FORMALITY = new Set(["casual", "neutral", "formal"]);
 const SNAKE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/;
 const UNIT_ID = /^(a\d)u([1-9]\d*)$/;

@@ -13,12 +13,10 @@ export interface LevelInfo {
   lessonCount: number;
 }
 
-export type PartOfSpeech =
-  "noun" | "verb" | "adj" | "adv" | "pron" | "prep" | "num" | "interj" | "phrase";
-
 export interface VocabItem {
   en: string;
   ru: string;
+  /** One of PARTS_OF_SPEECH (dictionary.ts), the codes course and dictionary share. */
   pos: string;
   ipa: string;
   translit_ru?: string;

@@ -2,8 +2,21 @@
 // server lists them, and the learner's own rules. Entries are plain JSON, so the app, the
 // content tools and the server all read the same files with these types.
 
-export type PartOfSpeech =
-  "noun" | "verb" | "adj" | "adv" | "pron" | "prep" | "conj" | "num" | "det" | "phrase" | "interj";
+/** The part-of-speech codes of dictionary entries and of course words alike. */
+export const PARTS_OF_SPEECH = [
+  "noun",
+  "verb",
+  "adj",
+  "adv",
+  "pron",
+  "prep",
+  "conj",
+  "num",
+  "det",
+  "phrase",
+  "interj",
+] as const;
+export type PartOfSpeech = (typeof PARTS_OF_SPEECH)[number];
 
 export interface WordForm {
   form: string;
