@@ -3,9 +3,9 @@
 
 import { builtInCourse } from "../src/course/builtInCourse";
 import { buildLessonSteps } from "../src/course/steps";
+import { defaultProgress } from "../src/model/progress";
+import { GOOD, listDueCards } from "../src/model/scheduler";
 import { gradeCardIn } from "../src/state/progressActions";
-import { defaultProgress } from "../src/state/records";
-import { GOOD, listDueCards } from "../src/state/scheduler";
 import { ms, type Section, section } from "./report";
 
 /** Mean time of one call over `runs` calls, after one call to warm up. */

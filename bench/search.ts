@@ -9,17 +9,16 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import MiniSearch from "minisearch";
-import { mergeDictionary } from "../src/dictionary/overlay";
 import {
   enSearchIndex,
   MAX_RESULTS,
   ruSearchIndex,
   type SearchIndex,
   searchDictionary,
-} from "../src/dictionary/search";
-import type { DictionaryEntry, MergedDictionary, RuIndex } from "../src/dictionary/types";
-import { findWords, type RuStems, type RuWords } from "../src/dictionary/wordFinder";
-import { emptyOverlay } from "../src/state/records";
+} from "../src/lexicon/search";
+import { findWords, type RuStems, type RuWords } from "../src/lexicon/wordFinder";
+import type { DictionaryEntry, MergedDictionary, RuIndex } from "../src/model/dictionary";
+import { emptyOverlay, mergeDictionary } from "../src/model/overlay";
 import { judged, kb, median, ms, percentile, type Section, section, worst } from "./report";
 
 const byHeadword = new Intl.Collator("en");

@@ -8,10 +8,10 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { stemmer } from "@orama/stemmers/russian";
-import { foldYo, normalizeKey } from "../src/dictionary/search";
-import { shippedDictionary } from "../src/dictionary/shipped";
-import type { DictionaryEntry, RuIndex, RuIndexItem } from "../src/dictionary/types";
-import { type RuStems, ruWordsOf } from "../src/dictionary/wordFinder";
+import { shippedDictionary } from "../src/lexicon/shipped";
+import { type RuStems, ruWordsOf } from "../src/lexicon/wordFinder";
+import type { DictionaryEntry, RuIndex, RuIndexItem } from "../src/model/dictionary";
+import { foldYo, normalizeKey } from "../src/text/normalise";
 import { dictionaryDir } from "./buildDictIndex";
 
 // The capital letters keep the files out of the entry files that buildDictIndex gathers.

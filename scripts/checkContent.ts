@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { DictionaryEntry } from "../src/dictionary/types";
+import type { DictionaryEntry } from "../src/model/dictionary";
 import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "./buildDictIndex";
 import { buildRuIndex, renderRuIndex, ruIndexFile } from "./buildRuIndex";
 import {

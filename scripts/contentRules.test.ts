@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { Lesson, Unit } from "../src/course/types";
+import type { Lesson, Unit } from "../src/model/course";
 import {
   checkCourse,
   checkGapFits,

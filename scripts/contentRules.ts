@@ -2,8 +2,10 @@
 // texts and the limits the lesson step generator relies on. Pure functions over parsed JSON, so
 // the CLI and the tests share them and a broken file yields readable problems, never a crash.
 
-import { fitsGapAsWell, lessonSentences } from "../src/course/gapFit";
-import type { Lesson, VocabItem } from "../src/course/types";
+import { fitsGapAsWell, gapOf, lessonSentences } from "../src/course/gapFit";
+import { splitWords } from "../src/course/random";
+import type { Lesson, VocabItem } from "../src/model/course";
+import { PARTS_OF_SPEECH } from "../src/model/dictionary";
 import { hintDisagreements, STRESSED_VOWEL } from "./hintRules";
 export interface ContentProblem {
   file: string;
@@ -18,7 +20,7 @@ export const LEVEL_UNIT_COUNTS: Readonly<Record<string, number>> = { A0: 8, A1: 
 export const COURSE_UNIT_COUNT = Object.values(LEVEL_UNIT_COUNTS).reduce((a, b) => a + b, 0);
 
 const LESSONS_PER_UNIT = 4;
-const POS = new Set(["noun", "verb", "adj", "adv", "pron", "prep", "num", "interj", "phrase"]);
+const POS = new Set<string>(PARTS_OF_SPEECH);
 const FORMALITY = new Set(["casual", "neutral", "formal"]);
 const SNAKE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/;
 const UNIT_ID = /^(a\d)u([1-9]\d*)$/;
@@ -78,12 +80,6 @@ function isObj(value: unknown): value is Obj {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Words as the step generator splits them: at runs of white space, punctuation attached. */
-export function splitWords(text: string): string[] {
-  const trimmed = text.trim();
-  return trimmed === "" ? [] : trimmed.split(/\s+/);
-}
-
 /** Words a speaker says aloud: dashes and other tokens without a letter or digit are not. */
 export function spokenWords(text: string): number {
   return splitWords(text).filter((token) => /[\p{L}\p{N}]/u.test(token)).length;
@@ -96,10 +92,7 @@ export function wordsForTimer(seconds: number): number {
 
 /** Whether the gap-fill step can take the item's first word out of its example. */
 export function gapFillPossible(en: string, example: string): boolean {
-  const word = splitWords(en)[0];
-  if (word === undefined) return false;
-  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return new RegExp(`\\b${escaped}\\b`, "i").test(example);
+  return gapOf(en, example) !== null;
 }
 
 /** Collects problems for one place in the unit (the unit itself or one lesson). */

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { DictionaryEntry } from "../src/dictionary/types";
+import type { DictionaryEntry } from "../src/model/dictionary";
 import type { LoadedUnit } from "./contentRules";
 import {
   checkCourseTranslations,

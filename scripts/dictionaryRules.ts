@@ -3,9 +3,11 @@
 // dictionary giving the same pronunciation for the same word. Spelling is checked by
 // spelling.ts over the texts `extractEntryTexts` picks out.
 
-import type { DictionaryEntry } from "../src/dictionary/types";
+import { splitWords } from "../src/course/random";
+import type { DictionaryEntry } from "../src/model/dictionary";
+import { PARTS_OF_SPEECH } from "../src/model/dictionary";
 import type { ContentProblem, LoadedUnit } from "./contentRules";
-import { dictionaryIdOf, splitWords } from "./contentRules";
+import { dictionaryIdOf } from "./contentRules";
 import { hintDisagreements, soundKey } from "./hintRules";
 import { type CourseText, checkSpelling } from "./spelling";
 
@@ -32,19 +34,7 @@ export const ENTRY_FIELDS = [
 const BLOCK_FIELDS = ["pos", "irregular", "forms", "senses"] as const;
 const SENSE_FIELDS = ["gloss_ru", "gloss_en", "translations_ru", "example", "register"] as const;
 const LEVELS = new Set(["A0", "A1", "A2"]);
-const POS = new Set([
-  "noun",
-  "verb",
-  "adj",
-  "adv",
-  "pron",
-  "prep",
-  "conj",
-  "num",
-  "det",
-  "phrase",
-  "interj",
-]);
+const POS = new Set<string>(PARTS_OF_SPEECH);
 const REGISTERS = new Set(["neutral", "informal"]);
 const IPA = /^\/[^/]+\/$/;
 // A stressed vowel is written as a capital Russian vowel (or Æ).

@@ -4,7 +4,7 @@
 // stays small and both download at once. A signed-in learner's first screen waits for the
 // course; the welcome screen of a new visitor is drawn without it.
 
-import type { Course } from "./course/types";
+import type { Course } from "./model/course";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
@@ -13,9 +13,9 @@ import { AppShell } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
 import { registerServiceWorker } from "./shell/registerServiceWorker";
-import { AppStateProvider } from "./state/AppState";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
+import { AppStateProvider } from "./state/appStateContext";
 import { readStored, readUser, STORE_KEYS } from "./state/store";
 import "./ui/fonts.css";
 import "./ui/theme.css";

@@ -4,20 +4,22 @@
 
 import { z } from "zod";
 import builtInVideos from "../../src/data/videos.json" with { type: "json" };
+import { isWebAddress } from "../../src/model/video";
 import { type Clock, isoAt } from "./appEnv";
 import { invitesRepo } from "./db/invites";
 import type { Db } from "./db/schema";
 import { usersRepo } from "./db/users";
 import { type NewVideo, videosRepo } from "./db/videos";
 
-const videoRow = z.object({
+/** A seed row; it judges records as `isGoodVideo` does (src/model/videoCases.ts). */
+export const videoRow = z.object({
   level: z.string().min(1),
   topic: z.string(),
   sort_order: z.number().int(),
   title_ru: z.string().min(1),
   channel: z.string(),
   kind: z.string(),
-  url: z.string().url(),
+  url: z.string().refine(isWebAddress, "an http or https address"),
   note_ru: z.string().optional(),
 });
 

@@ -9,6 +9,7 @@
 
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { isRole } from "../../src/model/user";
 import { systemClock } from "./appEnv";
 import { configFromEnv } from "./config";
 import { loadServedCourse } from "./course";
@@ -41,7 +42,7 @@ async function invite(db: Db, args: string[]): Promise<void> {
     options: { role: { type: "string" }, uses: { type: "string" }, label: { type: "string" } },
   });
   const role = values.role ?? "learner";
-  if (!["admin", "trusted", "learner"].includes(role)) {
+  if (!isRole(role)) {
     throw new UsageError("--role must be admin, trusted or learner");
   }
   const uses = wholeNumber(values.uses, "uses", 0) ?? 1;

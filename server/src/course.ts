@@ -7,9 +7,9 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { builtInCourse } from "../../src/course/builtInCourse";
-import { isUsableCourse } from "../../src/course/courseShape";
-import type { Course } from "../../src/course/types";
-import { isRecord } from "../../src/state/records";
+import type { Course } from "../../src/model/course";
+import { isUsableCourse } from "../../src/model/courseShape";
+import { isRecord } from "../../src/model/shape";
 
 export interface ServedCourse {
   course: Course;

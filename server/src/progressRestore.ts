@@ -2,7 +2,7 @@
 // `npm run progress -- --user ID --revision N`). The copy goes in as a new revision, so the
 // copy it replaces is kept in turn and the restore can itself be undone.
 
-import { isRecord } from "../../src/state/records";
+import { isRecord } from "../../src/model/shape";
 import { isoAt } from "./appEnv";
 import { progressLevel, type ServedCourse } from "./course";
 import { progressRepo } from "./db/progress";

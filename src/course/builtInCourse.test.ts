@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { courseDir, renderUnitIndex, unitIdsOnDisk } from "../../scripts/buildCourseIndex";
+import { isUsableCourse } from "../model/courseShape";
 import { builtInCourse } from "./builtInCourse";
-import { isUsableCourse } from "./courseShape";
 
 describe("builtInCourse", () => {
   it("imports every unit file of the course folder (run npm run build:course when this fails)", () => {

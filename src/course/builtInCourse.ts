@@ -2,7 +2,7 @@
 // src/data/course, assembled into one Course record.
 
 import { builtInUnits } from "../data/course/units";
-import type { Course, LevelInfo } from "./types";
+import type { Course, LevelInfo } from "../model/course";
 
 export const builtInLevels: LevelInfo[] = [
   {

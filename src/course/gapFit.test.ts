@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
+import type { Lesson, VocabItem } from "../model/course";
+import type { GapFillStep } from "../model/step";
 import { builtInCourse } from "./builtInCourse";
 import { fitsGapAsWell, lessonSentences, sentenceKey } from "./gapFit";
 import { seededRandom } from "./random";
-import { buildLessonSteps, type GapFillStep, makeGapFill } from "./steps";
-import type { Lesson, VocabItem } from "./types";
+import { buildLessonSteps, makeGapFill } from "./steps";
 
 const item = (en: string, ru: string, pos = "noun", example_en?: string): VocabItem => ({
   en,

@@ -2,7 +2,8 @@
 // generator keeps such words out of the options, and the content check lists them, so a
 // learner is never offered two right answers ("___! How are you?" with hi and hello).
 
-import type { Lesson, VocabItem } from "./types";
+import type { Lesson, VocabItem } from "../model/course";
+import { splitWords } from "./random";
 
 /** Lower case, letters, digits and apostrophes only, single spaces: how sentences compare. */
 export function sentenceKey(text: string): string {
@@ -26,19 +27,38 @@ export function lessonSentences(lesson: Lesson): Set<string> {
   return new Set(texts.filter((t): t is string => typeof t === "string").map(sentenceKey));
 }
 
-const firstWord = (text: string) => text.trim().split(/\s+/)[0] ?? "";
+const firstWord = (text: string) => splitWords(text)[0] ?? "";
+
+/** What stands for the gap in a gap-fill sentence. */
+export const GAP_MARKER = "_____";
 
 function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
+export interface Gap {
+  /** The word taken out: the item's first word, as the item spells it. */
+  word: string;
+  /** Where it stands in the example. */
+  pattern: RegExp;
+}
+
+/**
+ * The gap an item leaves in its example: its first word, found there as a whole word, so
+ * "cats" is no gap for "cat". Without the u flag \b knows only ASCII letters, digits and "_"
+ * as word characters, which is what we want. Null when the example has no such gap.
+ */
+export function gapOf(en: string, example: string | undefined): Gap | null {
+  const word = splitWords(en)[0];
+  if (!example || word === undefined) return null;
+  const pattern = new RegExp(`\\b${escapeForPattern(word)}\\b`, "i");
+  return pattern.test(example) ? { word, pattern } : null;
+}
+
 /** The example with the answer's first word replaced by `word`; null when it has no gap. */
 export function filledWith(item: VocabItem, word: string): string | null {
-  const example = item.example_en;
-  const answer = firstWord(item.en);
-  if (!example || !answer) return null;
-  const pattern = new RegExp(`\\b${escapeForPattern(answer)}\\b`, "i");
-  return pattern.test(example) ? example.replace(pattern, () => word) : null;
+  const gap = gapOf(item.en, item.example_en);
+  return gap && item.example_en ? item.example_en.replace(gap.pattern, () => word) : null;
 }
 
 const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AGAIN, EASY, GOOD, HARD } from "../state/scheduler";
+import { AGAIN, EASY, GOOD, HARD } from "../model/scheduler";
+import type { LessonStep } from "../model/step";
+import type { StepOutcome } from "../model/stepOutcome";
 import {
   advanceRun,
   countOutcome,
@@ -11,8 +13,6 @@ import {
   summaryPercent,
   zeroCounters,
 } from "./lessonRun";
-import type { StepOutcome } from "./outcome";
-import type { LessonStep } from "./steps";
 
 describe("lessonGrades", () => {
   it.each<[string, StepOutcome, ReturnType<typeof lessonGrades>]>([

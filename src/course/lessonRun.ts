@@ -2,13 +2,14 @@
 // on: the steps in order, then the mistakes round. Plain functions, so the rules (pairs graded
 // HARD after a wrong try, silent steps not counted, each mistake back once) are tested alone.
 
+import type { Lesson } from "../model/course";
+import { type CardKind, GOOD, type Grade, gradeFromOutcome, HARD } from "../model/scheduler";
+import type { SpeakingModes } from "../model/settings";
+import type { LessonStep } from "../model/step";
+import type { StepOutcome } from "../model/stepOutcome";
 import type { KeptRun } from "../state/keptRun";
-import type { SpeakingModes } from "../state/records";
-import { type CardKind, GOOD, type Grade, gradeFromOutcome, HARD } from "../state/scheduler";
-import type { StepOutcome } from "./outcome";
 import { newSeed, type Random, seededRandom, shuffle } from "./random";
-import { buildLessonSteps, type LessonStep } from "./steps";
-import type { Lesson } from "./types";
+import { buildLessonSteps } from "./steps";
 
 export interface RunCounters {
   answered: number;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { newCard } from "../state/scheduler";
+import type { Course, Lesson, VocabItem } from "../model/course";
+import { newCard } from "../model/scheduler";
 import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 import { buildReviewSteps, countReviewable, reviewLookup } from "./review";
-import type { Course, Lesson, VocabItem } from "./types";
 
 const word = (en: string, ru = `${en}-ru`): VocabItem => ({ en, ru, pos: "noun", ipa: "/x/" });
 const lesson = (id: string, over: Partial<Lesson>): Lesson => makeLesson(id, over);

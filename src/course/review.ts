@@ -3,18 +3,18 @@
 // entries; other due cards (dialogues, prompts, items a newer course dropped) are passed over,
 // and home counts only the cards the review will show.
 
-import { cardIdOf } from "../dictionary/entryView";
-import { listOf, recordsOf, textOf } from "../dictionary/shape";
-import type { DictionaryEntry, MergedDictionary } from "../dictionary/types";
-import type { Card } from "../state/scheduler";
-import type { LessonStep } from "./steps";
+import { cardIdFor, cardIdOf, isWordCard } from "../model/cardId";
+import type { Chunk, Course, VocabItem } from "../model/course";
+import type { DictionaryEntry, MergedDictionary } from "../model/dictionary";
+import type { Card } from "../model/scheduler";
+import { listOf, recordsOf, textOf } from "../model/shape";
+import type { LessonStep } from "../model/step";
 import {
   makeBuildSentence,
   makeChooseEnglish,
   makeChooseTranslation,
   makeListenType,
 } from "./steps";
-import type { Chunk, Course, VocabItem } from "./types";
 
 export type ReviewEntry =
   | { kind: "word"; data: VocabItem; pool: VocabItem[] }
@@ -31,9 +31,9 @@ export function reviewLookup(course: Course): ReviewLookup {
       const vocab = lesson.vocab ?? [];
       const chunks = lesson.chunks ?? [];
       for (const data of vocab)
-        words.set(`w:${data.en.toLowerCase()}`, { kind: "word", data, pool: vocab });
+        words.set(cardIdFor("w", data.en), { kind: "word", data, pool: vocab });
       for (const data of chunks)
-        phrases.set(`c:${data.en.toLowerCase()}`, { kind: "chunk", data, pool: chunks });
+        phrases.set(cardIdFor("c", data.en), { kind: "chunk", data, pool: chunks });
     }
   }
   return (cardId) => words.get(cardId) ?? phrases.get(cardId);
@@ -105,12 +105,12 @@ export function fullReviewLookup(course: Course, dictionary: MergedDictionary): 
     dictionaryLookups.set(dictionary, inDictionary);
   }
   const words = inDictionary;
-  return (cardId) => inCourse(cardId) ?? (cardId.startsWith("w:") ? words(cardId) : undefined);
+  return (cardId) => inCourse(cardId) ?? (isWordCard(cardId) ? words(cardId) : undefined);
 }
 
 /** Word cards the course does not teach: only the dictionary can make their exercises. */
 export function needsDictionary(dueCards: readonly Card[], courseLookup: ReviewLookup): boolean {
-  return dueCards.some((card) => card.id.startsWith("w:") && !courseLookup(card.id));
+  return dueCards.some((card) => isWordCard(card.id) && !courseLookup(card.id));
 }
 
 /**
@@ -123,7 +123,7 @@ export function countReviewable(
   dictionaryLoaded: boolean,
 ): number {
   return dueCards.filter(
-    (card) => lookup(card.id) !== undefined || (!dictionaryLoaded && card.id.startsWith("w:")),
+    (card) => lookup(card.id) !== undefined || (!dictionaryLoaded && isWordCard(card.id)),
   ).length;
 }
 

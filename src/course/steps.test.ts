@@ -1,9 +1,16 @@
 import { describe, expect, it } from "vitest";
-import type { SpeakingModes } from "../state/records";
+import type {
+  Chunk,
+  Dialogue,
+  GrammarNote,
+  Lesson,
+  SpeakingPrompt,
+  VocabItem,
+} from "../model/course";
+import type { SpeakingModes } from "../model/settings";
+import type { LessonStep, LessonStepType } from "../model/step";
 import {
   buildLessonSteps,
-  type LessonStep,
-  type LessonStepType,
   makeBuildSentence,
   makeChooseEnglish,
   makeChooseTranslation,
@@ -13,7 +20,6 @@ import {
   makeRoleplay,
   makeSpeakingCard,
 } from "./steps";
-import type { Chunk, Dialogue, GrammarNote, Lesson, SpeakingPrompt, VocabItem } from "./types";
 
 function makeVocab(overrides: Partial<VocabItem> = {}): VocabItem {
   const en = overrides.en ?? "cat";

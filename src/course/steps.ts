@@ -1,173 +1,34 @@
-// Lesson steps: the plain records the players show one by one, and the builders
-// that make them from a lesson's raw material. The review player and the speaking
+// The lesson step generator: the builders that make the steps (src/model/step.ts)
+// from a lesson's raw material. The review player and the speaking
 // tab reuse single builders, so each one stands alone and gives null when the
 // item cannot make its exercise.
 
-import type { SpeakingModes } from "../state/records";
-import { fitsGapAsWell, lessonSentences } from "./gapFit";
+import { type CardPrefix, cardIdFor, dialogueCardId, promptCardId } from "../model/cardId";
+import type { Dialogue, Lesson, SpeakingPrompt, VocabItem } from "../model/course";
+import { isModeOn, type SpeakingModes } from "../model/settings";
+import type {
+  BuildSentenceStep,
+  ChooseEnglishStep,
+  ChooseTranslationStep,
+  GapFillStep,
+  LessonStep,
+  ListenChooseStep,
+  ListenTypeStep,
+  MatchPairsStep,
+  PhraseItem,
+  RoleplayStep,
+  ShadowingStep,
+  SpeakCheckStep,
+  SpeakingCardStep,
+  SpokenItemFields,
+} from "../model/step";
+import { fitsGapAsWell, GAP_MARKER, gapOf, lessonSentences } from "./gapFit";
 import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
-import type { Chunk, Dialogue, GrammarNote, Lesson, SpeakingPrompt, VocabItem } from "./types";
 
-export type CardPrefix = "w" | "c";
-
-export interface PairTile {
-  id: string;
-  text: string;
-}
-
-export interface WordTile {
-  id: string;
-  w: string;
-}
-
-export interface VocabIntroStep {
-  type: "vocab_intro";
-  words: VocabItem[];
-}
-
-export interface ChooseTranslationStep {
-  type: "choose_translation";
-  cardId: string;
-  question: string;
-  ipa: string;
-  translit?: string | undefined;
-  answer: string;
-  options: string[];
-  /** What each option means (the English of a Russian option, and so on), "" when unknown. */
-  meanings?: string[];
-  speakOnShow: string;
-}
-
-export interface ChooseEnglishStep {
-  type: "choose_english";
-  cardId: string;
-  question: string;
-  answer: string;
-  options: string[];
-  meanings?: string[];
-}
-
-export interface ListenChooseStep {
-  type: "listen_choose";
-  cardId: string;
-  audio: string;
-  answer: string;
-  hintRu: string;
-  options: string[];
-  meanings?: string[];
-}
-
-export interface MatchPairsStep {
-  type: "match_pairs";
-  cardIds: string[];
-  left: PairTile[];
-  right: PairTile[];
-}
-
-export interface GapFillStep {
-  type: "gap_fill";
-  cardId: string;
-  sentence: string;
-  translation: string | undefined;
-  answer: string;
-  options: string[];
-  meanings?: string[];
-  speakOnCheck: string;
-}
-
-export interface ChunksIntroStep {
-  type: "chunks_intro";
-  chunks: Chunk[];
-}
-
-export interface BuildSentenceStep {
-  type: "build_sentence";
-  cardId: string;
-  translation: string;
-  answer: string;
-  tokens: WordTile[];
-  note?: string | undefined;
-  speakOnCheck: string;
-}
-
-export interface ListenTypeStep {
-  type: "listen_type";
-  cardId: string;
-  audio: string;
-  answer: string;
-  translation: string;
-}
-
-export interface GrammarStep {
-  type: "grammar";
-  grammar: GrammarNote;
-}
-
-export interface DialogueReadStep {
-  type: "dialogue_read";
-  dialogue: Dialogue;
-}
-
-interface SpokenItemFields {
-  cardId: string;
-  text: string;
-  translation: string;
-  translit?: string | undefined;
-}
-
-export interface ShadowingStep extends SpokenItemFields {
-  type: "shadowing";
-}
-
-export interface SpeakCheckStep extends SpokenItemFields {
-  type: "speak_check";
-}
-
-export interface RoleplayStep {
-  type: "roleplay";
-  cardId: string;
-  dialogue: Dialogue;
-}
-
-export interface SpeakingCardStep {
-  type: "speaking_card";
-  cardId: string;
-  prompt: SpeakingPrompt;
-}
-
-export type LessonStep =
-  | VocabIntroStep
-  | ChooseTranslationStep
-  | ChooseEnglishStep
-  | ListenChooseStep
-  | MatchPairsStep
-  | GapFillStep
-  | ChunksIntroStep
-  | BuildSentenceStep
-  | ListenTypeStep
-  | GrammarStep
-  | DialogueReadStep
-  | ShadowingStep
-  | SpeakCheckStep
-  | RoleplayStep
-  | SpeakingCardStep;
-
-export type LessonStepType = LessonStep["type"];
-
-/** Phrase-like material: a chunk, or a vocabulary item standing in for one. */
-export type PhraseItem = Chunk | VocabItem;
-
-const GAP = "_____";
 const MIN_PAIRS = 4;
 const MAX_PAIRS = 5;
 const MIN_TILES = 3;
 const MAX_TILES = 10;
-
-// Only the English text is lower-cased: punctuation stays, so "Hi!" and "Hi."
-// are two cards while the same word in two lessons is one.
-export function cardIdFor(prefix: CardPrefix, text: string): string {
-  return `${prefix}:${text.toLowerCase()}`;
-}
 
 /** What each option means: the other language of the item it came from, "" when none. */
 export function optionMeanings(
@@ -262,16 +123,6 @@ export function makeMatchPairs(
   };
 }
 
-function escapeForPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
-// Whole words only, so "cats" is no gap for "cat". Without the u flag \b knows
-// only ASCII letters, digits and "_" as word characters, which is what we want.
-function wholeWordPattern(word: string): RegExp {
-  return new RegExp(`\\b${escapeForPattern(word)}\\b`, "i");
-}
-
 /**
  * `sentences` are the lesson's own sentences (see `lessonSentences`): a word that makes one of
  * them out of the gap fits as well as the answer and is never offered beside it.
@@ -283,11 +134,9 @@ export function makeGapFill(
   sentences: ReadonlySet<string> = new Set(),
 ): GapFillStep | null {
   const example = item.example_en;
-  if (!example) return null;
-  const word = splitWords(item.en)[0];
-  if (word === undefined) return null;
-  const pattern = wholeWordPattern(word);
-  if (!pattern.test(example)) return null;
+  const gap = gapOf(item.en, example);
+  if (!example || !gap) return null;
+  const { word, pattern } = gap;
   // Options are first words, kept distinct as words, so no option shows twice.
   const others = pool
     .filter((other) => other !== item && !fitsGapAsWell(item, other, sentences))
@@ -297,7 +146,7 @@ export function makeGapFill(
   return {
     type: "gap_fill",
     cardId: cardIdFor("w", item.en),
-    sentence: example.replace(pattern, GAP),
+    sentence: example.replace(pattern, GAP_MARKER),
     translation: item.example_ru,
     answer: word,
     options,
@@ -360,16 +209,11 @@ export function makeSpeakCheck(item: PhraseItem, prefix: CardPrefix): SpeakCheck
 }
 
 export function makeRoleplay(dialogue: Dialogue): RoleplayStep {
-  return { type: "roleplay", cardId: `d:${dialogue.id}`, dialogue };
+  return { type: "roleplay", cardId: dialogueCardId(dialogue.id), dialogue };
 }
 
 export function makeSpeakingCard(prompt: SpeakingPrompt): SpeakingCardStep {
-  return { type: "speaking_card", cardId: `p:${prompt.id}`, prompt };
-}
-
-// Settings written before a mode existed lack its flag; it must count as on.
-function isOn(flag: boolean | undefined): boolean {
-  return flag !== false;
+  return { type: "speaking_card", cardId: promptCardId(prompt.id), prompt };
 }
 
 /** The same lesson, modes and random sequence always give the same steps. */
@@ -407,14 +251,14 @@ export function buildLessonSteps(
   // Phrases are the better material for speaking; words stand in for lessons without any.
   const [spoken, prefix]: [readonly PhraseItem[], CardPrefix] =
     chunks.length > 0 ? [chunks, "c"] : [vocab, "w"];
-  if (isOn(m.shadowing)) {
+  if (isModeOn(m, "shadowing")) {
     for (const item of pickRandom(spoken, 3, random)) add(makeShadowing(item, prefix));
   }
-  if (isOn(m.mic)) {
+  if (isModeOn(m, "mic")) {
     for (const item of pickRandom(spoken, 3, random)) add(makeSpeakCheck(item, prefix));
   }
-  if (isOn(m.roleplay) && lesson.dialogue) add(makeRoleplay(lesson.dialogue));
-  if (isOn(m.cards)) {
+  if (isModeOn(m, "roleplay") && lesson.dialogue) add(makeRoleplay(lesson.dialogue));
+  if (isModeOn(m, "cards")) {
     for (const prompt of prompts) add(makeSpeakingCard(prompt));
   }
   return steps;

@@ -1,7 +1,7 @@
 // What the lesson summary lists for each step answered wrong: what was asked, the right
 // answer, and the English to play.
 
-import type { LessonStep } from "./steps";
+import type { LessonStep } from "../model/step";
 
 export interface MistakeLine {
   /** What the step asked, as the learner saw it (a gap shown as a blank). */

@@ -4,13 +4,13 @@
 // form closes itself a moment after a successful save.
 
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import type { DictionaryEntry, EditResult } from "../model/dictionary";
+import { textOf } from "../model/shape";
+import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { buildEntryPayload, type EditTexts, editableParts, editPrefill } from "./entryEdit";
-import { textOf } from "./shape";
-import type { DictionaryEntry, EditResult } from "./types";
 
 /** How long the success note stays before the form closes. */
 export const SAVED_CLOSE_MS = 1600;

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { DictionaryEntry } from "../model/dictionary";
 import { jsonReply, noConnection } from "../platform/http.fake";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { type AppRecords, renderApp } from "../testSupport/renderApp";
 import { SAVED_CLOSE_MS } from "./EditEntrySheet";
 import { EntrySheet } from "./EntrySheet";
 import { makeBlock, makeEntry, makeSense } from "./testing";
-import type { DictionaryEntry } from "./types";
 
 const spoken = vi.hoisted(() => [] as string[]);
 vi.mock("../speech/speak", () => ({

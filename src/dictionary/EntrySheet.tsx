@@ -5,16 +5,16 @@
 // the shape helpers and shown as text.
 
 import { useId, useState } from "preact/hooks";
+import { cardIdOf } from "../model/cardId";
+import type { DictionaryEntry } from "../model/dictionary";
+import { isRecord, listOf, recordsOf, textOf } from "../model/shape";
 import { speakText } from "../speech/speak";
-import { useAppState } from "../state/AppState";
-import { isRecord } from "../state/records";
+import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { EditEntrySheet } from "./EditEntrySheet";
-import { blockLabel, cardIdOf, formTag, headChips } from "./entryView";
-import { listOf, recordsOf, textOf } from "./shape";
-import type { DictionaryEntry } from "./types";
+import { blockLabel, formTag, headChips } from "./entryView";
 
 const chipClass = { plain: "chip", warn: "chip chip-warn", growth: "chip chip-growth" } as const;
 

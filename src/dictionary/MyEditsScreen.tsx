@@ -4,15 +4,15 @@
 // next sync brings the server's overlay.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import { listIn, textOf } from "../model/shape";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
+import { failureMessage } from "../ui/failureText";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import { failureMessage, listIn } from "./moderation";
 import { editStatusView, shownTargetId } from "./myEdits";
-import { textOf } from "./shape";
 import "./dictionary.css";
 
 const chipClass = {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { jsonReply, noConnection } from "../platform/http.fake";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { type AppRecords, renderApp } from "../testSupport/renderApp";
 import { RulesSheet } from "./RulesSheet";
 import { ruleTargetId } from "./rules";

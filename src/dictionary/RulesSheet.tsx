@@ -4,7 +4,9 @@
 // The sheet keeps its form while it is closed, for as long as the words tab is shown.
 
 import { useId, useRef, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import type { CustomRule, EditResult } from "../model/dictionary";
+import { textOf } from "../model/shape";
+import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
@@ -17,8 +19,6 @@ import {
   ruleKindChip,
   ruleTargetId,
 } from "./rules";
-import { textOf } from "./shape";
-import type { CustomRule, EditResult } from "./types";
 
 const kindChoices: readonly { kind: RuleKind; label: string }[] = [
   { kind: "rule", label: "ruleKindRule" },

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { findWords } from "../lexicon/wordFinder";
+import type { MergedDictionary } from "../model/dictionary";
 import type { HttpResponse } from "../platform/http";
 import { jsonReply, noConnection } from "../platform/http.fake";
 import { type AppRecords, heldReply, renderApp } from "../testSupport/renderApp";
 import { makeEntry, makeItem } from "./testing";
-import type { MergedDictionary } from "./types";
 import { WordsScreen } from "./WordsScreen";
-import { findWords } from "./wordFinder";
 
 vi.mock("../speech/speak", () => ({ speakText: async () => {} }));
 

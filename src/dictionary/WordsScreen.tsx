@@ -6,20 +6,20 @@
 // typos) arrives with the Russian index; until then the plain key search runs.
 
 import { useEffect, useMemo, useState } from "preact/hooks";
-import { useAppState } from "../state/AppState";
+import { loadWordSearchOnce } from "../lexicon/loaders";
+import type { WordSearch } from "../lexicon/ruSearch";
+import { searchDictionary } from "../lexicon/search";
+import type { WordsFound } from "../lexicon/wordFinder";
+import type { DictionaryEntry } from "../model/dictionary";
+import { textOf } from "../model/shape";
+import { useAppState } from "../state/appStateContext";
 import { countText } from "../ui/countText";
 import { EmptyState } from "../ui/EmptyState";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { EntrySheet } from "./EntrySheet";
 import { firstTranslations } from "./entryView";
-import { loadWordSearchOnce } from "./loaders";
 import { RulesSheet } from "./RulesSheet";
-import type { WordSearch } from "./ruSearch";
-import { searchDictionary } from "./search";
-import { textOf } from "./shape";
-import type { DictionaryEntry } from "./types";
-import type { WordsFound } from "./wordFinder";
 import { serverFoundOf, useServerSearch } from "./wordsSearch";
 import "./dictionary.css";
 

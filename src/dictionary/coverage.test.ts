@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkDictionaryCoverage, DICTIONARY_UNITS } from "../../scripts/contentRules";
 import { builtInCourse } from "../course/builtInCourse";
-import { shippedDictionary } from "./shipped";
+import { shippedDictionary } from "../lexicon/shipped";
 
 const unit = (id: string, words: string[]) => ({
   file: `${id}.json`,

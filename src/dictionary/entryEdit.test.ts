@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { DictionaryEntry } from "../model/dictionary";
 import { buildEntryPayload, editableParts, editPrefill, parseFormLines } from "./entryEdit";
 import { makeBlock, makeEntry, makeSense } from "./testing";
-import type { DictionaryEntry } from "./types";
 
 describe("parseFormLines", () => {
   it.each([

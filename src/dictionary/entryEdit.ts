@@ -2,10 +2,9 @@
 // only: the translations of the first meaning, the forms of the first part of speech and the
 // note; everything else of the entry passes through as it is shown.
 
-import { isRecord } from "../state/records";
+import type { DictionaryEntry, PosBlock, Sense, WordForm } from "../model/dictionary";
+import { isRecord, listOf, recordsOf, textOf } from "../model/shape";
 import { formTag } from "./entryView";
-import { listOf, recordsOf, textOf } from "./shape";
-import type { DictionaryEntry, PosBlock, Sense, WordForm } from "./types";
 
 export interface EditTexts {
   translations: string;

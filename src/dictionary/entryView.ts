@@ -1,9 +1,9 @@
 // What the entry sheet and the result tiles show of an entry: part-of-speech labels, the
 // tag of a form, the first translations, the review card's id and the chips of the head.
 
+import type { DictionaryEntry, WordForm } from "../model/dictionary";
+import { listOf, recordsOf, textOf } from "../model/shape";
 import { uiText } from "../ui/uiText";
-import { listOf, recordsOf, textOf } from "./shape";
-import type { DictionaryEntry, WordForm } from "./types";
 
 /** The catalogue text of each part-of-speech code. */
 const partOfSpeechKeys: Readonly<Record<string, string>> = {
@@ -33,11 +33,6 @@ export function blockLabel(pos: unknown, irregular: unknown, lang: string): stri
 /** The tag shown after a form: the Russian one, else the English one. */
 export function formTag(form: Partial<WordForm>): string {
   return textOf(form.tag_ru) || textOf(form.tag_en);
-}
-
-/** The review card of an entry: the one lessons give the same word. */
-export function cardIdOf(entry: DictionaryEntry): string {
-  return `w:${(textOf(entry.en) || textOf(entry.id)).toLowerCase()}`;
 }
 
 /** The first translations of the first sense of the first block, for a result tile. */

@@ -1,8 +1,8 @@
 // How the learner's own edits are shown: the status chip of each and whether it can still
 // be withdrawn.
 
+import { textOf } from "../model/shape";
 import type { TextKey } from "../ui/catalogue";
-import { textOf } from "./shape";
 
 export interface StatusView {
   text: TextKey;

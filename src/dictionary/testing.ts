@@ -1,8 +1,8 @@
 // Tiny builders for dictionary tests: an entry needs only what a test is about, and every
 // other field gets a plain default.
 
-import type { OverlayItem } from "../state/records";
-import type { DictionaryEntry, PosBlock, Sense } from "./types";
+import type { DictionaryEntry, PosBlock, Sense } from "../model/dictionary";
+import type { OverlayItem } from "../model/overlay";
 
 export function makeSense(overrides: Partial<Sense> = {}): Sense {
   return {

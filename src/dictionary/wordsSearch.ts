@@ -4,9 +4,9 @@
 // dropped.
 
 import { useEffect, useState } from "preact/hooks";
-import { isRecord } from "../state/records";
-import type { DictionaryEntry } from "./types";
-import type { WordsFound } from "./wordFinder";
+import type { WordsFound } from "../lexicon/wordFinder";
+import type { DictionaryEntry } from "../model/dictionary";
+import { isRecord } from "../model/shape";
 
 export const SERVER_QUIET_MS = 450;
 

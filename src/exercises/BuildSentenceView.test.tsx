@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BuildSentenceStep } from "../course/steps";
+import type { BuildSentenceStep } from "../model/step";
 import { speakWithSettings } from "../speech/speak";
 import { renderApp } from "../testSupport/renderApp";
 import { BuildSentenceView } from "./BuildSentenceView";

@@ -2,9 +2,9 @@
 // answer in order. Tapping a token in the answer takes it back out.
 
 import { useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { BuildSentenceStep, WordTile } from "../course/steps";
-import { useAppState } from "../state/AppState";
+import type { BuildSentenceStep, WordTile } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { addToken, isRightSentence, removeToken } from "./buildSentence";
 import { useReportOnce, useSpeak, useStepClock } from "./stepHooks";

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ChooseEnglishStep, ChooseTranslationStep, ListenChooseStep } from "../course/steps";
+import type { ChooseEnglishStep, ChooseTranslationStep, ListenChooseStep } from "../model/step";
 import { speakWithSettings } from "../speech/speak";
 import { renderApp } from "../testSupport/renderApp";
 import { ChoiceView } from "./ChoiceView";

@@ -3,8 +3,8 @@
 // exercise built on hearing shows instead of a written prompt.
 
 import { useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import type { StepViewProps } from "../model/stepOutcome";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Dialogue } from "../course/types";
+import type { Dialogue } from "../model/course";
 import { renderApp } from "../testSupport/renderApp";
 import { DialogueView } from "./DialogueView";
 

@@ -3,11 +3,11 @@
 // the run and its speech.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { DialogueReadStep } from "../course/steps";
-import type { DialogueTurn } from "../course/types";
+import type { DialogueTurn } from "../model/course";
+import type { DialogueReadStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { speakWithSettings, stopSpeaking } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { createDialoguePlayer } from "./playAll";

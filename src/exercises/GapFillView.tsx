@@ -2,9 +2,9 @@
 // choose it from. The whole sentence is heard once the answer is judged.
 
 import { useMemo, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { GapFillStep } from "../course/steps";
-import { useAppState } from "../state/AppState";
+import type { GapFillStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { EMPTY_SLOT, isRightGapWord, splitAtGap } from "./gapFill";
 import { useReportOnce, useSpeak, useStepClock } from "./stepHooks";

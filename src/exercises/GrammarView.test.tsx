@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { GrammarNote } from "../course/types";
+import type { GrammarNote } from "../model/course";
 import { renderApp } from "../testSupport/renderApp";
 import { GrammarView } from "./GrammarView";
 

@@ -1,11 +1,11 @@
 // A grammar note: title, explanation, an optional table of forms, examples to listen to and
 // the typical mistake. Nothing is judged and nothing plays by itself.
 
-import type { StepViewProps } from "../course/outcome";
-import type { GrammarStep } from "../course/steps";
-import type { GrammarTable } from "../course/types";
+import type { GrammarTable } from "../model/course";
+import type { GrammarStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { PRESENTED, paragraphs, pickByLang } from "./presentation";

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ListenTypeStep } from "../course/steps";
+import type { ListenTypeStep } from "../model/step";
 import { speakWithSettings } from "../speech/speak";
 import { renderApp } from "../testSupport/renderApp";
 import { ListenTypeView } from "./ListenTypeView";

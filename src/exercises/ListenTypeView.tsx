@@ -2,9 +2,9 @@
 // typed back. Judging forgives case, punctuation and one slip in a longer word.
 
 import { useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { ListenTypeStep } from "../course/steps";
-import { useAppState } from "../state/AppState";
+import type { ListenTypeStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { ListenButtons } from "./ChoiceView";
 import { useOnShow, useReportOnce, useSpeak, useStepClock } from "./stepHooks";

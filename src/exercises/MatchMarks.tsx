@@ -2,7 +2,7 @@
 // share heard as a coloured chip.
 
 import type { MatchResult } from "../speech/matchSpoken";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { matchPercent, matchTone } from "./speakingOutcomes";
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MatchPairsStep } from "../course/steps";
+import type { MatchPairsStep } from "../model/step";
 import { speakWithSettings } from "../speech/speak";
 import { renderApp } from "../testSupport/renderApp";
 import { MatchPairsView } from "./MatchPairsView";

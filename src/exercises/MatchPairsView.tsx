@@ -2,9 +2,9 @@
 // flashes red briefly and counts against the whole set; there is no Check, only Next at the end.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { MatchPairsStep, PairTile } from "../course/steps";
-import { useAppState } from "../state/AppState";
+import type { MatchPairsStep, PairTile } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import {
   endFlash,

@@ -4,7 +4,7 @@
 import { useState } from "preact/hooks";
 import { FAILURE_TEXT } from "../speech/listeningFailure";
 import { drillPairs, type TrapHit } from "../speech/soundTraps";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { MicControl } from "./MicControl";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Chunk } from "../course/types";
+import type { Chunk } from "../model/course";
 import { renderApp } from "../testSupport/renderApp";
 import { PhrasesView } from "./PhrasesView";
 

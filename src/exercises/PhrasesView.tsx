@@ -1,11 +1,11 @@
 // Ready-made phrases, all on one screen; the learner plays them at will, nothing starts by itself.
 
 import { useId } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { ChunksIntroStep } from "../course/steps";
-import type { Chunk } from "../course/types";
+import type { Chunk } from "../model/course";
+import type { ChunksIntroStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { PRESENTED } from "./presentation";

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { Take } from "../platform/recorder";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeRoleplay } from "../course/steps";
-import type { Dialogue } from "../course/types";
+import type { Dialogue } from "../model/course";
 import { renderApp } from "../testSupport/renderApp";
 import { RoleplayView } from "./RoleplayView";
 import { lastRun, openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";

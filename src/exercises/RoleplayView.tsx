@@ -6,12 +6,12 @@
 // graded "again" makes the role-play one to practise once more.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { RoleplayStep } from "../course/steps";
-import type { Dialogue, DialogueTurn } from "../course/types";
+import type { Dialogue, DialogueTurn } from "../model/course";
+import type { RoleplayStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { MatchMarks } from "./MatchMarks";

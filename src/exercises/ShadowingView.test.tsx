@@ -4,7 +4,7 @@ import { makeShadowing } from "../course/steps";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { ShadowingView } from "./ShadowingView";
-import { totalSpoken } from "./speakTab";
+import { totalSpoken } from "./speakTabTasks";
 import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);

@@ -5,10 +5,10 @@
 // on. The step adds to the spoken count only when the meter picked up the learner's voice.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { ShadowingStep } from "../course/steps";
+import type { ShadowingStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { NoVoiceNotice } from "./SpeakingNotes";

@@ -5,7 +5,7 @@ import { fakeRecorder } from "../platform/recorder.fake";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { SpeakCheckView } from "./SpeakCheckView";
-import { totalSpoken } from "./speakTab";
+import { totalSpoken } from "./speakTabTasks";
 import {
   answerPermission,
   lastRun,

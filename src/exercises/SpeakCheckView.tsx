@@ -5,12 +5,12 @@
 // nothing counts as spoken unless their voice was picked up.
 
 import { useEffect, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { SpeakCheckStep } from "../course/steps";
+import type { SpeakCheckStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
@@ -30,6 +30,7 @@ import { type Heard, useListening } from "./useListening";
 import { useSpokenReport } from "./useSpokenReport";
 import { useNoVoice } from "./useVoice";
 import "./speaking.css";
+import { quietly } from "../platform/quietly";
 
 export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) {
   const { settings } = useAppState();
@@ -43,7 +44,7 @@ export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) 
   const phase = speakCheckPhase(listening.listening, heard);
   // The sound tips and the phoneme table start loading with the step, ready for a miss.
   useEffect(() => {
-    if (recognitionAvailable()) loadTrapTip().catch(() => {});
+    if (recognitionAvailable()) quietly(loadTrapTip);
   }, []);
   const recordable = canRecord();
   const toRecording = recordable

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakingCard } from "../course/steps";
-import type { SpeakingPrompt } from "../course/types";
+import type { SpeakingPrompt } from "../model/course";
 import { fakeRecorder } from "../platform/recorder.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { SpeakingCardView } from "./SpeakingCardView";
-import { totalSpoken } from "./speakTab";
+import { totalSpoken } from "./speakTabTasks";
 import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 
 vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);

@@ -4,11 +4,11 @@
 // counts as spoken only when the microphone picked up the learner's voice.
 
 import { useEffect, useReducer, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { SpeakingCardStep } from "../course/steps";
+import type { SpeakingCardStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { canRecord } from "../speech/recording";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";

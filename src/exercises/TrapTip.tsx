@@ -2,6 +2,7 @@
 // minimal-pair drill. A chunk of its own with the trap data; the phoneme table follows it.
 
 import { useState } from "preact/hooks";
+import { quietly } from "../platform/quietly";
 import type { MatchResult } from "../speech/matchSpoken";
 import { findTrap, loadPhonemes, trapById } from "../speech/soundTraps";
 import { uiText } from "../ui/uiText";
@@ -10,7 +11,7 @@ import { textWith } from "./speakingTexts";
 import { usePhonemes } from "./usePhonemes";
 
 export function preloadPhonemes(): void {
-  loadPhonemes().catch(() => {});
+  quietly(loadPhonemes);
 }
 
 /** The tip for a replaced sound in `match`, if there is one, and its drill on request. */

@@ -4,7 +4,7 @@
 // focus at once, so Enter (or a screen reader landing on it) continues without hunting for it.
 
 import { useEffect, useId, useRef } from "preact/hooks";
-import type { StepOutcome } from "../course/outcome";
+import type { StepOutcome } from "../model/stepOutcome";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import type { Marked } from "./typedAnswer";

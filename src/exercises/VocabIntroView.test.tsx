@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { VocabItem } from "../course/types";
+import type { VocabItem } from "../model/course";
 import { renderApp } from "../testSupport/renderApp";
 import { VocabIntroView } from "./VocabIntroView";
 

@@ -1,10 +1,10 @@
 // New words, one card at a time and forward only; each word is heard as it comes on show.
 
 import { useEffect, useState } from "preact/hooks";
-import type { StepViewProps } from "../course/outcome";
-import type { VocabIntroStep } from "../course/steps";
+import type { VocabIntroStep } from "../model/step";
+import type { StepViewProps } from "../model/stepOutcome";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
 import { PRESENTED } from "./presentation";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WordTile } from "../course/steps";
+import type { WordTile } from "../model/step";
 import { addToken, isRightSentence, removeToken } from "./buildSentence";
 
 const tiles = (...words: string[]): WordTile[] => words.map((w, i) => ({ id: `${i}-${w}`, w }));

@@ -1,7 +1,7 @@
 // Decisions of the sentence-building exercise: moving tokens into and out of the answer, and
 // judging the built sentence.
 
-import type { WordTile } from "../course/steps";
+import type { WordTile } from "../model/step";
 
 export function addToken(answer: readonly WordTile[], token: WordTile): readonly WordTile[] {
   return answer.some((t) => t.id === token.id) ? answer : [...answer, token];

@@ -1,7 +1,7 @@
 // Decisions of the choice exercises: what the heading asks, whether a pick is right, how each
 // option looks, and what is spoken after a right answer.
 
-import type { ChooseEnglishStep, ChooseTranslationStep, ListenChooseStep } from "../course/steps";
+import type { ChooseEnglishStep, ChooseTranslationStep, ListenChooseStep } from "../model/step";
 import type { TextKey } from "../ui/catalogue";
 
 export type ChoiceStep = ChooseTranslationStep | ChooseEnglishStep | ListenChooseStep;

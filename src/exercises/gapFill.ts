@@ -1,10 +1,10 @@
 // Decisions of the gap-fill exercise: where the gap sits in the sentence and whether the
 // picked word fills it.
 
+import { GAP_MARKER } from "../course/gapFit";
+
 /** Keeps an empty slot as wide as a character, so the line does not jump when a word lands. */
 export const EMPTY_SLOT = "\u3000";
-
-const GAP = "_____";
 
 export interface GapSentence {
   before: string;
@@ -13,9 +13,9 @@ export interface GapSentence {
 
 /** A sentence without the marker gets its slot at the end rather than none at all. */
 export function splitAtGap(sentence: string): GapSentence {
-  const at = sentence.indexOf(GAP);
+  const at = sentence.indexOf(GAP_MARKER);
   if (at < 0) return { before: sentence, after: "" };
-  return { before: sentence.slice(0, at), after: sentence.slice(at + GAP.length) };
+  return { before: sentence.slice(0, at), after: sentence.slice(at + GAP_MARKER.length) };
 }
 
 /** A sentence may begin with the gap, so the word's capital letter must not decide. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { hasTyped, isRightTyped, normaliseTyped } from "./listenType";
+import { normaliseTyped } from "../text/normalise";
+import { hasTyped, isRightTyped } from "./listenType";
 
 describe("isRightTyped", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MatchPairsStep } from "../course/steps";
+import type { MatchPairsStep } from "../model/step";
 import {
   endFlash,
   isComplete,

@@ -1,8 +1,8 @@
 // The pair-matching game as plain state: selecting English words, trying Russian ones against
 // the selection, counting mistakes and the brief red flash of a wrong try.
 
-import type { StepOutcome } from "../course/outcome";
-import type { MatchPairsStep, PairTile } from "../course/steps";
+import type { MatchPairsStep, PairTile } from "../model/step";
+import type { StepOutcome } from "../model/stepOutcome";
 
 /** How long a wrong right-hand item stays red, and the left selection stands. */
 export const FLASH_MS = 450;

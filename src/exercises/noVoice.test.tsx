@@ -1,8 +1,8 @@
 import { cleanup, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ListenChooseStep, ListenTypeStep } from "../course/steps";
 import { makeRoleplay } from "../course/steps";
-import type { Dialogue } from "../course/types";
+import type { Dialogue } from "../model/course";
+import type { ListenChooseStep, ListenTypeStep } from "../model/step";
 import { speakWithSettings } from "../speech/speak";
 import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
 import { renderApp } from "../testSupport/renderApp";

@@ -1,8 +1,8 @@
 // Decisions shared by the presentation steps (new words, phrases, grammar, dialogue): which
 // language of a twin text to show, how an explanation breaks into paragraphs, a speaker's badge.
 
-import type { StepOutcome } from "../course/outcome";
-import type { Dialogue } from "../course/types";
+import type { Dialogue } from "../model/course";
+import type { StepOutcome } from "../model/stepOutcome";
 
 /** Presentation steps are never judged: the player neither grades a card nor counts an answer. */
 export const PRESENTED: StepOutcome = { correct: true, silent: true };

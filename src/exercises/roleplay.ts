@@ -1,6 +1,6 @@
 // Who says what in a role-play: role names, badge letters and the learner's turns.
 
-import type { Dialogue, Speaker } from "../course/types";
+import type { Dialogue, Speaker } from "../model/course";
 
 export function roleName(dialogue: Dialogue, speaker: Speaker): string | undefined {
   const name = dialogue.roles?.[speaker];

@@ -1,7 +1,7 @@
 // A tiny course for the speaking tab's tests: two A0 units and one A1 unit, each lesson with
 // its own speaking prompts, so a test can tell which lessons a task came from.
 
-import type { Course, Lesson, SpeakingPrompt, Unit } from "../course/types";
+import type { Course, Lesson, SpeakingPrompt, Unit } from "../model/course";
 import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 
 export const promptFor = (id: string): SpeakingPrompt => ({

@@ -2,7 +2,7 @@
 // failure is the environment's fault, not the learner's, so it never counts against them; but
 // a step adds to the spoken count only when the learner's voice was actually picked up.
 
-import type { StepOutcome } from "../course/outcome";
+import type { StepOutcome } from "../model/stepOutcome";
 import type { MatchResult } from "../speech/matchSpoken";
 import { type Heard, wasVoiced } from "./useListening";
 

@@ -2,9 +2,9 @@
 // settings, and the guard that lets a step report its outcome only once.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { StepOutcome } from "../course/outcome";
+import type { StepOutcome } from "../model/stepOutcome";
 import { speakWithSettings } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 
 // Monotonic, so a clock change on the phone cannot make a response look instant or endless.
 const now = () => performance.now();

@@ -3,6 +3,8 @@
 // is accepted with the slip shown; text typed on the Russian keyboard layout is not judged at
 // all, the learner is asked to switch layouts. The verdict carries marked texts for display.
 
+import { foldTyped } from "../text/normalise";
+
 /** A run of a shown text; marked runs are where typed text and answer differ. */
 export interface Marked {
   text: string;
@@ -37,39 +39,6 @@ export function fromRussianLayout(text: string): string {
     }
   }
   return out;
-}
-
-interface Folded {
-  text: string;
-  /** The place in the original text of each folded character. */
-  at: number[];
-}
-
-/**
- * Lower case; only a-z, digits and the apostrophe kept (the typographic one counts as the
- * plain one); white space folded to single spaces, none at the ends. Dropped characters leave
- * no space behind, so "well-known" becomes "wellknown".
- */
-function fold(text: string): Folded {
-  let out = "";
-  const at: number[] = [];
-  let pendingSpace = -1;
-  for (let i = 0; i < text.length; i++) {
-    const ch = (text[i] as string).toLowerCase().replace("\u2019", "'");
-    if (/\s/.test(ch)) {
-      if (out !== "" && pendingSpace < 0) pendingSpace = i;
-      continue;
-    }
-    if (!/[a-z0-9']/.test(ch)) continue;
-    if (pendingSpace >= 0) {
-      out += " ";
-      at.push(pendingSpace);
-      pendingSpace = -1;
-    }
-    out += ch;
-    at.push(i);
-  }
-  return { text: out, at };
 }
 
 type Op =
@@ -168,8 +137,8 @@ export function hasTyped(text: string): boolean {
 /** The verdict on `typed` for the English `answer`. */
 export function judgeTyped(typed: string, answer: string): TypedVerdict {
   if (CYRILLIC.test(typed) && !CYRILLIC.test(answer)) return { kind: "layout" };
-  const t = fold(typed);
-  const a = fold(answer);
+  const t = foldTyped(typed);
+  const a = foldTyped(answer);
   if (t.text === a.text) return { kind: "right" };
   const { distance, ops } = align(t.text, a.text);
   const inTyped = new Set<number>();

@@ -7,13 +7,14 @@
 
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { failureKind, type ListeningFailure } from "../speech/listeningFailure";
-import { type MatchResult, matchSpoken, normalizeSpoken } from "../speech/matchSpoken";
+import { type MatchResult, matchSpoken } from "../speech/matchSpoken";
 import {
   type RecognitionRun,
   recognitionAvailable,
   requestMicPermission,
   startRecognition,
 } from "../speech/recognition";
+import { normalizeSpoken } from "../text/normalise";
 import { useLevelMeter } from "./useLevelMeter";
 
 export type Heard =

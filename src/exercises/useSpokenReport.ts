@@ -2,8 +2,8 @@
 // double tap on Next must neither count twice nor report twice.
 
 import { useRef } from "preact/hooks";
-import type { StepOutcome } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import type { StepOutcome } from "../model/stepOutcome";
+import { useAppState } from "../state/appStateContext";
 
 export function useSpokenReport(onDone: (outcome: StepOutcome) => void) {
   const app = useAppState();

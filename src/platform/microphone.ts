@@ -3,6 +3,8 @@
 // the media or audio globals; a capture hands out its own analyser so the stream itself
 // never leaves this file.
 
+import { quietly } from "./quietly";
+
 export interface AnalyserSettings {
   fftSize: number;
   smoothingTimeConstant: number;
@@ -55,7 +57,7 @@ function analyserOn(stream: MediaStream, settings: AnalyserSettings): MicAnalyse
       close: () => opened.close(),
     };
   } catch {
-    context?.close().catch(() => {});
+    if (context) quietly(() => context?.close());
     return undefined;
   }
 }

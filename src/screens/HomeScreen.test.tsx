@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { newCard } from "../state/scheduler";
+import { newCard } from "../model/scheduler";
 import { doneLessons, makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 import { renderApp } from "../testSupport/renderApp";
 import { HomeScreen } from "./HomeScreen";

@@ -3,8 +3,8 @@
 // beginner sees one clear start instead of zeros and an empty week.
 
 import { useEffect } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { ProgressLine } from "../ui/ProgressLine";
 import { uiText } from "../ui/uiText";

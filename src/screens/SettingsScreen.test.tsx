@@ -1,15 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Progress } from "../model/progress";
+import type { User } from "../model/user";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeDialog } from "../platform/dialog.fake";
 import { fakeHttp, jsonReply, routes } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import type { VoiceInfo } from "../speech/speak";
-import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
-import type { Progress, User } from "../state/records";
+import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
 import { makeCourse } from "../testSupport/courseBuilders";
 import { SettingsScreen } from "./SettingsScreen";

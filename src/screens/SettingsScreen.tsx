@@ -4,10 +4,10 @@
 // and signing out.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
+import type { User } from "../model/user";
 import { askYesNo } from "../platform/dialog";
-import { useAppState } from "../state/AppState";
-import type { User } from "../state/records";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { countText } from "../ui/countText";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";

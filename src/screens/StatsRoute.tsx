@@ -2,7 +2,7 @@
 
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
+import type { SetRoute } from "../shell/route";
 import { Spinner } from "../ui/Spinner";
 
 type Screen = FunctionComponent<{ setRoute: SetRoute }>;

@@ -1,8 +1,8 @@
 // The statistics screen: how far the learner has come and what the coming days of review
 // hold. Loaded on first opening, so its charts cost the first screen nothing.
 
-import type { SetRoute } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { BarChart } from "../ui/BarChart";
 import { Icon } from "../ui/Icon";
 import { ProgressLine } from "../ui/ProgressLine";

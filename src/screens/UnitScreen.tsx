@@ -1,7 +1,7 @@
 // One unit: what it teaches, and its lessons, each open once the one before it is done.
 
-import type { SetRoute } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";

@@ -4,13 +4,14 @@
 // the app, and only a web address ever opens.
 
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { VideoItem } from "../model/video";
 import { openExternal, webAddress } from "../platform/browser";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import { builtInFor, serverRows, shownText, type VideoItem, videoKey } from "./video";
+import { builtInFor, serverRows, shownText, videoKey } from "./video";
 import "./video.css";
 
 export interface VideoTabProps {

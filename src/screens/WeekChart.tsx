@@ -1,6 +1,6 @@
 // The week's spoken counts as seven bars, Monday first; today in the voice colour.
-import type { DayCounts } from "../state/records";
-import { weekChartDays } from "./weekChart";
+import type { DayCounts } from "../model/progress";
+import { weekChartDays } from "./weekChartDays";
 
 export function WeekChart({
   days,

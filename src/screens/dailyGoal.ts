@@ -1,8 +1,8 @@
 // The daily goal and the streak's wording. The goal counts lessons finished today (a review
 // does not count), so home, the summary and settings say one rule: "N уроков в день".
 
+import type { DayCounts } from "../model/progress";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts } from "../state/records";
 import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";
 

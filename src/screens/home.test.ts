@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
-import type { Lesson } from "../course/types";
+import type { Lesson } from "../model/course";
 import { doneLessons, makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import {
   chipNoun,

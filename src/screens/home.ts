@@ -9,11 +9,12 @@ import {
   reviewLookupFor,
 } from "../course/review";
 import { buildLessonSteps } from "../course/steps";
-import type { Course, Lesson, Unit } from "../course/types";
-import type { MergedDictionary } from "../dictionary/types";
+import type { Course, Lesson, Unit } from "../model/course";
+import type { MergedDictionary } from "../model/dictionary";
+import type { DayCounts, LessonResult, Progress } from "../model/progress";
+import { listDueCards } from "../model/scheduler";
+import type { SpeakingModes } from "../model/settings";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts, LessonResult, Progress, SpeakingModes } from "../state/records";
-import { listDueCards } from "../state/scheduler";
 import { countForm } from "../ui/countText";
 import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";

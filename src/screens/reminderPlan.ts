@@ -3,8 +3,8 @@
 // The plan is made again whenever the goal, the time, today's lessons or the next lesson
 // change, so a met goal takes today's reminder away at once.
 
+import type { DayCounts } from "../model/progress";
 import type { Reminder } from "../platform/reminders";
-import type { DayCounts } from "../state/records";
 import { uiText } from "../ui/uiText";
 import { goalToday } from "./dailyGoal";
 

@@ -2,8 +2,8 @@
 // reminder where the phone can show one, and the way to the statistics.
 
 import { useState } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";

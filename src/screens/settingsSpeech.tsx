@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from "preact/hooks";
 import { listEnglishVoices, speakText, type VoiceInfo } from "../speech/speak";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Course } from "../course/types";
-import { type Card, newCard } from "../state/scheduler";
+import type { Course } from "../model/course";
+import { type Card, newCard } from "../model/scheduler";
 import {
   countOf,
   dueForecast,

@@ -2,10 +2,11 @@
 // phrases met over the weeks, lessons a week, times spoken a day, the share of right answers,
 // and how many cards fall due on each of the coming days.
 
-import type { Course } from "../course/types";
+import { isPhraseCard, isWordCard } from "../model/cardId";
+import type { Course } from "../model/course";
+import type { DayCounts, LessonResult } from "../model/progress";
+import type { Card } from "../model/scheduler";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts, LessonResult } from "../state/records";
-import type { Card } from "../state/scheduler";
 import { pluralEn } from "../ui/pluralEn";
 import { pluralRu } from "../ui/pluralRu";
 
@@ -25,8 +26,8 @@ const addDays = (d: Date, n: number) => {
 /** Monday of the week that holds `d`, at noon. */
 const weekStart = (d: Date) => addDays(noon(d), -((d.getDay() + 6) % 7));
 
-const isWord = (id: string) => id.startsWith("w:");
-const isPhrase = (id: string) => id.startsWith("c:");
+const isWord = isWordCard;
+const isPhrase = isPhraseCard;
 
 /** The last `weeks` weeks, oldest first, each with a value from the days inside it. */
 function weekly(now: Date, weeks: number, measure: (start: Date, end: Date) => number): Bar[] {

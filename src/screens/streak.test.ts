@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { DayCounts } from "../model/progress";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts } from "../state/records";
 import { streakDays } from "./streak";
 
 const TODAY = new Date(2026, 2, 2, 9, 30); // Monday 2 March 2026, local time

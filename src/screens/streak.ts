@@ -1,5 +1,5 @@
+import type { DayCounts } from "../model/progress";
 import { dayKey } from "../state/dayKey";
-import type { DayCounts } from "../state/records";
 
 // Counting stops past this, so the longest run shown is one more: 401.
 const LONGEST_COUNTED = 400;

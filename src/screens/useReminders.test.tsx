@@ -1,18 +1,18 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
-import { LessonPlayer } from "../course/LearnRouter";
+import { defaultSettings } from "../model/settings";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { fakeReminders } from "../platform/reminders.fake";
 import { AppShell } from "../shell/AppShell";
-import { AppStateProvider } from "../state/AppState";
+import { LessonPlayer } from "../shell/LearnRouter";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
 import { dayKey } from "../state/dayKey";
-import { defaultSettings } from "../state/records";
 import { STORE_KEYS } from "../state/store";
 
 // The lesson player is a chunk fetched when a lesson opens; here it is in at once.

@@ -3,8 +3,8 @@
 // in; a tapped reminder opens its lesson.
 
 import { useEffect } from "preact/hooks";
-import type { SetRoute } from "../course/outcome";
-import { useAppState } from "../state/AppState";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
 import { dayKey } from "../state/dayKey";
 import { goalToday } from "./dailyGoal";
 import { summariseLevel } from "./home";

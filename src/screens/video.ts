@@ -3,23 +3,8 @@
 // are outside input: anything that is not a record is dropped before it reaches the screen.
 
 import builtIn from "../data/videos.json";
-import { isRecord } from "../state/records";
-
-/** One recommendation, the same record in the built-in list and in the server's reply. */
-export interface VideoItem {
-  level: string;
-  /** Topic id like a unit's; not shown. */
-  topic: string;
-  /** Position within the level in steps of 10; the screen keeps the list's own order. */
-  sort_order: number;
-  title_ru: string;
-  channel: string;
-  /** "search" (a channel's results for a query) or "playlist" (its playlists page). */
-  kind: string;
-  url: string;
-  note_ru?: string;
-  id?: string | number;
-}
+import { isRecord } from "../model/shape";
+import { restoreVideo, type VideoItem } from "../model/video";
 
 export const builtInVideos: readonly VideoItem[] = builtIn as VideoItem[];
 
@@ -32,7 +17,7 @@ export function builtInFor(level: string): VideoItem[] {
 export function serverRows(reply: unknown): VideoItem[] | null {
   const list = isRecord(reply) ? reply.videos : undefined;
   if (!Array.isArray(list)) return null;
-  const rows = list.filter(isRecord) as unknown as VideoItem[];
+  const rows = list.map(restoreVideo).filter((row): row is VideoItem => row !== null);
   return rows.length > 0 ? rows : null;
 }
 

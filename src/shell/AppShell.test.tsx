@@ -1,15 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
-import { LessonPlayer, ReviewPlayer } from "../course/LearnRouter";
-import type { Route } from "../course/outcome";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
 import {
   AppShell,
@@ -22,6 +20,8 @@ import {
 } from "./AppShell";
 import { type FakeAppPlugin, fakeAppPlugin } from "./backButton.fake";
 import { type FakeHistory, fakeHistory } from "./history.fake";
+import { LessonPlayer, ReviewPlayer } from "./LearnRouter";
+import type { Route } from "./route";
 
 // The tabs and the players are chunks fetched when first opened; here they are in at once, as
 // they are in the app once fetched.

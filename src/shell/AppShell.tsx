@@ -7,22 +7,23 @@
 
 import { effect } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { LearnRouter } from "../course/LearnRouter";
-import type { Route, SetRoute } from "../course/outcome";
 import { type AppPlugin, nativePlugin } from "../platform/nativeBridge";
 import { scrollToTop } from "../platform/page";
+import { quietly } from "../platform/quietly";
 import { requestPersistentStorage } from "../platform/storage";
 import { useReminders } from "../screens/useReminders";
-import { useAppState } from "../state/AppState";
+import { useAppState } from "../state/appStateContext";
 import type { TextKey } from "../ui/catalogue";
 import { Icon, type IconName } from "../ui/Icon";
 import { lazyView } from "../ui/lazyView";
 import { Spinner } from "../ui/Spinner";
+import { SheetHistoryContext } from "../ui/sheetHistory";
 import { uiText } from "../ui/uiText";
 import { exitApp, useBackButton } from "./backButton";
 import { type AppHistory, browserHistoryHost, createAppHistory, type HistoryHost } from "./history";
+import { LearnRouter } from "./LearnRouter";
 import { isRun, type Place, type TabId } from "./navigation";
-import { SheetHistoryContext } from "./sheetHistory";
+import type { Route, SetRoute } from "./route";
 import { shellBusy } from "./updates";
 import { WelcomeScreen } from "./WelcomeScreen";
 import "./AppShell.css";
@@ -35,7 +36,7 @@ export const WordsScreen = lazyView(() =>
   import("../dictionary/WordsScreen").then((m) => m.WordsScreen),
 );
 export const SpeakTab = lazyView(
-  () => import("../exercises/SpeakTab").then((m) => m.SpeakTab),
+  () => import("../players/SpeakTab").then((m) => m.SpeakTab),
   Spinner,
 );
 export const VideoTab = lazyView(() => import("../screens/VideoTab").then((m) => m.VideoTab));
@@ -108,7 +109,7 @@ export function AppShell({
   useEffect(() => {
     // Progress lives on the phone until it is sent (a guest's until they sign in): it must
     // not be evicted to free space.
-    if (userId !== null || guest) void keepStorage().catch(() => {});
+    if (userId !== null || guest) quietly(keepStorage);
     if (userId !== null && releaseSignIn.current) closeSignIn();
   }, [userId, guest]);
 

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, expect, it, vi } from "vitest";
-import type { Route } from "../course/outcome";
 import { makeCourse } from "../testSupport/courseBuilders";
 import { renderApp } from "../testSupport/renderApp";
 import { MoreRouter } from "./MoreRouter";
+import type { Route } from "./route";
 
 afterEach(cleanup);
 

@@ -1,11 +1,11 @@
 // The more tab: the route decides between settings, the learner's own edits and the
 // moderation console and the statistics. Any other route, or none, shows settings.
 
-import type { Route, SetRoute } from "../course/outcome";
-import { ModerationScreen } from "../dictionary/ModerationScreen";
+import { ModerationScreen } from "../admin/ModerationScreen";
 import { MyEditsScreen } from "../dictionary/MyEditsScreen";
 import { SettingsScreen } from "../screens/SettingsScreen";
 import { StatsRoute } from "../screens/StatsRoute";
+import type { Route, SetRoute } from "./route";
 
 export function MoreRouter({ route, setRoute }: { route: Route | null; setRoute: SetRoute }) {
   if (route?.name === "myEdits") return <MyEditsScreen setRoute={setRoute} />;

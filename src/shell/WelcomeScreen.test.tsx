@@ -6,9 +6,9 @@ import { memoryCredentialStore } from "../platform/credentialStore";
 import type { HttpResponse } from "../platform/http";
 import { fakeHttp, jsonReply, routes } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
 import { WelcomeScreen } from "./WelcomeScreen";
 import { COPIED_MS, canRecover, canRedeem, languageSwitch } from "./welcome";
 

@@ -5,10 +5,10 @@
 // Typed codes are read forgivingly, and text that cannot be a code is refused here.
 
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { User } from "../model/user";
 import { copyText } from "../platform/clipboard";
-import { useAppState } from "../state/AppState";
 import { failureText } from "../state/api";
-import type { User } from "../state/records";
+import { useAppState } from "../state/appStateContext";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";

@@ -5,13 +5,11 @@
 
 import { useEffect, useRef } from "preact/hooks";
 import type { AppPlugin, PluginListenerHandle } from "../platform/nativeBridge";
+import { quietly } from "../platform/quietly";
 
+// A listener the bridge cannot remove is ignored by the guard in listenBackButton.
 function release(handle: PluginListenerHandle | undefined): void {
-  try {
-    Promise.resolve(handle?.remove()).catch(() => {});
-  } catch {
-    // A listener the bridge cannot remove is ignored by the guard in listenBackButton.
-  }
+  quietly(() => handle?.remove());
 }
 
 /**
@@ -49,11 +47,7 @@ export function listenBackButton(
 
 /** Closes the app through the plugin; a refusal leaves it open. */
 export function exitApp(plugin: AppPlugin): void {
-  try {
-    Promise.resolve(plugin.exitApp()).catch(() => {});
-  } catch {
-    // The app stays open; the learner can still leave it by other means.
-  }
+  quietly(() => plugin.exitApp());
 }
 
 /** Keeps one back-button listener for the life of the view, always calling the latest `onPress`. */

@@ -3,7 +3,7 @@
 // parent: a lesson goes back to its unit, a unit or the review to home, a page under
 // settings to settings, any other tab to home; home has none, so back there leaves the app.
 
-import type { Route } from "../course/outcome";
+import type { Route } from "./route";
 
 export type TabId = "learn" | "words" | "speak" | "video" | "more";
 

@@ -7,6 +7,8 @@
 // without worker support nothing happens.
 
 import { registerSW } from "virtual:pwa-register";
+import { quietly } from "../platform/quietly";
+
 import { shellBusy, updateWhenIdle } from "./updates";
 
 /** Asks the waiting worker to take over, and reloads the page once it controls it. */
@@ -21,7 +23,7 @@ async function takeNewVersion(): Promise<void> {
 
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD) return;
-  const ready = updateWhenIdle(shellBusy, () => void takeNewVersion().catch(() => {}));
+  const ready = updateWhenIdle(shellBusy, () => quietly(takeNewVersion));
   registerSW({
     immediate: false,
     onNeedRefresh: ready,

@@ -2,8 +2,9 @@
 // what the language switch reads and does, and which sign-in replies can be used.
 
 import { type CodeKind, readCode } from "../model/codes";
+import { isRecord } from "../model/shape";
+import type { User } from "../model/user";
 import type { AuthReply } from "../state/api";
-import { isRecord, type User } from "../state/records";
 import { uiText } from "../ui/uiText";
 
 export type WelcomeMode = "code" | "recover" | "key";

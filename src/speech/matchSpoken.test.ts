@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CONTRACTIONS, matchSpoken, normalizeSpoken } from "./matchSpoken";
+import { normalizeSpoken } from "../text/normalise";
+import { CONTRACTIONS, matchSpoken } from "./matchSpoken";
 
 describe("normalizeSpoken", () => {
   it.each([

@@ -3,6 +3,8 @@
 // one spelling. Pure: the speaking exercises draw the marked phrase, the percentage and the
 // pass decision from its result.
 
+import { normalizeSpoken } from "../text/normalise";
+
 export interface WordMark {
   word: string;
   ok: boolean;
@@ -38,16 +40,6 @@ export const CONTRACTIONS: readonly (readonly string[])[] = [
 
 const PASS_RATIO = 0.75;
 const CLOSE_RATIO = 0.5;
-
-/** Lower case, plain apostrophes, only a–z, 0–9, ' and single spaces left. */
-export function normalizeSpoken(text: string | null | undefined): string {
-  return (text ?? "")
-    .toLowerCase()
-    .replace(/\u2019/g, "'")
-    .replace(/[^a-z0-9' ]/g, " ")
-    .replace(/\s+/g, " ")
-    .trim();
-}
 
 function canonical(word: string): string {
   const row = CONTRACTIONS.find((forms) => forms.includes(word));

@@ -11,6 +11,7 @@ import {
   type PluginListenerHandle,
   type SpeechRecognitionPlugin,
 } from "../platform/nativeBridge";
+import { quietly } from "../platform/quietly";
 import { type CreateRecognizer, webRecognition } from "../platform/webSpeech";
 
 export interface RecognitionOptions {
@@ -37,14 +38,6 @@ const DEFAULT_LANG = "en-GB";
 function asError(reason: unknown, fallback: string): Error {
   if (reason instanceof Error) return reason;
   return new Error(typeof reason === "string" && reason !== "" ? reason : fallback);
-}
-
-function quietly(action: () => Promise<void> | void): void {
-  try {
-    Promise.resolve(action()).catch(() => {});
-  } catch {
-    // Stopping is a request; a recogniser that refuses it ends on its own.
-  }
 }
 
 function unavailableRun(): RecognitionRun {

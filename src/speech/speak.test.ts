@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultSettings } from "../model/settings";
 import type { TextToSpeechPlugin } from "../platform/nativeBridge";
 import { type FakeSynthesis, fakeSynthesis, fakeVoice } from "../platform/webSpeech.fake";
-import { defaultSettings } from "../state/records";
 import { createSpeech, type SpeechDeps } from "./speak";
 
 function webSpeech(synthesis: FakeSynthesis | undefined) {

@@ -3,9 +3,9 @@
 // fails towards the caller, and every call completes even when it is cut off or the platform
 // forgets to signal its end, so callers that speak a sequence can always move on.
 
+import type { Settings } from "../model/settings";
 import { isNativeShell, nativePlugin, type TextToSpeechPlugin } from "../platform/nativeBridge";
 import { type SynthesisVoice, type WebSynthesis, webSynthesis } from "../platform/webSpeech";
-import type { Settings } from "../state/records";
 
 export { isNativeShell, nativePlugin };
 

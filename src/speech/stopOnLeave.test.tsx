@@ -1,8 +1,8 @@
 import { act, cleanup } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { StepView } from "../course/StepView";
-import type { ListenTypeStep } from "../course/steps";
+import type { ListenTypeStep } from "../model/step";
+import { StepView } from "../players/StepView";
 import { renderApp } from "../testSupport/renderApp";
 
 const log = vi.hoisted(() => [] as string[]);

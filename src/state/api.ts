@@ -4,11 +4,13 @@
 // is. The session token is a secret: it lives in memory and in the protected credential
 // store, never in the plain local store.
 
+import type { OverlayRecord } from "../model/overlay";
+import type { Progress } from "../model/progress";
+import type { User } from "../model/user";
 import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
 import { uiText } from "../ui/uiText";
-import type { OverlayRecord, Progress, User } from "./records";
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const COURSE_TIMEOUT_MS = 30_000;

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Course } from "../course/types";
 import { makeEntry, makeItem } from "../dictionary/testing";
-import type { DictionaryData } from "../dictionary/types";
+import type { Course } from "../model/course";
+import type { DictionaryData } from "../model/dictionary";
+import { defaultProgress } from "../model/progress";
+import { AGAIN, GOOD } from "../model/scheduler";
+import { defaultSettings } from "../model/settings";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp, jsonReply, noConnection } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
@@ -9,8 +12,6 @@ import { makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
 import { dayKey } from "./dayKey";
-import { defaultProgress, defaultSettings } from "./records";
-import { AGAIN, GOOD } from "./scheduler";
 import { readStored, STORE_KEYS } from "./store";
 
 const course = (id: string): Course =>

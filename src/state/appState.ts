@@ -5,22 +5,29 @@
 // store at once. Local progress belongs to the user who last signed in on this phone.
 
 import { batch, computed, effect, signal } from "@preact/signals";
-import { isUsableCourse } from "../course/courseShape";
-import type { Course } from "../course/types";
-import { loadDictionaryOnce } from "../dictionary/loaders";
-import {
-  collectCustomRules,
-  mergeDictionary,
-  proposalItem,
-  withPersonalItem,
-} from "../dictionary/overlay";
+import { loadDictionaryOnce } from "../lexicon/loaders";
+import type { Course } from "../model/course";
+import { isUsableCourse } from "../model/courseShape";
 import type {
   CustomRule,
   DictionaryData,
   EditProposal,
   EditResult,
   MergedDictionary,
-} from "../dictionary/types";
+} from "../model/dictionary";
+import {
+  collectCustomRules,
+  emptyOverlay,
+  mergeDictionary,
+  type OverlayRecord,
+  proposalItem,
+  restoreOverlay,
+  withPersonalItem,
+} from "../model/overlay";
+import { defaultProgress, type Progress, restoreProgress } from "../model/progress";
+import type { CardKind, Grade } from "../model/scheduler";
+import { restoreSettings, type Settings } from "../model/settings";
+import type { User } from "../model/user";
 import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
@@ -38,18 +45,6 @@ import {
   type LessonCounts,
   removeCardFrom,
 } from "./progressActions";
-import {
-  defaultProgress,
-  emptyOverlay,
-  type OverlayRecord,
-  type Progress,
-  restoreOverlay,
-  restoreProgress,
-  restoreSettings,
-  type Settings,
-  type User,
-} from "./records";
-import type { CardKind, Grade } from "./scheduler";
 import { followingChanged, stampChanges, withChangeTimes } from "./settingsSync";
 import {
   RECOVERY_KEY_CREDENTIAL,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { AGAIN, type Card, EASY, GOOD, type Grade, HARD, newCard } from "../model/scheduler";
 import { applyGrade, startOfLocalDay } from "./dailyGrade";
-import { AGAIN, type Card, EASY, GOOD, type Grade, HARD, newCard } from "./scheduler";
 
 // Local times, so the table holds in any time zone.
 const at = (day: number, hour: number, minute = 0) =>

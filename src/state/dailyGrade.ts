@@ -3,8 +3,8 @@
 // back to relearning, and a word missed earlier the same day takes one step as a new word
 // would, so it comes back tomorrow rather than in weeks.
 
+import { AGAIN, type Card, EASY, GOOD, type Grade, scheduleCard } from "../model/scheduler";
 import { dayKey } from "./dayKey";
-import { AGAIN, type Card, EASY, GOOD, type Grade, scheduleCard } from "./scheduler";
 
 /** Midnight that starts the local day `days` days after the one holding `at`. */
 export function startOfLocalDay(at: number, days = 0): number {

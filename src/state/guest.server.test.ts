@@ -5,10 +5,10 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { makeApp, type TestApp } from "../../server/src/testing";
 import { builtInCourse } from "../course/builtInCourse";
+import { GOOD } from "../model/scheduler";
+import type { User } from "../model/user";
 import { type Http, httpOver } from "../platform/http";
 import { mergeProgress } from "./progressMerge";
-import type { User } from "./records";
-import { GOOD } from "./scheduler";
 import { makePhone, type Phone, seededRandom } from "./syncTesting";
 
 let t: TestApp;

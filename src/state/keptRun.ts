@@ -3,7 +3,8 @@
 // modes in force, with a fingerprint of the steps: a lesson the course has changed since builds
 // other steps, and its run starts afresh.
 
-import { isRecord, type SpeakingModes } from "./records";
+import type { SpeakingModes } from "../model/settings";
+import { isRecord } from "../model/shape";
 
 export interface KeptRun {
   lessonId: string;

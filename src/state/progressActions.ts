@@ -1,10 +1,10 @@
 // The arithmetic of the progress actions, as plain functions of the record and the time.
 // Each gives a new record and never changes the one passed in.
 
+import type { DayCounts, Progress } from "../model/progress";
+import { type CardKind, type Grade, newCard } from "../model/scheduler";
 import { applyGrade } from "./dailyGrade";
 import type { DayKey } from "./dayKey";
-import type { DayCounts, Progress } from "./records";
-import { type CardKind, type Grade, newCard } from "./scheduler";
 
 export interface LessonCounts {
   spoken?: number;

@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ProgressEnvelope } from "./api";
-import { removeCardFrom } from "./progressActions";
-import { aheadOfServer, cardChangedAt, mergeProgress } from "./progressMerge";
-import { defaultProgress, type Progress } from "./records";
+import { defaultProgress, type Progress } from "../model/progress";
 import {
   AGAIN,
   type Card,
@@ -12,7 +9,10 @@ import {
   type Grade,
   newCard,
   scheduleCard,
-} from "./scheduler";
+} from "../model/scheduler";
+import type { ProgressEnvelope } from "./api";
+import { removeCardFrom } from "./progressActions";
+import { aheadOfServer, cardChangedAt, mergeProgress } from "./progressMerge";
 
 const T = Date.parse("2026-03-07T09:00:00Z");
 const MIN = 60_000;

@@ -7,9 +7,10 @@
 // equal. The merged copy keeps the server's stamp when it holds nothing the server lacks,
 // and otherwise gets a later stamp than either copy. The revision is always the server's.
 
+import type { DayCounts, LessonResult, Progress } from "../model/progress";
+import { type Card, DAY_MS, RELEARN_MS } from "../model/scheduler";
+import { isRecord } from "../model/shape";
 import type { ProgressEnvelope } from "./api";
-import { type DayCounts, isRecord, type LessonResult, type Progress } from "./records";
-import { type Card, DAY_MS, RELEARN_MS } from "./scheduler";
 
 type Obj = Record<string, unknown>;
 

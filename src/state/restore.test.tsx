@@ -3,16 +3,17 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
+import { restoreProgress } from "../model/progress";
+import { defaultSettings, restoreSettings } from "../model/settings";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { AppShell } from "../shell/AppShell";
 import { RenderFailureBoundary } from "../shell/RenderFailureBoundary";
-import { AppStateProvider } from "./AppState";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
-import { defaultSettings, restoreProgress, restoreSettings } from "./records";
+import { AppStateProvider } from "./appStateContext";
 import { STORE_KEYS } from "./store";
 
 vi.mock("../platform/page", () => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultSettings, type Settings } from "./records";
+import { defaultSettings, type Settings } from "../model/settings";
 import { mergeSettings, settingsPayload, stampChanges, withChangeTimes } from "./settingsSync";
 
 const T = Date.parse("2026-03-07T09:00:00Z");

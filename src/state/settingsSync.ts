@@ -3,7 +3,8 @@
 // merged choice by choice, the later one winning. The interface language is not among them:
 // it follows the account through the user record. Device-only things never go.
 
-import { defaultSettings, isRecord, type Settings } from "./records";
+import { defaultSettings, isModeOn, type Settings } from "../model/settings";
+import { isRecord } from "../model/shape";
 
 type Check = (value: unknown) => boolean;
 
@@ -45,9 +46,7 @@ function keysOf(settings: Settings): string[] {
 
 function choiceOf(settings: Settings, key: string): unknown {
   if (key.startsWith(MODE_PREFIX)) {
-    // A mode is on unless it is exactly false, so a record lacking one holds it as on.
-    const modes = settings.modes as Record<string, unknown> | undefined;
-    return modes?.[key.slice(MODE_PREFIX.length)] !== false;
+    return isModeOn(settings.modes, key.slice(MODE_PREFIX.length));
   }
   return (settings as unknown as Record<string, unknown>)[key];
 }

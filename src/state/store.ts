@@ -3,9 +3,10 @@
 // number where a record belongs); writing swallows every failure. The user's recovery key
 // never goes into the plain store: it lives in the protected credential store.
 
+import { isRecord } from "../model/shape";
+import type { User } from "../model/user";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
-import { isRecord, type User } from "./records";
 
 export const STORE_KEYS = {
   settings: "lumko.settings",

@@ -8,11 +8,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeApp, type SignedUp, type TestApp } from "../../server/src/testing";
 import { builtInCourse } from "../course/builtInCourse";
+import type { DayCounts, Progress } from "../model/progress";
+import type { Grade } from "../model/scheduler";
+import type { Settings, SpeakingModes } from "../model/settings";
 import { type Http, httpOver } from "../platform/http";
 import { dayKey } from "./dayKey";
 import { lessonScore } from "./progressActions";
-import type { DayCounts, Progress, Settings, SpeakingModes } from "./records";
-import type { Grade } from "./scheduler";
 import { makePhone, type Phone, payloadOf, seededRandom } from "./syncTesting";
 
 const seeds = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

@@ -2,10 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeApp, type TestApp } from "../../server/src/testing";
 import { builtInCourse } from "../course/builtInCourse";
+import type { Progress } from "../model/progress";
+import { GOOD } from "../model/scheduler";
+import type { User } from "../model/user";
 import { type Http, httpOver } from "../platform/http";
 import { createApi } from "./api";
-import type { Progress, User } from "./records";
-import { GOOD } from "./scheduler";
 import { makePhone, type Phone, payloadOf, seededRandom, withoutRevision } from "./syncTesting";
 
 let t: TestApp;

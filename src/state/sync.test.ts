@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Course } from "../course/types";
+import type { Course } from "../model/course";
+import { defaultProgress, type Progress } from "../model/progress";
+import { GOOD } from "../model/scheduler";
+import type { User } from "../model/user";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import type { HttpRequest, HttpResponse } from "../platform/http";
@@ -7,8 +10,6 @@ import { fakeHttp, jsonReply, routeOf } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
-import { defaultProgress, type Progress, type User } from "./records";
-import { GOOD } from "./scheduler";
 import { STORE_KEYS } from "./store";
 import { PUSH_INTERVAL_MS } from "./sync";
 

@@ -6,19 +6,16 @@
 // is hidden or shown. Everything here fails quietly: the phone's records stay as they are.
 
 import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import { isUsableCourse } from "../course/courseShape";
-import type { Course } from "../course/types";
+import type { Course } from "../model/course";
+import { isUsableCourse } from "../model/courseShape";
+import { type OverlayRecord, restoreOverlay } from "../model/overlay";
+import type { Progress } from "../model/progress";
+import type { Settings } from "../model/settings";
+import { isRecord } from "../model/shape";
+import type { User } from "../model/user";
 import type { Connectivity } from "../platform/connectivity";
 import { type Api, ApiError, failureText, type ProgressEnvelope } from "./api";
 import { aheadOfServer, mergeProgress } from "./progressMerge";
-import {
-  isRecord,
-  type OverlayRecord,
-  type Progress,
-  restoreOverlay,
-  type Settings,
-  type User,
-} from "./records";
 import { mergeSettings, type SettingsPayload, settingsPayload } from "./settingsSync";
 
 export const PUSH_INTERVAL_MS = 25_000;

@@ -3,14 +3,14 @@
 // can go offline or fail on purpose (an error reply, a time-out before the server saw the
 // request, or a reply lost after the server stored it). Used only by tests.
 
-import type { Course } from "../course/types";
+import type { Course } from "../model/course";
+import type { Progress } from "../model/progress";
 import { type FakeConnectivity, fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { type Http, HttpFailure, type HttpRequest } from "../platform/http";
 import { type FakeKeyValueStore, fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { type Api, createApi } from "./api";
 import { type AppState, createAppState } from "./appState";
-import type { Progress } from "./records";
 import { progressPayload } from "./sync";
 
 export type Fault = "error" | "timeout" | "lost";

@@ -1,8 +1,8 @@
 // The course builders of every test: a lesson, a unit of lessons and a course of units, each
 // with Russian titles of its own so a screen can be told apart, and any field overridden.
 
-import type { Course, Lesson, LevelInfo, Unit } from "../course/types";
-import type { LessonResult } from "../state/records";
+import type { Course, Lesson, LevelInfo, Unit } from "../model/course";
+import type { LessonResult } from "../model/progress";
 
 export const makeLesson = (id: string, over: Partial<Lesson> = {}): Lesson => ({
   id,

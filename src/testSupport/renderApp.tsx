@@ -6,18 +6,20 @@
 
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
-import type { Course } from "../course/types";
-import type { DictionaryData, DictionaryEntry } from "../dictionary/types";
+import type { Course } from "../model/course";
+import type { DictionaryData, DictionaryEntry } from "../model/dictionary";
+import type { OverlayRecord } from "../model/overlay";
+import type { Progress } from "../model/progress";
+import type { Settings } from "../model/settings";
 import type { Connectivity } from "../platform/connectivity";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import type { HttpResponse } from "../platform/http";
 import { fakeHttp, type HttpHandler, jsonReply, routes } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import { AppStateProvider } from "../state/AppState";
 import { createApi } from "../state/api";
 import { type AppState, createAppState } from "../state/appState";
-import type { OverlayRecord, Progress, Settings } from "../state/records";
+import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
 import { makeCourse, makeUnit } from "./courseBuilders";
 

@@ -3,7 +3,7 @@
 // in would lose the focus whenever the caller's state changes.
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useSheetEntry } from "../shell/sheetHistory";
+import { useSheetEntry } from "./sheetHistory";
 
 type BottomSheetProps = {
   open?: boolean;

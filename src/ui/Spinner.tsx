@@ -1,7 +1,7 @@
 // Busy ring, sized to stand in for a button's label. Its spoken name is in the interface
 // language.
 
-import { useUiLang } from "../state/AppState";
+import { useUiLang } from "./uiLangContext";
 import { uiText } from "./uiText";
 
 export function Spinner() {

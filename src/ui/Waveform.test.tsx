@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { Waveform } from "./Waveform";
-import { barHeight, drawFactors } from "./waveform";
+import { barHeight, drawFactors } from "./waveformLevels";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 // Row of level bars: a calm decorative pattern when idle, the microphone level when live.
 import { useState } from "preact/hooks";
-import { barHeight, drawFactors } from "./waveform";
+import { barHeight, drawFactors } from "./waveformLevels";
 
 type WaveformProps = {
   level?: number;

@@ -13,6 +13,7 @@
 // would guard every route of the whole API.
 
 import type { Context, MiddlewareHandler } from "hono";
+import type { Role } from "../../../src/model/user";
 import { type AppEnv, type AuthUser, isoAt } from "../appEnv";
 import { sessionsRepo } from "../db/sessions";
 import { HttpError } from "../errors";
@@ -23,8 +24,6 @@ export const SESSION_IDLE_MS = 180 * 24 * 60 * 60 * 1000;
 
 /** Last-use times are written at most this often per session, to keep reads cheap. */
 const TOUCH_EVERY_MS = 15 * 60 * 1000;
-
-export type Role = "admin" | "trusted" | "learner";
 
 const bearer = /^Bearer +([A-Za-z0-9_-]{43})$/;
 

@@ -1,19 +1,11 @@
 // Video recommendations: a table the server seeds from the app's built-in list while it is
 // empty, so a deployment can later change its rows without a new release of the app.
 
+import type { VideoItem as Video } from "../../../src/model/video";
 import type { Db } from "./schema";
 
-export interface VideoItem {
-  id: number;
-  level: string;
-  topic: string;
-  sort_order: number;
-  title_ru: string;
-  channel: string;
-  kind: string;
-  url: string;
-  note_ru?: string;
-}
+/** A row of the table: the app's record with the table's id. */
+export type VideoItem = Omit<Video, "id"> & { id: number };
 
 export type NewVideo = Omit<VideoItem, "id">;
 

@@ -4,6 +4,7 @@
 
 import { Hono } from "hono";
 import { z } from "zod";
+import { ROLES } from "../../../src/model/user";
 import { type AppDeps, type AppEnv, isoAt } from "../appEnv";
 import { requireRole } from "../auth/middleware";
 import { invitesRepo } from "../db/invites";
@@ -15,7 +16,7 @@ import { cleanText, idParams, parseBody, parseParams } from "../validation";
 const newInviteBody = z.object({
   label: cleanText({ max: 100 }).nullish(),
   max_uses: z.number().int().min(0).max(100_000).default(1),
-  grants_role: z.enum(["learner", "trusted", "admin"]).default("learner"),
+  grants_role: z.enum(ROLES).default("learner"),
 });
 const patchInviteBody = z.object({ active: z.boolean() });
 const patchUserBody = z.object({ blocked: z.boolean() });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { shippedDictionary } from "../../../src/dictionary/shipped";
+import { shippedDictionary } from "../../../src/lexicon/shipped";
 import { makeApp, type SignedUp, type TestApp } from "../testing";
 
 let t: TestApp;

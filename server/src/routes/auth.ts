@@ -6,6 +6,7 @@
 import { randomBytes } from "node:crypto";
 import { type Context, Hono } from "hono";
 import { z } from "zod";
+import { UI_LANGS } from "../../../src/model/user";
 import { type AppDeps, type AppEnv, type AuthUser, isoAt } from "../appEnv";
 import { type CheckGate, GateBusy } from "../auth/checkGate";
 import { clientAddress } from "../auth/clientAddress";
@@ -32,7 +33,7 @@ const redeemBody = z.object({
   name: cleanText({ min: 2, max: 60, name: true }),
 });
 const recoverBody = z.object({ recovery_key: z.string().max(100) });
-const patchMeBody = z.object({ ui_lang: z.enum(["ru", "en"]) });
+const patchMeBody = z.object({ ui_lang: z.enum(UI_LANGS) });
 
 /** The user as sign-in replies and /auth/me give it. */
 export function userReply(user: AuthUser, recoveryKey?: string) {

@@ -5,10 +5,10 @@
 
 import { Hono } from "hono";
 import { z } from "zod";
-import { mergeDictionary } from "../../../src/dictionary/overlay";
-import { searchWords } from "../../../src/dictionary/ruSearch";
-import { shippedDictionary } from "../../../src/dictionary/shipped";
-import type { DictionaryEntry, MergedDictionary } from "../../../src/dictionary/types";
+import { searchWords } from "../../../src/lexicon/ruSearch";
+import { shippedDictionary } from "../../../src/lexicon/shipped";
+import type { DictionaryEntry, MergedDictionary } from "../../../src/model/dictionary";
+import { mergeDictionary } from "../../../src/model/overlay";
 import type { AppDeps, AppEnv } from "../appEnv";
 import { overridesRepo, type SharedOverride } from "../db/editsOverrides";
 import type { Db } from "../db/schema";

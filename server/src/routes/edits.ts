@@ -5,7 +5,7 @@
 
 import { Hono } from "hono";
 import { z } from "zod";
-import { collectCustomRules } from "../../../src/dictionary/overlay";
+import { collectCustomRules } from "../../../src/model/overlay";
 import { type AppDeps, type AppEnv, isoAt } from "../appEnv";
 import { requireUser } from "../auth/middleware";
 import { type EditReply, editsRepo } from "../db/edits";

@@ -4,7 +4,7 @@
 
 import { Hono } from "hono";
 import { z } from "zod";
-import { isRecord } from "../../../src/state/records";
+import { isRecord } from "../../../src/model/shape";
 import { type AppDeps, type AppEnv, isoAt } from "../appEnv";
 import { requireUser } from "../auth/middleware";
 import { progressLevel, type ServedCourse } from "../course";

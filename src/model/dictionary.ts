@@ -1,0 +1,124 @@
+// The dictionary's records: shipped entries, the Russian index, community edits as the
+// server lists them, and the learner's own rules. Entries are plain JSON, so the app, the
+// content tools and the server all read the same files with these types.
+
+/** The part-of-speech codes of dictionary entries and of course words alike. */
+export const PARTS_OF_SPEECH = [
+  "noun",
+  "verb",
+  "adj",
+  "adv",
+  "pron",
+  "prep",
+  "conj",
+  "num",
+  "det",
+  "phrase",
+  "interj",
+] as const;
+export type PartOfSpeech = (typeof PARTS_OF_SPEECH)[number];
+
+export interface WordForm {
+  form: string;
+  /** Absent on forms written by the edit form, which asks only for the Russian tag. */
+  tag_en?: string;
+  tag_ru: string;
+}
+
+export interface Example {
+  en: string;
+  ru: string;
+}
+
+export interface Sense {
+  gloss_ru: string;
+  gloss_en: string;
+  translations_ru: string[];
+  example: Example;
+  register: "neutral" | "informal";
+}
+
+export interface PosBlock {
+  /** One of `PartOfSpeech` in the shipped data; an unknown code from an edit is kept as it is. */
+  pos: string;
+  irregular: boolean;
+  forms: WordForm[];
+  senses: Sense[];
+}
+
+export interface Collocation {
+  en: string;
+  ru: string;
+}
+
+export type EditedBy = "shared" | "personal";
+
+export interface DictionaryEntry {
+  id: string;
+  en: string;
+  level: string;
+  ipa: string;
+  translit_ru: string;
+  audio_hint: string;
+  pos_blocks: PosBlock[];
+  collocations: Collocation[];
+  notes_ru: string | null;
+  false_friend_ru: string | null;
+  derived: boolean;
+  /** Set only on merged entries that an overlay item changed; never stored in the data. */
+  edited?: EditedBy;
+}
+
+export interface DictionaryData {
+  entries: DictionaryEntry[];
+}
+
+export interface RuIndexItem {
+  id: string;
+  en: string;
+  pos: string;
+  gloss_ru: string;
+}
+
+/** Russian word or phrase (lower case, trimmed) → the entries that translate to it. */
+export type RuIndex = Record<string, RuIndexItem[]>;
+
+export type EditStatus = "pending" | "approved" | "rejected" | "withdrawn";
+
+/** A community edit as the server lists it to its author and to moderators. */
+export interface EditRecord {
+  id: string | number;
+  kind: string;
+  target_id: string;
+  payload: Record<string, unknown>;
+  base_payload?: Record<string, unknown> | null;
+  note: string;
+  status: string;
+  review_comment?: string | null;
+  author_name?: string;
+  created_at: string;
+  [field: string]: unknown;
+}
+
+/** A rule or abbreviation of the overlay: its payload's fields, then its kind and id. */
+export interface CustomRule {
+  title: string;
+  body: string;
+  kind: string;
+  id: string;
+  [field: string]: unknown;
+}
+
+/** The merged dictionary: entry id → entry, in data order with overlay additions at the end. */
+export type MergedDictionary = Map<string, DictionaryEntry>;
+
+/** A proposal as the entry, edit and rules sheets make it; the note goes to moderators only. */
+export interface EditProposal {
+  kind: string;
+  targetId: string;
+  payload: Record<string, unknown>;
+  note: string;
+}
+
+/** What a proposal gives back: it never fails, a refused or lost send carries its message. */
+export type EditResult = { ok: true } | { ok: false; error: string };

@@ -1,0 +1,110 @@
+// Takes the learner through the review cards that are due, at most twenty, and shows how many
+// were right. The step list is fixed when the review opens; words added from the dictionary
+// wait for the dictionary to load, since their exercises are made from their entries.
+
+import { useEffect, useRef, useState } from "preact/hooks";
+import {
+  buildReviewSteps,
+  fullReviewLookup,
+  needsDictionary,
+  reviewLookupFor,
+} from "../course/review";
+import { type Card, gradeFromOutcome, listDueCards } from "../model/scheduler";
+import type { StepOutcome } from "../model/stepOutcome";
+import type { SetRoute } from "../shell/route";
+import { useAppState } from "../state/appStateContext";
+import { EmptyState } from "../ui/EmptyState";
+import { Spinner } from "../ui/Spinner";
+import { uiText } from "../ui/uiText";
+import { PlayerTopBar } from "./PlayerTopBar";
+import { StepView } from "./StepView";
+import "./players.css";
+
+export function ReviewPlayer({ setRoute }: { setRoute: SetRoute }) {
+  const app = useAppState();
+  const [due] = useState(() => listDueCards(app.progress.cards));
+  const [wantsDictionary] = useState(() => needsDictionary(due, reviewLookupFor(app.course)));
+  const [loadFailed, setLoadFailed] = useState(false);
+  useEffect(() => {
+    // Without the dictionary those cards are passed over, as any card without an exercise.
+    if (wantsDictionary) app.loadDictionary().catch(() => setLoadFailed(true));
+  }, [app, wantsDictionary]);
+  if (wantsDictionary && !app.dictionaryReady && !loadFailed) {
+    return (
+      <main class="player player-end">
+        <Spinner />
+      </main>
+    );
+  }
+  return <ReviewRun due={due} setRoute={setRoute} />;
+}
+
+function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
+  const app = useAppState();
+  const lang = app.settings.uiLang;
+  const [steps] = useState(() =>
+    buildReviewSteps(due, fullReviewLookup(app.course, app.dictionary), 20),
+  );
+  const [index, setIndex] = useState(0);
+  const [right, setRight] = useState(0);
+  // A view reports once; a second report of the same step (a double tap) is ignored.
+  const reported = useRef(-1);
+  const close = () => setRoute(null);
+  const backButton = (
+    <button type="button" class="btn btn-primary btn-block" onClick={close}>
+      {uiText(lang, "tabLearn")}
+    </button>
+  );
+
+  if (steps.length === 0) {
+    return (
+      <main class="player player-end">
+        <EmptyState
+          title={uiText(lang, "reviewNothing")}
+          hint={uiText(lang, "reviewNothingHint")}
+          action={backButton}
+        />
+      </main>
+    );
+  }
+
+  if (index >= steps.length) {
+    return (
+      <main class="player player-end">
+        <p class="eyebrow">{uiText(lang, "toReview")}</p>
+        <h1>
+          {uiText(lang, "reviewScore")
+            .replace("{right}", String(right))
+            .replace("{total}", String(steps.length))}
+        </h1>
+        <p>{uiText(lang, "reviewHardSooner")}</p>
+        {backButton}
+      </main>
+    );
+  }
+
+  const onDone = (outcome: StepOutcome) => {
+    if (reported.current === index) return;
+    reported.current = index;
+    if (outcome.cardId)
+      app.gradeCard(outcome.cardId, gradeFromOutcome(outcome.correct, outcome.ms));
+    if (outcome.correct) setRight((n) => n + 1);
+    setIndex((i) => i + 1);
+  };
+
+  const step = steps[index];
+  return (
+    <main class="player">
+      <PlayerTopBar
+        index={index}
+        count={steps.length}
+        onClose={close}
+        closeLabel={uiText(lang, "closeReview")}
+        announceProgress={false}
+      />
+      <div class="player-step" data-step-type={step?.type}>
+        {step && <StepView key={index} step={step} onDone={onDone} />}
+      </div>
+    </main>
+  );
+}

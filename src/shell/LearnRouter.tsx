@@ -1,0 +1,29 @@
+// The learn tab: the route decides between the home screen, a unit, a lesson or the review.
+// The players and their step views are chunks of their own, fetched when a lesson or the
+// review opens: the first screen does not carry them.
+
+import { HomeScreen } from "../screens/HomeScreen";
+import { StatsRoute } from "../screens/StatsRoute";
+import { UnitScreen } from "../screens/UnitScreen";
+import { lazyView } from "../ui/lazyView";
+import type { Route, SetRoute } from "./route";
+
+export const LessonPlayer = lazyView(() =>
+  import("../players/LessonPlayer").then((m) => m.LessonPlayer),
+);
+export const ReviewPlayer = lazyView(() =>
+  import("../players/ReviewPlayer").then((m) => m.ReviewPlayer),
+);
+
+export function LearnRouter({ route, setRoute }: { route: Route | null; setRoute: SetRoute }) {
+  if (route?.name === "lesson") {
+    // A fresh player per lesson, so the next-lesson button starts a new run at step one.
+    return (
+      <LessonPlayer key={`${route.unitId}/${route.lessonId}`} route={route} setRoute={setRoute} />
+    );
+  }
+  if (route?.name === "review") return <ReviewPlayer setRoute={setRoute} />;
+  if (route?.name === "unit") return <UnitScreen unitId={route.unitId} setRoute={setRoute} />;
+  if (route?.name === "stats") return <StatsRoute setRoute={setRoute} />;
+  return <HomeScreen setRoute={setRoute} />;
+}
