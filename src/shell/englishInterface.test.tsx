@@ -209,7 +209,8 @@ describe("the English interface shows no Russian outside content", () => {
         />
       ),
     ],
-    ["words", () => <WordsScreen />, { entries: [entry] }],
+    // The full search chunk is not needed to draw the screen; it would load past the test.
+    ["words", () => <WordsScreen loadSearch={() => new Promise(() => {})} />, { entries: [entry] }],
     ["entry sheet", () => <EntrySheet entry={entry} onClose={vi.fn()} />, { entries: [entry] }],
     ["rules sheet", () => <RulesSheet open onClose={vi.fn()} rules={[]} />],
     ["edit sheet", () => <EditEntrySheet open onClose={vi.fn()} entry={entry} />],
