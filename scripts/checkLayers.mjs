@@ -87,14 +87,14 @@ for (const top of ["src", "server", "scripts"]) {
     const fromFolder = folderOf(from);
     const text = code(readFileSync(file, "utf8"));
     for (const match of text.matchAll(specifiers)) {
-      const spec = match[1] ?? match[2] ?? match[3];
-      if (!spec.startsWith(".")) continue;
-      const target = relative(root, resolve(dirname(file), spec));
+      const specifier = match[1] ?? match[2] ?? match[3];
+      if (!specifier.startsWith(".")) continue;
+      const target = relative(root, resolve(dirname(file), specifier));
       const toFolder = folderOf(target);
       if (toFolder === fromFolder) continue;
       if (leaves.some((leaf) => target === leaf.replace(/\.ts$/, "") || target === leaf)) continue;
       if (!(allowed[toFolder] && allowed[fromFolder]?.includes(toFolder)))
-        problems.push(`${from}: imports ${spec} (${fromFolder} may not depend on ${toFolder})`);
+        problems.push(`${from}: imports ${specifier} (${fromFolder} may not depend on ${toFolder})`);
     }
     if (leaves.includes(from) && /(?:^|\s)import\s/.test(text))
       problems.push(`${from}: a leaf every folder may name must import nothing`);
@@ -117,8 +117,8 @@ for (const start of Object.keys(allowed)) {
 // No ring between modules either, tests included: every import is followed to its file and
 // the graph is searched depth first for a way back.
 const exts = ["", ".ts", ".tsx", ".mts", ".mjs", ".d.mts", "/index.ts"];
-function resolveFile(fromFile, spec) {
-  const path = resolve(dirname(fromFile), spec);
+function resolveFile(fromFile, specifier) {
+  const path = resolve(dirname(fromFile), specifier);
   for (const ext of exts) {
     const candidate = path + ext;
     try {
@@ -143,9 +143,9 @@ for (const top of ["src", "server"]) {
     const text = code(readFileSync(file, "utf8"));
     const targets = [];
     for (const match of text.matchAll(specifiers)) {
-      const spec = match[1] ?? match[2] ?? match[3];
-      if (!spec.startsWith(".")) continue;
-      const target = resolveFile(file, spec);
+      const specifier = match[1] ?? match[2] ?? match[3];
+      if (!specifier.startsWith(".")) continue;
+      const target = resolveFile(file, specifier);
       if (target) targets.push(target);
     }
     graph.set(file, targets);
