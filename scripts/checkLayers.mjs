@@ -94,7 +94,9 @@ for (const top of ["src", "server", "scripts"]) {
       if (toFolder === fromFolder) continue;
       if (leaves.some((leaf) => target === leaf.replace(/\.ts$/, "") || target === leaf)) continue;
       if (!(allowed[toFolder] && allowed[fromFolder]?.includes(toFolder)))
-        problems.push(`${from}: imports ${specifier} (${fromFolder} may not depend on ${toFolder})`);
+        problems.push(
+          `${from}: imports ${specifier} (${fromFolder} may not depend on ${toFolder})`,
+        );
     }
     if (leaves.includes(from) && /(?:^|\s)import\s/.test(text))
       problems.push(`${from}: a leaf every folder may name must import nothing`);
