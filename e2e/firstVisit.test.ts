@@ -87,8 +87,14 @@ describe("a first visit", () => {
     // The lesson, by its address, to its end.
     await page.goto(`${run.app.url}/unit/a0u1/lesson/a0u1l1`);
     await playLesson(page);
+    // Progress reaches the store at idle time, a moment after the lesson ends.
+    await expect
+      .poll(
+        async () =>
+          (await storedRecord<StoredProgress>(page, "lumko.progress"))?.lessons.a0u1l1?.done,
+      )
+      .toBe(true);
     const learnt = await storedRecord<StoredProgress>(page, "lumko.progress");
-    expect(learnt?.lessons.a0u1l1?.done).toBe(true);
     const cards = Object.keys(learnt?.cards ?? {});
     expect(cards.length).toBeGreaterThan(0);
 

@@ -45,11 +45,15 @@ it("shows the goal, takes a new goal in settings, and draws the statistics in bo
   await page.getByRole("button", exact("Войти")).click();
   await page.getByRole("button", exact("Записал, дальше")).click();
 
-  await page.evaluate(
-    (p) => localStorage.setItem("lumko.progress", JSON.stringify(p)),
-    seededProgress(new Date()),
-  );
-  await page.reload();
+  // Seeded from a page of the same origin that is not the app: leaving the app first lets it
+  // write its own records, which would otherwise land over the seeded ones.
+  const seed = async (key: string, change: (before: string | null) => string) => {
+    await page.goto(`${env.app.url}/manifest.webmanifest`);
+    const value = change(await page.evaluate((k) => localStorage.getItem(k), key));
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, value] as const);
+    await page.goto(env.app.url);
+  };
+  await seed("lumko.progress", () => JSON.stringify(seededProgress(new Date())));
   await page.getByText("Цель дня", { exact: true }).waitFor();
   expect(await page.getByText("Цель дня выполнена").count()).toBe(1);
   await phone.screenshot("habits-home");
@@ -68,11 +72,9 @@ it("shows the goal, takes a new goal in settings, and draws the statistics in bo
   expect(await page.getByText("10 слов · 0 фраз").count()).toBe(1);
   await phone.screenshot("habits-stats-light");
 
-  await page.evaluate(() => {
-    const s = JSON.parse(localStorage.getItem("lumko.settings") ?? "{}");
-    localStorage.setItem("lumko.settings", JSON.stringify({ ...s, theme: "dark" }));
-  });
-  await page.reload();
+  await seed("lumko.settings", (before) =>
+    JSON.stringify({ ...JSON.parse(before ?? "{}"), theme: "dark" }),
+  );
   await page.getByRole("navigation", { name: "Разделы" }).getByRole("button", exact("Ещё")).click();
   expect(await page.getByRole("button", exact("3 урока в день")).getAttribute("aria-pressed")).toBe(
     "true",
@@ -80,6 +82,7 @@ it("shows the goal, takes a new goal in settings, and draws the statistics in bo
   await page.getByRole("button", exact("Статистика")).click();
   await page.getByRole("heading", exact("Статистика")).waitFor();
   await phone.screenshot("habits-stats-dark");
-  expect(phone.errors).toEqual([]);
+  // The manifest page used for seeding asks for a favicon the server does not have.
+  expect(phone.errors.filter((e) => !e.includes("404 (Not Found)"))).toEqual([]);
   await phone.context.close();
 });

@@ -23,9 +23,10 @@ describe("a phone without an English voice", () => {
     await page.addInitScript(withoutVoices);
     await page.addInitScript(signedInAsTester);
     await page.goto(run.app.url);
-    // The voice list settles a few seconds after start; the learner may already be in a lesson.
-    await page.waitForTimeout(3000);
     await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
+    // Speech comes with the lesson's chunk, and the voice list settles a few seconds after it.
+    await page.locator(".player-position").waitFor();
+    await page.waitForTimeout(3000);
     let heading = "";
     for (let i = 0; i < 40; i++) {
       heading = (await page.locator("main h2").first().textContent()) ?? "";
