@@ -256,8 +256,15 @@ describe("a learner's first days", () => {
     await see(anya, "unit");
     await page.getByRole("button", exact("Учить")).first().click();
 
+    // Progress reaches the store at idle time, a moment after the lesson ends.
+    await expect
+      .poll(
+        async () =>
+          (await storedRecord<StoredProgress>(page, "lumko.progress"))?.lessons[lesson1?.id ?? ""]
+            ?.done,
+      )
+      .toBe(true);
     let progress = await storedRecord<StoredProgress>(page, "lumko.progress");
-    expect(progress?.lessons[lesson1?.id ?? ""]?.done).toBe(true);
     const mondaySpoken = progress?.days[dayKey(now)]?.spoken ?? 0;
     expect(mondaySpoken).toBeGreaterThan(0);
     await page.getByText(spokenPhrase(mondaySpoken)).waitFor();

@@ -90,6 +90,14 @@ describe("the learning loop", () => {
     const runs = await page.evaluate(() => localStorage.getItem("lumko.lessonRuns"));
     expect(JSON.parse(runs ?? "{}")).toEqual({});
 
+    // Progress reaches the store at idle time, a moment after the lesson ends.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => JSON.parse(localStorage.getItem("lumko.progress") ?? "{}")?.lessons?.a0u1l1?.done,
+        ),
+      )
+      .toBe(true);
     // Every new word, the missed one too, is due the next day and none later.
     const progress = await page.evaluate(() =>
       JSON.parse(localStorage.getItem("lumko.progress") ?? "{}"),

@@ -134,12 +134,15 @@ describe("record and compare on a fake microphone", () => {
     }
     expect(graded).toBeGreaterThan(0);
     await page.getByText("Урок пройден").waitFor();
-    const progress = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem("lumko.progress") ?? "{}"),
-    );
+    // Progress reaches the store at idle time, a moment after the lesson ends.
+    const score = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem("lumko.progress") ?? "{}")?.lessons?.a0u1l1?.score,
+      );
+    await expect.poll(score).toBeTypeOf("number");
     // Every other step was answered right, so the one self-graded miss is what keeps it below 100.
-    expect(progress.lessons.a0u1l1.score).toBeLessThan(100);
-    expect(progress.lessons.a0u1l1.score).toBeGreaterThan(80);
+    expect(await score()).toBeLessThan(100);
+    expect(await score()).toBeGreaterThan(80);
     expect(phone.errors).toEqual([]);
     await phone.context.close();
   });
