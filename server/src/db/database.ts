@@ -187,5 +187,9 @@ function openPostgres(url: string): Db {
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the database ends (a restart, an administrator, a dropped database)
+  // reports on the pool; unheard, that event would end the whole process. The pool opens a
+  // new connection for the next query, which fails with its own error if the database is gone.
+  pool.on("error", () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
