@@ -37,4 +37,21 @@ describe("httpOver", () => {
     await expect(result).resolves.toMatchObject({ kind: "timeout" });
     expect(signal?.aborted).toBe(true);
   });
+
+  it("a caller's signal cancels the request at once, even when the fetch ignores it", async () => {
+    let seen: AbortSignal | undefined;
+    const never = (_url: string, init: RequestInit) => {
+      seen = init.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    };
+    const abort = new AbortController();
+    const result = httpOver(never)({ ...request, signal: abort.signal }).catch((e: unknown) => e);
+    abort.abort();
+    await expect(result).resolves.toMatchObject({ name: "AbortError" });
+    expect(seen?.aborted).toBe(true);
+    const fetchLike = vi.fn(async () => new Response(""));
+    const before = httpOver(fetchLike)({ ...request, signal: AbortSignal.abort() });
+    await expect(before).rejects.toMatchObject({ name: "AbortError" });
+    expect(fetchLike).not.toHaveBeenCalled();
+  });
 });

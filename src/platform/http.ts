@@ -1,7 +1,10 @@
 // The one door to the network: a request goes out, and either a reply (status and body
 // text) comes back or it fails as "no connection" or "timed out". The time-out covers
 // reading the body too, and it holds even when the underlying fetch ignores its abort
-// signal, so no caller ever waits longer than it asked.
+// signal, so no caller ever waits longer than it asked. A caller's own signal cancels the
+// request the same way, and the request then rejects with an AbortError.
+
+import { abortError } from "./abort";
 
 export interface HttpRequest {
   url: string;
@@ -10,6 +13,8 @@ export interface HttpRequest {
   body?: string;
   /** Milliseconds after which the request is abandoned. */
   timeout: number;
+  /** Cancels the request: it is abandoned at once and rejects with an AbortError. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -34,15 +39,31 @@ export class HttpFailure extends Error {
 /** Anything shaped like `fetch`: the page's own, or an in-process server's `request`. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response> | Response;
 
-/** An `Http` over a fetch-like function, with the time-out enforced here. */
+/** An `Http` over a fetch-like function, with the time-out and the caller's signal enforced here. */
 export function httpOver(fetchLike: FetchLike): Http {
   return (request) => {
     const controller = new AbortController();
+    const cancel = request.signal;
     return new Promise<HttpResponse>((resolve, reject) => {
+      if (cancel?.aborted) {
+        reject(abortError());
+        return;
+      }
+      const finish = () => {
+        clearTimeout(timer);
+        cancel?.removeEventListener("abort", onCancel);
+      };
+      const onCancel = () => {
+        finish();
+        controller.abort();
+        reject(abortError());
+      };
       const timer = setTimeout(() => {
+        finish();
         controller.abort();
         reject(new HttpFailure("timeout"));
       }, request.timeout);
+      cancel?.addEventListener("abort", onCancel, { once: true });
       const exchange = async () => {
         const response = await fetchLike(request.url, {
           method: request.method,
@@ -54,11 +75,11 @@ export function httpOver(fetchLike: FetchLike): Http {
       };
       exchange().then(
         (reply) => {
-          clearTimeout(timer);
+          finish();
           resolve(reply);
         },
         () => {
-          clearTimeout(timer);
+          finish();
           reject(new HttpFailure("offline"));
         },
       );

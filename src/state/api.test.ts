@@ -301,6 +301,53 @@ describe("the request function", () => {
   });
 });
 
+describe("a request's signal", () => {
+  it("cancels a request in flight: the Http hears it, and a late 401 signs nobody out", async () => {
+    let answer: (reply: ReturnType<typeof jsonReply>) => void = () => {};
+    const fake = fakeHttp(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const api = createApi({ http: fake.http });
+    const refused = vi.fn();
+    api.onUnauthorized(refused);
+    api.setSessionToken("tok");
+    const abort = new AbortController();
+    const result = api.myEdits({ signal: abort.signal }).catch((e: unknown) => e);
+    expect(fake.requests[0]?.signal).toBe(abort.signal);
+    abort.abort();
+    const error = await result;
+    expect(error).toMatchObject({ name: "AbortError" });
+    expect(error).not.toBeInstanceOf(ApiError);
+    answer(jsonReply(401, { error: "Войдите снова" }));
+    await Promise.resolve();
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it("sends nothing under a signal aborted before the call, and every signalled operation passes it on", async () => {
+    const { fake, api } = setup();
+    const aborted = AbortSignal.abort();
+    await expect(api.recover("KEY", { signal: aborted })).rejects.toMatchObject({
+      name: "AbortError",
+    });
+    expect(fake.requests).toEqual([]);
+    const { signal } = new AbortController();
+    await Promise.all([
+      api.welcome({ signal }),
+      api.redeem("c", "n", { signal }),
+      api.recover("k", { signal }),
+      api.updateMe({ ui_lang: "en" }, { signal }),
+      api.dictSearch("cat", 25, { signal }),
+      api.myEdits({ signal }),
+      api.withdrawEdit(1, { signal }),
+      api.videos("A1", { signal }),
+    ]);
+    expect(fake.requests.map((r) => r.signal)).toEqual(Array(8).fill(signal));
+  });
+});
+
 describe("the session token", () => {
   it("lives in the protected store and comes back from it", async () => {
     const credentials = memoryCredentialStore();

@@ -1,12 +1,14 @@
 // The app's whole conversation with its server: one named operation per endpoint over a
 // request function that adds the session token, the interface language and a time-out,
 // and turns every failure into an Error whose message can be shown to the learner as it
-// is. The session token is a secret: it lives in memory and in the protected credential
+// is. A request given an AbortSignal is cancelled with it and rejects with an AbortError
+// (src/platform/abort.ts), which callers never show as a failure. The session token is a secret: it lives in memory and in the protected credential
 // store, never in the plain local store.
 
 import type { OverlayRecord } from "../model/overlay";
 import type { Progress } from "../model/progress";
 import type { User } from "../model/user";
+import { isAbortError, throwIfAborted, untilAborted } from "../platform/abort";
 import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import { browserHttp, type Http, HttpFailure } from "../platform/http";
@@ -64,6 +66,17 @@ export interface RequestOptions {
   timeout?: number;
   /** Given the text of a successful reply before it is parsed. */
   onText?: (text: string) => void;
+  /**
+   * Cancels the request, together with its time-out: it rejects with an AbortError, and a
+   * reply that arrives after the abort is not read (nor can its 401 sign anyone out).
+   */
+  signal?: AbortSignal;
+}
+
+/** What an operation may be given besides its own arguments. */
+export interface CallOptions {
+  /** Cancels the request; it then rejects with an AbortError. */
+  signal?: AbortSignal;
 }
 
 export interface VersionedCourse {
@@ -111,27 +124,27 @@ type Json = Record<string, unknown>;
 export interface ApiClient {
   health(): Promise<Json>;
   /** What the welcome screen shows before sign-in: {invite_help: {text, link} | null}. */
-  welcome(): Promise<Json>;
-  redeem(code: string, name: string): Promise<AuthReply>;
-  recover(recoveryKey: string): Promise<AuthReply>;
+  welcome(options?: CallOptions): Promise<Json>;
+  redeem(code: string, name: string, options?: CallOptions): Promise<AuthReply>;
+  recover(recoveryKey: string, options?: CallOptions): Promise<AuthReply>;
   /** Ends this session on the server. */
   logout(): Promise<unknown>;
   /** Ends every session of the signed-in user, on every phone. */
   logoutEverywhere(): Promise<unknown>;
   me(): Promise<Json>;
-  updateMe(patch: { ui_lang?: string } & Json): Promise<unknown>;
+  updateMe(patch: { ui_lang?: string } & Json, options?: CallOptions): Promise<unknown>;
   /** The server's course (its shape unchecked) and a fingerprint of its reply's text. */
   course(): Promise<VersionedCourse>;
   overlay(): Promise<OverlayRecord>;
   rules(): Promise<Json>;
-  dictSearch(query: string, limit?: number): Promise<{ results?: Json[] }>;
+  dictSearch(query: string, limit?: number, options?: CallOptions): Promise<{ results?: Json[] }>;
   dictEntry(id: Id): Promise<Json>;
   createEdit(edit: EditDraft): Promise<unknown>;
-  myEdits(): Promise<{ edits: Json[] }>;
-  withdrawEdit(id: Id): Promise<unknown>;
+  myEdits(options?: CallOptions): Promise<{ edits: Json[] }>;
+  withdrawEdit(id: Id, options?: CallOptions): Promise<unknown>;
   getProgress(): Promise<ProgressEnvelope>;
   putProgress(payload: Omit<Progress, "revision">, revision: number): Promise<{ revision: number }>;
-  videos(level?: string): Promise<{ videos: Json[] }>;
+  videos(level?: string, options?: CallOptions): Promise<{ videos: Json[] }>;
   adminEdits(status?: string): Promise<{ edits: Json[] }>;
   adminApprove(id: Id, comment?: string): Promise<unknown>;
   adminReject(id: Id, comment?: string): Promise<unknown>;
@@ -201,8 +214,8 @@ export function createApi(options: ApiOptions = {}): Api {
   const defaultTimeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
   const isOnline = options.isOnline ?? pageOnline;
   let token: string | null = null;
-  // Bumped at every set or clear, so a restore that answers late cannot undo a newer choice.
-  let tokenGeneration = 0;
+  // Aborted at every set or clear, so a restore that answers late cannot undo a newer choice.
+  let tokenChoice = new AbortController();
   let tokenStore: CredentialStore | null = null;
   // Writes to the protected store run one after another: a sign-out right after a sign-in
   // must never leave the first token behind because its write finished last.
@@ -222,11 +235,14 @@ export function createApi(options: ApiOptions = {}): Api {
 
   const setSessionToken = (next: string | null) => {
     token = next || null;
-    tokenGeneration++;
+    tokenChoice.abort();
+    tokenChoice = new AbortController();
     persistToken(token);
   };
 
   async function apiRequest<T>(path: string, opts: RequestOptions = {}): Promise<T> {
+    const { signal } = opts;
+    throwIfAborted(signal);
     const language = lang();
     const headers: Record<string, string> = { Accept: "application/json" };
     headers["Accept-Language"] = language;
@@ -239,14 +255,18 @@ export function createApi(options: ApiOptions = {}): Api {
     }
     let reply: { status: number; text: string };
     try {
-      reply = await http({
+      // Held to the signal here too, so an Http that ignores it cannot keep a caller waiting.
+      const exchange = http({
         url: base + path,
         method: opts.method ?? "GET",
         headers,
         body,
         timeout: opts.timeout ?? defaultTimeout,
+        signal,
       });
+      reply = await untilAborted(exchange, signal);
     } catch (error) {
+      if (isAbortError(error)) throw error;
       const failed = error instanceof HttpFailure ? error.kind : "offline";
       const kind = failed === "offline" && isOnline() ? "unreachable" : failed;
       throw new ApiError(failureText(language, kind), kind);
@@ -276,10 +296,10 @@ export function createApi(options: ApiOptions = {}): Api {
     }
   }
 
-  const get = <T>(path: string, auth: boolean, timeout?: number) =>
-    apiRequest<T>(path, { auth, timeout });
-  const send = <T>(method: Method, path: string, body?: object) =>
-    apiRequest<T>(path, { method, body });
+  const get = <T>(path: string, auth: boolean, options: CallOptions = {}) =>
+    apiRequest<T>(path, { auth, signal: options.signal });
+  const send = <T>(method: Method, path: string, body?: object, options: CallOptions = {}) =>
+    apiRequest<T>(path, { method, body, signal: options.signal });
 
   return {
     apiRequest,
@@ -297,25 +317,31 @@ export function createApi(options: ApiOptions = {}): Api {
         if (token === null) persistToken(null);
         return;
       }
-      const generation = tokenGeneration;
+      const choice = tokenChoice.signal;
       const stored = await store.get(SESSION_TOKEN_CREDENTIAL);
-      if (generation === tokenGeneration && stored) token = stored;
+      if (!choice.aborted && stored) token = stored;
     },
 
     health: () => get("/health", false),
-    welcome: () => get("/welcome", false),
-    redeem: (code, name) =>
-      apiRequest("/auth/redeem", { method: "POST", body: { code, name }, auth: false }),
-    recover: (recoveryKey) =>
+    welcome: (options) => get("/welcome", false, options),
+    redeem: (code, name, options) =>
+      apiRequest("/auth/redeem", {
+        method: "POST",
+        body: { code, name },
+        auth: false,
+        signal: options?.signal,
+      }),
+    recover: (recoveryKey, options) =>
       apiRequest("/auth/recover", {
         method: "POST",
         body: { recovery_key: recoveryKey },
         auth: false,
+        signal: options?.signal,
       }),
     logout: () => apiRequest("/auth/logout", { method: "POST", timeout: LOGOUT_TIMEOUT_MS }),
     logoutEverywhere: () => send("POST", "/auth/logout-everywhere"),
     me: () => get("/auth/me", true),
-    updateMe: (patch) => send("PATCH", "/auth/me", patch),
+    updateMe: (patch, options) => send("PATCH", "/auth/me", patch, options),
     async course() {
       let version = "";
       const course = await apiRequest<unknown>("/course", {
@@ -329,8 +355,8 @@ export function createApi(options: ApiOptions = {}): Api {
     },
     overlay: () => get("/overlay", true),
     rules: () => get("/rules", false),
-    dictSearch: (query, limit = 25) =>
-      get(`/dict/search?q=${encodeURIComponent(query)}&limit=${seg(limit)}`, false),
+    dictSearch: (query, limit = 25, options) =>
+      get(`/dict/search?q=${encodeURIComponent(query)}&limit=${seg(limit)}`, false, options),
     dictEntry: (id) => get(`/dict/${seg(id)}`, false),
     createEdit: (edit) =>
       send("POST", "/edits", {
@@ -339,11 +365,12 @@ export function createApi(options: ApiOptions = {}): Api {
         payload: edit.payload,
         note: edit.note,
       }),
-    myEdits: () => get("/edits/mine", true),
-    withdrawEdit: (id) => send("POST", `/edits/${seg(id)}/withdraw`),
+    myEdits: (options) => get("/edits/mine", true, options),
+    withdrawEdit: (id, options) => send("POST", `/edits/${seg(id)}/withdraw`, undefined, options),
     getProgress: () => get("/progress", true),
     putProgress: (payload, revision) => send("PUT", "/progress", { payload, revision }),
-    videos: (level) => get(level ? `/videos?level=${seg(level)}` : "/videos", false),
+    videos: (level, options) =>
+      get(level ? `/videos?level=${seg(level)}` : "/videos", false, options),
     adminEdits: (status = "pending") => get(`/admin/edits?status=${seg(status)}`, true),
     adminApprove: (id, comment) => send("POST", `/admin/edits/${seg(id)}/approve`, { comment }),
     adminReject: (id, comment) => send("POST", `/admin/edits/${seg(id)}/reject`, { comment }),
