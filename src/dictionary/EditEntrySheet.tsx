@@ -6,10 +6,12 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import type { DictionaryEntry, EditResult } from "../model/dictionary";
 import { textOf } from "../model/shape";
+import { whenLive } from "../platform/abort";
 import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
+import { useViewSignal } from "../ui/viewSignal";
 import { buildEntryPayload, type EditTexts, editableParts, editPrefill } from "./entryEdit";
 
 /** How long the success note stays before the form closes. */
@@ -37,15 +39,9 @@ function EditForm({ entry, onClose }: { entry: DictionaryEntry; onClose: () => v
   const [busy, setBusy] = useState(false);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
-  const alive = useRef(true);
+  const shown = useViewSignal();
   const closeTimer = useRef<ReturnType<typeof setTimeout>>();
-  useEffect(
-    () => () => {
-      alive.current = false;
-      clearTimeout(closeTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const parts = editableParts(entry);
   const change = (field: keyof EditTexts) => (event: { currentTarget: { value: string } }) => {
@@ -53,18 +49,20 @@ function EditForm({ entry, onClose }: { entry: DictionaryEntry; onClose: () => v
     setTexts((t) => ({ ...t, [field]: value }));
   };
 
-  const save = async () => {
+  const save = () => {
     setBusy(true);
-    const outcome = await app.proposeEdit({
+    // The edit is applied and sent whether or not the form stays open to hear the outcome.
+    const sending = app.proposeEdit({
       kind: "word",
       targetId: entry.id,
       payload: buildEntryPayload(entry, texts),
       note: note.trim(),
     });
-    if (!alive.current) return;
-    setBusy(false);
-    setResult(outcome);
-    if (outcome.ok) closeTimer.current = setTimeout(() => latestClose.current(), SAVED_CLOSE_MS);
+    whenLive(sending, shown, (outcome) => {
+      setBusy(false);
+      setResult(outcome);
+      if (outcome.ok) closeTimer.current = setTimeout(() => latestClose.current(), SAVED_CLOSE_MS);
+    });
   };
 
   return (
@@ -73,7 +71,7 @@ function EditForm({ entry, onClose }: { entry: DictionaryEntry; onClose: () => v
         class="entry-edit"
         onSubmit={(event) => {
           event.preventDefault();
-          if (!busy) void save();
+          if (!busy) save();
         }}
       >
         <p class="eyebrow">{uiText(lang, "editWord")}</p>

@@ -86,6 +86,18 @@ describe("MyEditsScreen", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("leaving the screen cancels its requests", async () => {
+    const held = heldReply();
+    const { net } = show({ "GET /edits/mine": () => held.reply });
+    const request = net.last("GET /edits/mine");
+    expect(request?.signal?.aborted).toBe(false);
+    cleanup();
+    expect(request?.signal?.aborted).toBe(true);
+    held.answer(200, { edits: [edit(1, "pending")] });
+    await Promise.resolve();
+    expect(document.body.textContent).toBe("");
+  });
+
   it("shows a failed load in the banner, without spinner or empty note", async () => {
     show({ "GET /edits/mine": jsonReply(503, { error: "Сервер на обслуживании" }) });
     expect((await screen.findByRole("alert")).textContent).toBe("Сервер на обслуживании");

@@ -3,8 +3,9 @@
 // changes only the server's record: the correction stays applied on this phone until the
 // next sync brings the server's overlay.
 
-import { useEffect, useRef, useState } from "preact/hooks";
-import { listIn, textOf } from "../model/shape";
+import { useEffect, useState } from "preact/hooks";
+import { textOf } from "../model/shape";
+import { whenLive } from "../platform/abort";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
@@ -12,6 +13,7 @@ import { failureMessage } from "../ui/failureText";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
+import { useViewSignal } from "../ui/viewSignal";
 import { editStatusView, shownTargetId } from "./myEdits";
 import "./dictionary.css";
 
@@ -27,27 +29,19 @@ export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
   const lang = app.settings.uiLang;
   const [edits, setEdits] = useState<Record<string, unknown>[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  // Requests end with the screen, and their replies with them.
+  const shown = useViewSignal();
 
   const load = () =>
-    app.api.myEdits().then(
-      (reply) => shown.current && setEdits(listIn(reply, "edits")),
-      (failure: unknown) => shown.current && setError(failureMessage(failure)),
+    whenLive(app.myEdits({ signal: shown }), shown, setEdits, (failure) =>
+      setError(failureMessage(failure)),
     );
 
-  useEffect(() => {
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  useEffect(load, []);
 
-  const withdraw = (id: unknown) => {
-    app.api.withdrawEdit(textOf(id)).then(
-      () => void load(),
-      () => {},
-    );
-  };
+  // A failed withdrawal changes nothing on screen: the edit still shows its button.
+  const withdraw = (id: unknown) =>
+    whenLive(app.withdrawEdit(textOf(id), { signal: shown }), shown, load, () => {});
 
   return (
     <main class="screen dict-screen">

@@ -117,7 +117,7 @@ describe("WordsScreen", () => {
 
     it("shows the server's hits, opens one, and lets only the current query's reply fill the list", async () => {
       const pending: ReturnType<typeof heldReply>[] = [];
-      show({
+      const { net } = show({
         server: {
           "GET /dict/search": () => {
             const held = heldReply();
@@ -130,13 +130,15 @@ describe("WordsScreen", () => {
       await pass(450);
       type("qqq");
       await pass(450);
+      // The earlier query's request is cancelled, the current one's still runs.
+      expect(net.matching("GET /dict/search").map((r) => r.signal?.aborted)).toEqual([true, false]);
       expect(screen.getByText("Ищу на сервере…")).toBeTruthy();
       expect(screen.queryByText("Ничего не нашлось")).toBeNull();
 
       const hit = (en: string) => ({ ...makeEntry(en, { level: "A2", edited: "shared" }) });
       await act(async () => pending[1]?.answer(200, { results: [hit("quick"), { en: "no id" }] }));
       await act(async () => pending[0]?.answer(200, { results: [hit("stale")] }));
-      await settle();
+      await pass(0);
       expect(tiles()).toEqual(["quickправленоA2"]);
 
       fireEvent.click(screen.getByRole("button", { name: /quick/ }));

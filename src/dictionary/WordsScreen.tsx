@@ -12,6 +12,7 @@ import { searchDictionary } from "../lexicon/search";
 import type { WordsFound } from "../lexicon/wordFinder";
 import type { DictionaryEntry } from "../model/dictionary";
 import { textOf } from "../model/shape";
+import { whenLive } from "../platform/abort";
 import { useAppState } from "../state/appStateContext";
 import { countText } from "../ui/countText";
 import { EmptyState } from "../ui/EmptyState";
@@ -20,7 +21,7 @@ import { uiText } from "../ui/uiText";
 import { EntrySheet } from "./EntrySheet";
 import { firstTranslations } from "./entryView";
 import { RulesSheet } from "./RulesSheet";
-import { serverFoundOf, useServerSearch } from "./wordsSearch";
+import { useServerSearch } from "./wordsSearch";
 import "./dictionary.css";
 
 export interface WordsScreenProps {
@@ -46,15 +47,11 @@ export function WordsScreen({
   const [rulesOpen, setRulesOpen] = useState(false);
 
   useEffect(() => {
-    let shown = true;
+    const open = new AbortController();
     // Failures are not caught here: a data chunk that cannot load ends on the failure screen.
     void app.loadDictionary();
-    void loadSearch().then((run) => {
-      if (shown) setSearch({ run });
-    });
-    return () => {
-      shown = false;
-    };
+    whenLive(loadSearch(), open.signal, (run) => setSearch({ run }));
+    return () => open.abort();
   }, []);
 
   const local: WordsFound = useMemo(
@@ -65,8 +62,8 @@ export function WordsScreen({
     [query, dictionary, search],
   );
   const localCount = local.entries.length + local.suggestions.length;
-  const server = useServerSearch(query, localCount, (text) =>
-    app.api.dictSearch(text).then(serverFoundOf),
+  const server = useServerSearch(query, localCount, (text, signal) =>
+    app.searchServer(text, { signal }),
   );
   const shown = localCount > 0 ? local : server.results;
   const shownList = shown?.entries ?? [];

@@ -1,12 +1,11 @@
 // The words tab's asking of the server: when the local dictionary finds nothing for a query
 // of two characters or more, the server is asked after a quiet spell of typing. Only the
-// reply to the query still on screen fills the list; an earlier reply that comes late is
-// dropped.
+// reply to the query still on screen fills the list: the request for an earlier query is
+// aborted as the query changes, and the last one as the tab closes.
 
 import { useEffect, useState } from "preact/hooks";
 import type { WordsFound } from "../lexicon/wordFinder";
-import type { DictionaryEntry } from "../model/dictionary";
-import { isRecord } from "../model/shape";
+import { whenLive } from "../platform/abort";
 
 export const SERVER_QUIET_MS = 450;
 
@@ -16,32 +15,6 @@ export function serverQueryFor(query: string, localCount: number): string | null
   return trimmed.length >= 2 && localCount === 0 ? trimmed : null;
 }
 
-const entriesIn = (list: unknown): DictionaryEntry[] =>
-  Array.isArray(list)
-    ? list.filter(
-        (r): r is DictionaryEntry => isRecord(r) && typeof r.id === "string" && r.id !== "",
-      )
-    : [];
-
-/**
- * A search reply as the words tab shows it: its entries, the other-layout text they were
- * found by and the suggestions for a typo (both absent from older servers' replies). Records
- * without a text id cannot be listed or opened.
- */
-export function serverFoundOf(reply: unknown): WordsFound {
-  const r = isRecord(reply) ? reply : {};
-  return {
-    entries: entriesIn(r.results),
-    layout: typeof r.layout === "string" && r.layout !== "" ? r.layout : null,
-    suggestions: entriesIn(r.suggestions),
-  };
-}
-
-/** The entries of a search reply; records without a text id cannot be listed or opened. */
-export const serverResultsOf = (reply: unknown): DictionaryEntry[] => serverFoundOf(reply).entries;
-
-const nothing: WordsFound = { entries: [], layout: null, suggestions: [] };
-
 export interface ServerSearch {
   /** What the server found for the current query; null while there is no reply. */
   results: WordsFound | null;
@@ -49,11 +22,14 @@ export interface ServerSearch {
   searching: boolean;
 }
 
-/** Runs the server fallback for `query`; `search` resolves with the reply's entries. */
+/**
+ * Runs the server fallback for `query`; `search` resolves with what the server found and
+ * rejects only with an AbortError once its signal aborts.
+ */
 export function useServerSearch(
   query: string,
   localCount: number,
-  search: (text: string) => Promise<WordsFound>,
+  search: (text: string, signal: AbortSignal) => Promise<WordsFound>,
 ): ServerSearch {
   const [state, setState] = useState<ServerSearch>({ results: null, searching: false });
   useEffect(() => {
@@ -61,17 +37,15 @@ export function useServerSearch(
     setState((s) => (s.results === null && !s.searching ? s : { results: null, searching: false }));
     const text = serverQueryFor(query, localCount);
     if (text === null) return;
-    let current = true;
+    const asking = new AbortController();
     const timer = setTimeout(() => {
       setState({ results: null, searching: true });
-      search(text)
-        .catch(() => nothing)
-        .then((results) => {
-          if (current) setState({ results, searching: false });
-        });
+      whenLive(search(text, asking.signal), asking.signal, (results) =>
+        setState({ results, searching: false }),
+      );
     }, SERVER_QUIET_MS);
     return () => {
-      current = false;
+      asking.abort();
       clearTimeout(timer);
     };
   }, [query, localCount]);

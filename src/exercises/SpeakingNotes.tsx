@@ -3,6 +3,7 @@
 // for a sound Russian speakers often replace, with its minimal-pair drill.
 
 import { useEffect, useState } from "preact/hooks";
+import { whenLive } from "../platform/abort";
 import type { ListeningFailure } from "../speech/listeningFailure";
 import { FAILURE_TEXT } from "../speech/listeningFailure";
 import type { MatchResult } from "../speech/matchSpoken";
@@ -69,16 +70,9 @@ export function loadTrapTip(): Promise<TrapTipModule> {
 export function TrapTip({ lang, match }: { lang: string; match: MatchResult }) {
   const [loaded, setLoaded] = useState<TrapTipModule | null>(null);
   useEffect(() => {
-    let live = true;
-    loadTrapTip().then(
-      (m) => {
-        if (live) setLoaded(m);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
+    const open = new AbortController();
+    whenLive(loadTrapTip(), open.signal, setLoaded, () => {});
+    return () => open.abort();
   }, []);
   if (!loaded) return null;
   const { SoundTip } = loaded;

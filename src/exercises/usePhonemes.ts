@@ -2,21 +2,15 @@
 // has arrived (or when it cannot), a miss simply shows no tip.
 
 import { useEffect, useState } from "preact/hooks";
+import { whenLive } from "../platform/abort";
 import { loadPhonemes, type PhonemeTable } from "../speech/soundTraps";
 
 export function usePhonemes(): PhonemeTable | null {
   const [table, setTable] = useState<PhonemeTable | null>(null);
   useEffect(() => {
-    let live = true;
-    loadPhonemes().then(
-      (loaded) => {
-        if (live) setTable(loaded);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
+    const open = new AbortController();
+    whenLive(loadPhonemes(), open.signal, setTable, () => {});
+    return () => open.abort();
   }, []);
   return table;
 }

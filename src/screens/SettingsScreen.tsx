@@ -3,15 +3,18 @@
 // sync and when the phone last synced, the way to the learner's edits and to moderation,
 // and signing out.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import type { User } from "../model/user";
+import { isAbortError, untilAborted } from "../platform/abort";
 import { askYesNo } from "../platform/dialog";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { countText } from "../ui/countText";
+import { failureMessage } from "../ui/failureText";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
+import { useViewSignal } from "../ui/viewSignal";
 import {
   KEY_MASK,
   LANGUAGES,
@@ -37,19 +40,7 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
   const lang = settings.uiLang;
   const [leaving, setLeaving] = useState(false);
   const [leaveError, setLeaveError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const chooseLanguage = (code: string) => {
-    app.updateSettings({ uiLang: code });
-    // A recovery on another phone starts in this language; sent even when nothing changed.
-    app.api.updateMe({ ui_lang: code }).catch(() => {});
-  };
+  const shown = useViewSignal();
 
   const signOut = async (everywhere: boolean) => {
     const question = everywhere ? "logoutEverywhereConfirm" : "logoutConfirm";
@@ -57,13 +48,14 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
     setLeaving(true);
     setLeaveError(null);
     try {
-      await (everywhere ? app.signOutEverywhere() : app.signOut());
+      // The sign-out goes on when the screen goes (it was confirmed); only the wait ends.
+      await untilAborted(everywhere ? app.signOutEverywhere() : app.signOut(), shown);
     } catch (error) {
+      if (isAbortError(error)) return;
       // Only signing out everywhere can fail: the server must hear of it, or nothing ended.
-      if (shown.current) setLeaveError(error instanceof Error ? error.message : String(error));
-    } finally {
-      if (shown.current) setLeaving(false);
+      setLeaveError(failureMessage(error));
     }
+    setLeaving(false);
   };
 
   return (
@@ -91,7 +83,8 @@ export function SettingsScreen({ setRoute, confirm = askYesNo }: SettingsScreenP
                 aria-pressed={lang === l.code}
                 // Each language is named in itself.
                 lang={l.code}
-                onClick={() => chooseLanguage(l.code)}
+                // The send outlives the screen: the server must hear of the choice.
+                onClick={() => void app.chooseLanguage(l.code)}
               >
                 {l.label}
               </button>

@@ -2,6 +2,7 @@
 
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { whenLive } from "../platform/abort";
 import type { SetRoute } from "../shell/route";
 import { Spinner } from "../ui/Spinner";
 
@@ -12,14 +13,13 @@ export function StatsRoute({ setRoute }: { setRoute: SetRoute }) {
   const [Screen, setScreen] = useState<Screen | null>(() => loaded);
   useEffect(() => {
     if (Screen) return;
-    let alive = true;
-    void import("./StatsScreen").then((m) => {
+    const open = new AbortController();
+    const loading = import("./StatsScreen").then((m) => {
       loaded = m.StatsScreen;
-      if (alive) setScreen(() => m.StatsScreen);
+      return m.StatsScreen;
     });
-    return () => {
-      alive = false;
-    };
+    whenLive(loading, open.signal, (view) => setScreen(() => view));
+    return () => open.abort();
   }, [Screen]);
   return Screen ? (
     <Screen setRoute={setRoute} />

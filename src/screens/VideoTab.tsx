@@ -3,14 +3,16 @@
 // server's list for the level replaces them when it has rows. A tap opens the address over
 // the app, and only a web address ever opens.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import type { VideoItem } from "../model/video";
+import { whenLive } from "../platform/abort";
 import { openExternal, webAddress } from "../platform/browser";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
+import { useViewSignal } from "../ui/viewSignal";
 import { builtInFor, serverRows, shownText, videoKey } from "./video";
 import "./video.css";
 
@@ -25,29 +27,18 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
   const online = app.online;
   const [rows, setRows] = useState<VideoItem[]>(() => builtInFor(level));
   const [pending, setPending] = useState(0);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useViewSignal();
 
   useEffect(() => {
     setRows(builtInFor(level));
     if (!online) return;
     setPending((n) => n + 1);
-    // A reply counts also after connectivity changed; only a closed tab drops it.
-    app.api
-      .videos(level)
-      .then((reply) => {
-        const fromServer = serverRows(reply);
-        if (fromServer && shown.current) setRows(fromServer);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (shown.current) setPending((n) => n - 1);
-      });
+    // A reply counts also after connectivity changed; only a closed tab cancels it.
+    const asking = app.api.videos(level, { signal: shown }).then(serverRows, () => null);
+    whenLive(asking, shown, (fromServer) => {
+      if (fromServer) setRows(fromServer);
+      setPending((n) => n - 1);
+    });
   }, [level, online]);
 
   const loading = pending > 0;

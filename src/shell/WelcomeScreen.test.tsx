@@ -239,6 +239,47 @@ describe("WelcomeScreen", () => {
     expect(help()).toMatch(/^Как получить код\. Напишите Анне/);
   });
 
+  it.each([
+    [
+      "a redeem",
+      "POST /auth/redeem",
+      { token: "t1", user: { ...newUser, recovery_key: undefined } },
+    ],
+    [
+      "a recovery",
+      "POST /auth/recover",
+      { token: "t2", user: { id: 5, name: "Оля", ui_lang: "en" } },
+    ],
+  ])(
+    "%s cut off by the screen going away signs nobody in and shows nothing",
+    async (_n, route, body) => {
+      let answer: (r: HttpResponse) => void = () => {};
+      const held = () =>
+        new Promise<HttpResponse>((resolve) => {
+          answer = resolve;
+        });
+      const { state, fake, api } = renderWelcome({ [route]: held });
+      if (route === "POST /auth/recover") {
+        fireEvent.click(screen.getByRole("button", { name: "У меня есть ключ восстановления" }));
+        type("Ключ восстановления", "KEY-ABCD-EFGH-JKMN");
+        fireEvent.click(screen.getByRole("button", { name: "Восстановить доступ" }));
+      } else {
+        type("Код приглашения", "LUMKO-ABCD-EFGH");
+        type("Как вас зовут", "Аня");
+        fireEvent.click(screen.getByRole("button", { name: "Войти" }));
+      }
+      const request = fake.last(route);
+      expect(request?.signal?.aborted).toBe(false);
+      cleanup();
+      expect(request?.signal?.aborted).toBe(true);
+      await act(() => answer(jsonReply(200, body)));
+      expect(state.user).toBeNull();
+      expect(api.hasSessionToken()).toBe(false);
+      expect(state.settings.uiLang).toBe("ru");
+      expect(document.body.textContent).toBe("");
+    },
+  );
+
   it("lets a visitor try the app without an account", () => {
     const { state } = renderWelcome({});
     fireEvent.click(screen.getByRole("button", { name: "Попробовать без входа" }));

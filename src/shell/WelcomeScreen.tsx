@@ -6,22 +6,21 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { User } from "../model/user";
+import { isAbortError, whenLive } from "../platform/abort";
 import { copyText } from "../platform/clipboard";
-import { failureText } from "../state/api";
 import { useAppState } from "../state/appStateContext";
+import type { InviteHelp } from "../state/sessionSlice";
+import { failureMessage } from "../ui/failureText";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
+import { useViewSignal } from "../ui/viewSignal";
 import { Waveform } from "../ui/Waveform";
 import {
-  accountLanguage,
   COPIED_MS,
   canRecover,
   canRedeem,
   checkTypedCode,
-  type InviteHelp,
   languageSwitch,
-  readAuthReply,
-  readInviteHelp,
   type WelcomeMode,
 } from "./welcome";
 import "./WelcomeScreen.css";
@@ -49,18 +48,11 @@ export function WelcomeScreen({ copy = copyText, onCancel }: WelcomeScreenProps)
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
   const [help, setHelp] = useState<InviteHelp | null>(null);
+  const shown = useViewSignal();
   useEffect(() => {
-    let alive = true;
-    // Offline or an older server: the app's own sentence stays.
-    app.api.welcome().then(
-      (reply) => {
-        if (alive) setHelp(readInviteHelp(reply));
-      },
-      () => {},
-    );
-    return () => {
-      alive = false;
-    };
+    const asking = new AbortController();
+    whenLive(app.welcomeHelp({ signal: asking.signal }), asking.signal, setHelp);
+    return () => asking.abort();
   }, []);
 
   const switchTo = (next: WelcomeMode) => {
@@ -68,23 +60,25 @@ export function WelcomeScreen({ copy = copyText, onCancel }: WelcomeScreenProps)
     setError(null);
   };
 
-  // Runs one sign-in request with the busy flag and the error banner around it.
-  const submit = async (request: () => Promise<unknown>, done: (user: User) => void) => {
+  // Runs one sign-in with the busy flag and the error banner around it; a sign-in cut off
+  // by the screen going away shows nothing.
+  const submit = async (
+    signIn: (signal: AbortSignal) => Promise<User>,
+    done: (user: User) => void = () => {},
+  ) => {
     setBusy(true);
     setError(null);
+    let user: User;
     try {
-      const reply = readAuthReply(await request());
-      if (reply) {
-        app.api.setSessionToken(reply.token);
-        done(reply.user);
-      } else {
-        setError(failureText(lang, "unreadable"));
-      }
+      user = await signIn(shown);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
-    } finally {
+      if (isAbortError(failure)) return;
       setBusy(false);
+      setError(failureMessage(failure));
+      return;
     }
+    setBusy(false);
+    done(user);
   };
 
   const redeem = (event: Event) => {
@@ -96,13 +90,12 @@ export function WelcomeScreen({ copy = copyText, onCancel }: WelcomeScreenProps)
       return;
     }
     void submit(
-      () => app.api.redeem(checked.send, name.trim()),
+      (signal) => app.redeemInvite(checked.send, name.trim(), { signal }),
       (user) => {
+        // The new account's key is shown once before the app opens (signed in on "got it").
         if (user.recovery_key) {
           setNewUser(user);
           setMode("key");
-        } else {
-          app.setUser(user);
         }
       },
     );
@@ -116,14 +109,7 @@ export function WelcomeScreen({ copy = copyText, onCancel }: WelcomeScreenProps)
       setError(checked.refusal);
       return;
     }
-    void submit(
-      () => app.api.recover(checked.send),
-      (user) => {
-        app.setUser(user);
-        const uiLang = accountLanguage(user);
-        if (uiLang) app.updateSettings({ uiLang });
-      },
-    );
+    void submit((signal) => app.recoverAccount(checked.send, { signal }));
   };
 
   const copyKey = (recoveryKey: string) => {

@@ -5,7 +5,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { Course } from "../model/course";
 import type { User } from "../model/user";
-import { whenLive } from "../platform/abort";
 import type { Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
@@ -101,7 +100,9 @@ export function createSyncSlice(deps: SyncSliceDeps): SyncSlice {
       };
       if (user.peek()) {
         // The first sync needs the session token, which the protected store gives back later.
-        whenLive(api.keepTokenIn(credentials, true), running.signal, startSync);
+        void api.keepTokenIn(credentials, true).then(() => {
+          if (!running.signal.aborted) startSync();
+        });
       } else {
         // A token without a signed-in user is left over from a sign-in that never finished.
         void api.keepTokenIn(credentials, false);

@@ -5,6 +5,7 @@
 
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { whenLive } from "../platform/abort";
 import { Spinner } from "./Spinner";
 
 export interface LazyView<P> extends FunctionComponent<P> {
@@ -45,14 +46,14 @@ export function lazyView<P extends object>(
     const [failure, setFailure] = useState<unknown>(null);
     useEffect(() => {
       if (loaded) return;
-      let alive = true;
-      preload().then(
-        () => alive && redraw((n) => n + 1),
-        (error: unknown) => alive && setFailure(() => error),
+      const open = new AbortController();
+      whenLive(
+        preload(),
+        open.signal,
+        () => redraw((n) => n + 1),
+        (error) => setFailure(() => error),
       );
-      return () => {
-        alive = false;
-      };
+      return () => open.abort();
     }, []);
     if (failure) throw failure;
     const View = loaded;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { makeEntry } from "./testing";
-import { serverFoundOf } from "./wordsSearch";
+import { makeEntry } from "../dictionary/testing";
+import { serverFoundOf } from "./overlaySlice";
 
 describe("serverFoundOf", () => {
   const dog = makeEntry("dog");
