@@ -260,6 +260,18 @@ describe("settings", () => {
     expect(state.settings.rate).toBe(0.8);
     expect(stored(STORE_KEYS.settings)).toEqual(state.settings);
   });
+
+  it("a language choice switches here at once and tells the server, which may fail quietly", async () => {
+    const net = fakeHttp(noConnection);
+    const { state } = setupWithApi(createApi({ http: net.http }));
+    await expect(state.chooseLanguage("en")).resolves.toBeUndefined();
+    expect(state.settings.uiLang).toBe("en");
+    expect(JSON.parse(net.last("PATCH /auth/me")?.body ?? "")).toEqual({ ui_lang: "en" });
+    const cancelled = state.chooseLanguage("ru", { signal: AbortSignal.abort() });
+    await expect(cancelled).rejects.toMatchObject({ name: "AbortError" });
+    expect(state.settings.uiLang).toBe("en");
+    expect(net.matching("PATCH /auth/me")).toHaveLength(1);
+  });
 });
 
 describe("progress actions", () => {
