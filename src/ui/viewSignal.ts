@@ -8,8 +8,7 @@ export function useViewSignal(): AbortSignal {
   const controller = useRef<AbortController | null>(null);
   controller.current ??= new AbortController();
   useEffect(() => {
-    const own = controller.current?.signal.aborted === false ? controller.current : null;
-    const live = own ?? new AbortController();
+    const live = controller.current ?? new AbortController();
     controller.current = live;
     return () => live.abort();
   }, []);
