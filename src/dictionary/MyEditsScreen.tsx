@@ -4,7 +4,8 @@
 // next sync brings the server's overlay.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { listIn, textOf } from "../model/shape";
+import type { EditRow } from "../model/edit";
+import { textOf } from "../model/shape";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
@@ -25,13 +26,13 @@ const chipClass = {
 export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
   const lang = app.settings.uiLang;
-  const [edits, setEdits] = useState<Record<string, unknown>[] | null>(null);
+  const [edits, setEdits] = useState<EditRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
 
   const load = () =>
     app.api.myEdits().then(
-      (reply) => shown.current && setEdits(listIn(reply, "edits")),
+      (reply) => shown.current && setEdits(reply.edits),
       (failure: unknown) => shown.current && setError(failureMessage(failure)),
     );
 
@@ -76,8 +77,8 @@ export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
       <ul class="tile-list">
         {edits?.map((edit, i) => {
           const status = editStatusView(edit.status);
-          const note = textOf(edit.note);
-          const comment = textOf(edit.review_comment);
+          const note = edit.note;
+          const comment = edit.review_comment;
           return (
             <li key={textOf(edit.id) || i} class="card dict-card">
               <div class="dict-card-head">

@@ -5,8 +5,7 @@
 
 import { useEffect, useState } from "preact/hooks";
 import type { WordsFound } from "../lexicon/wordFinder";
-import type { DictionaryEntry } from "../model/dictionary";
-import { isRecord } from "../model/shape";
+import type { SearchReply } from "../model/dictionary";
 
 export const SERVER_QUIET_MS = 450;
 
@@ -16,29 +15,10 @@ export function serverQueryFor(query: string, localCount: number): string | null
   return trimmed.length >= 2 && localCount === 0 ? trimmed : null;
 }
 
-const entriesIn = (list: unknown): DictionaryEntry[] =>
-  Array.isArray(list)
-    ? list.filter(
-        (r): r is DictionaryEntry => isRecord(r) && typeof r.id === "string" && r.id !== "",
-      )
-    : [];
-
-/**
- * A search reply as the words tab shows it: its entries, the other-layout text they were
- * found by and the suggestions for a typo (both absent from older servers' replies). Records
- * without a text id cannot be listed or opened.
- */
-export function serverFoundOf(reply: unknown): WordsFound {
-  const r = isRecord(reply) ? reply : {};
-  return {
-    entries: entriesIn(r.results),
-    layout: typeof r.layout === "string" && r.layout !== "" ? r.layout : null,
-    suggestions: entriesIn(r.suggestions),
-  };
+/** A search reply as the words tab shows it (the reply itself read by the api client). */
+export function serverFoundOf(reply: SearchReply): WordsFound {
+  return { entries: reply.results, layout: reply.layout, suggestions: reply.suggestions };
 }
-
-/** The entries of a search reply; records without a text id cannot be listed or opened. */
-export const serverResultsOf = (reply: unknown): DictionaryEntry[] => serverFoundOf(reply).entries;
 
 const nothing: WordsFound = { entries: [], layout: null, suggestions: [] };
 

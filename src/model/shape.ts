@@ -14,6 +14,11 @@ export const finiteOr = (v: unknown, fallback: number) =>
 /** A count: a finite number not below zero, else zero. */
 export const countOf = (v: unknown) => Math.max(0, finiteOr(v, 0));
 
+/** A whole number within bounds (a JSON number, never text). */
+export function isWholeIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;
+}
+
 /** A text as it stands, a number written out, anything else the empty text. */
 export function textOf(value: unknown): string {
   if (typeof value === "string") return value;

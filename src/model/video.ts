@@ -72,3 +72,10 @@ export function restoreVideo(value: unknown): VideoItem | null {
   if (typeof value.id === "string" || typeof value.id === "number") item.id = value.id;
   return item;
 }
+
+/** The rows of a reply's list, skipping anything that is not a record; no list counts as empty. */
+export function restoreVideos(list: unknown): VideoItem[] {
+  return Array.isArray(list)
+    ? list.map(restoreVideo).filter((row): row is VideoItem => row !== null)
+    : [];
+}

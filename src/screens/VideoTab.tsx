@@ -11,7 +11,7 @@ import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import { builtInFor, serverRows, shownText, videoKey } from "./video";
+import { builtInFor, shownText, videoKey } from "./video";
 import "./video.css";
 
 export interface VideoTabProps {
@@ -41,8 +41,8 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
     app.api
       .videos(level)
       .then((reply) => {
-        const fromServer = serverRows(reply);
-        if (fromServer && shown.current) setRows(fromServer);
+        // An empty list keeps the built-in rows.
+        if (reply.videos.length > 0 && shown.current) setRows(reply.videos);
       })
       .catch(() => {})
       .finally(() => {

@@ -5,9 +5,9 @@
 // Typed codes are read forgivingly, and text that cannot be a code is refused here.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { User } from "../model/user";
+import type { InviteHelp } from "../model/invite";
+import type { AuthReply, User } from "../model/user";
 import { copyText } from "../platform/clipboard";
-import { failureText } from "../state/api";
 import { useAppState } from "../state/appStateContext";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
@@ -18,10 +18,7 @@ import {
   canRecover,
   canRedeem,
   checkTypedCode,
-  type InviteHelp,
   languageSwitch,
-  readAuthReply,
-  readInviteHelp,
   type WelcomeMode,
 } from "./welcome";
 import "./WelcomeScreen.css";
@@ -54,7 +51,7 @@ export function WelcomeScreen({ copy = copyText, onCancel }: WelcomeScreenProps)
     // Offline or an older server: the app's own sentence stays.
     app.api.welcome().then(
       (reply) => {
-        if (alive) setHelp(readInviteHelp(reply));
+        if (alive) setHelp(reply.invite_help);
       },
       () => {},
     );
@@ -69,17 +66,14 @@ export function WelcomeScreen({ copy = copyText, onCancel }: WelcomeScreenProps)
   };
 
   // Runs one sign-in request with the busy flag and the error banner around it.
-  const submit = async (request: () => Promise<unknown>, done: (user: User) => void) => {
+  const submit = async (request: () => Promise<AuthReply>, done: (user: User) => void) => {
     setBusy(true);
     setError(null);
     try {
-      const reply = readAuthReply(await request());
-      if (reply) {
-        app.api.setSessionToken(reply.token);
-        done(reply.user);
-      } else {
-        setError(failureText(lang, "unreadable"));
-      }
+      // A reply without a token and a user fails as unreadable, with its message.
+      const reply = await request();
+      app.api.setSessionToken(reply.token);
+      done(reply.user);
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : String(failure));
     } finally {

@@ -1,10 +1,8 @@
 // The decisions of the welcome screen, apart from its drawing: when each form may be sent,
-// what the language switch reads and does, and which sign-in replies can be used.
+// what the language switch reads and does, and what a typed code or key gives.
 
 import { type CodeKind, readCode } from "../model/codes";
-import { isRecord } from "../model/shape";
 import type { User } from "../model/user";
-import type { AuthReply } from "../state/api";
 import { uiText } from "../ui/uiText";
 
 export type WelcomeMode = "code" | "recover" | "key";
@@ -24,14 +22,6 @@ export function canRecover(key: string, busy: boolean): boolean {
 /** The switch reads the language it leads to. */
 export function languageSwitch(uiLang: string): { label: string; next: "ru" | "en" } {
   return uiLang === "ru" ? { label: "EN", next: "en" } : { label: "RU", next: "ru" };
-}
-
-/** The reply of redeem or recover when it holds a token and a user; null otherwise. */
-export function readAuthReply(reply: unknown): AuthReply | null {
-  if (!isRecord(reply) || typeof reply.token !== "string" || reply.token === "") return null;
-  const user = reply.user;
-  if (!isRecord(user) || (typeof user.id !== "string" && typeof user.id !== "number")) return null;
-  return { token: reply.token, user: user as User };
 }
 
 /** The interface language a recovered account brings with it, if it names one. */
@@ -65,19 +55,4 @@ export function checkTypedCode(
     case "otherKind":
       return { refusal: uiText(lang, kind === "invite" ? "codeIsKey" : "keyIsCode") };
   }
-}
-
-export interface InviteHelp {
-  text: string;
-  /** Only an http(s) address is ever shown as a link. */
-  link: string | null;
-}
-
-/** The server's word on where codes come from, when its reply holds a usable one. */
-export function readInviteHelp(reply: unknown): InviteHelp | null {
-  const help = isRecord(reply) ? reply.invite_help : null;
-  if (!isRecord(help)) return null;
-  const text = typeof help.text === "string" ? help.text.trim() : "";
-  const link = typeof help.link === "string" && /^https?:\/\//i.test(help.link) ? help.link : null;
-  return text === "" && link === null ? null : { text, link };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { makeEntry } from "./testing";
-import { serverFoundOf } from "./wordsSearch";
+import { makeEntry } from "../dictionary/testing";
+import { restoreSearchReply } from "./dictionary";
 
-describe("serverFoundOf", () => {
+describe("a search reply", () => {
   const dog = makeEntry("dog");
   const hello = makeEntry("hello");
 
@@ -18,15 +18,15 @@ describe("serverFoundOf", () => {
     ["an older server's reply", { results: [dog] }, ["dog"], null, []],
     [
       "fields of the wrong kind",
-      { results: {}, layout: 5, suggestions: [{ en: "no id" }] },
+      { results: {}, layout: 5, suggestions: [{ en: "no id" }, { id: 7 }] },
       [],
       null,
       [],
     ],
     ["no reply at all", null, [], null, []],
-  ])("reads %s", (_, reply, entries, layout, suggestions) => {
-    const found = serverFoundOf(reply);
-    expect(found.entries.map((e) => e.id)).toEqual(entries);
+  ])("reads %s", (_, reply, results, layout, suggestions) => {
+    const found = restoreSearchReply(reply);
+    expect(found.results.map((e) => e.id)).toEqual(results);
     expect(found.layout).toBe(layout);
     expect(found.suggestions.map((e) => e.id)).toEqual(suggestions);
   });
