@@ -2,7 +2,7 @@
 // the server's search replies. Entries are plain JSON, so the app, the content tools and the
 // server all read the same files with these types. Community edits live in edit.ts.
 
-import { isRecord } from "./shape";
+import { isRecord, readList, textIn } from "./shape";
 
 /** The part-of-speech codes of dictionary entries and of course words alike. */
 export const PARTS_OF_SPEECH = [
@@ -125,8 +125,7 @@ export function restoreEntry(value: unknown): DictionaryEntry | null {
     : null;
 }
 
-const entriesIn = (list: unknown): DictionaryEntry[] =>
-  Array.isArray(list) ? list.map(restoreEntry).filter((e): e is DictionaryEntry => e !== null) : [];
+const entriesIn = (list: unknown) => readList(list, restoreEntry);
 
 /** A search reply with its lists present; records without a text id are left out. */
 export function restoreSearchReply(reply: unknown): SearchReply {
@@ -140,14 +139,15 @@ export function restoreSearchReply(reply: unknown): SearchReply {
 
 /** The shared rules and abbreviations of a reply, each with its kind, id, title and body as text. */
 export function restoreRules(list: unknown): CustomRule[] {
-  const text = (v: unknown) => (typeof v === "string" ? v : "");
-  return Array.isArray(list)
-    ? list.filter(isRecord).map((r) => ({
-        ...r,
-        title: text(r.title),
-        body: text(r.body),
-        kind: text(r.kind),
-        id: text(r.id),
-      }))
-    : [];
+  return readList(list, (r) =>
+    isRecord(r)
+      ? {
+          ...r,
+          title: textIn(r.title),
+          body: textIn(r.body),
+          kind: textIn(r.kind),
+          id: textIn(r.id),
+        }
+      : null,
+  );
 }

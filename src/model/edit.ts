@@ -5,7 +5,16 @@
 // a learner sends is judged by `isGoodEditDraft` here and by the server's schema alike
 // (editCases.ts holds the records both must agree on).
 
-import { isRecord } from "./shape";
+import {
+  type FieldReaders,
+  idIn,
+  isRecord,
+  readFields,
+  readList,
+  recordOrNull,
+  textIn,
+  textOrNull,
+} from "./shape";
 import { isCleanText } from "./textRules";
 
 /** What an edit changes: a dictionary entry, a rule or an abbreviation. */
@@ -37,38 +46,29 @@ export interface EditRow {
   reviewed_at: string | null;
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v : "");
-const textOrNull = (v: unknown) => (typeof v === "string" ? v : null);
-const recordOrNull = (v: unknown) => (isRecord(v) ? v : null);
+const rowReaders: FieldReaders<EditRow> = {
+  id: idIn,
+  kind: textIn,
+  target_id: textIn,
+  payload: recordOrNull,
+  base_payload: recordOrNull,
+  note: textIn,
+  status: textIn,
+  review_comment: textOrNull,
+  author_name: textIn,
+  created_at: textIn,
+  reviewed_at: textOrNull,
+};
 
 /**
  * A row of a reply with every field of its kind: a field of the wrong kind becomes empty (a
  * missing id the empty text, so the row shows but cannot be decided). Null only for a value
  * that is not a record at all.
  */
-export function restoreEditRow(value: unknown): EditRow | null {
-  if (!isRecord(value)) return null;
-  return {
-    id: typeof value.id === "number" || typeof value.id === "string" ? value.id : "",
-    kind: text(value.kind),
-    target_id: text(value.target_id),
-    payload: recordOrNull(value.payload),
-    base_payload: recordOrNull(value.base_payload),
-    note: text(value.note),
-    status: text(value.status),
-    review_comment: textOrNull(value.review_comment),
-    author_name: text(value.author_name),
-    created_at: text(value.created_at),
-    reviewed_at: textOrNull(value.reviewed_at),
-  };
-}
+export const restoreEditRow = (value: unknown) => readFields(value, rowReaders);
 
 /** The rows of a list, skipping anything that is not a record; no list counts as empty. */
-export function restoreEditRows(value: unknown): EditRow[] {
-  return Array.isArray(value)
-    ? value.map(restoreEditRow).filter((row): row is EditRow => row !== null)
-    : [];
-}
+export const restoreEditRows = (value: unknown) => readList(value, restoreEditRow);
 
 /** A proposal as the app sends it. */
 export interface EditDraft {

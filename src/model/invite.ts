@@ -3,7 +3,17 @@
 // reply's row field by field; a new code's request is judged by `isGoodInviteDraft` here
 // and by the server's schema alike (inviteCases.ts holds the records both must agree on).
 
-import { isRecord, isWholeIn } from "./shape";
+import {
+  type FieldReaders,
+  idIn,
+  isRecord,
+  isWholeIn,
+  readFields,
+  readList,
+  textIn,
+  textOrNull,
+  wholeCount,
+} from "./shape";
 import { isCleanText } from "./textRules";
 import { isRole, type Role } from "./user";
 
@@ -19,33 +29,23 @@ export interface InviteRow {
   created_at: string;
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v : "");
-const count = (v: unknown) => (typeof v === "number" && Number.isInteger(v) && v >= 0 ? v : 0);
+const rowReaders: FieldReaders<InviteRow> = {
+  id: idIn,
+  code: textIn,
+  label: textOrNull,
+  uses: wholeCount,
+  max_uses: wholeCount,
+  grants_role: textIn,
+  // A code not known to be on shows as off.
+  active: (v) => v === true,
+  created_at: textIn,
+};
 
-/**
- * A row of a reply with every field of its kind; a field of the wrong kind becomes empty
- * (a code that is not known to be on shows as off). Null for a value that is not a record.
- */
-export function restoreInviteRow(value: unknown): InviteRow | null {
-  if (!isRecord(value)) return null;
-  return {
-    id: typeof value.id === "number" || typeof value.id === "string" ? value.id : "",
-    code: text(value.code),
-    label: typeof value.label === "string" ? value.label : null,
-    uses: count(value.uses),
-    max_uses: count(value.max_uses),
-    grants_role: text(value.grants_role),
-    active: value.active === true,
-    created_at: text(value.created_at),
-  };
-}
+/** A row of a reply with every field of its kind; null for a value that is not a record. */
+export const restoreInviteRow = (value: unknown) => readFields(value, rowReaders);
 
 /** The rows of a list, skipping anything that is not a record; no list counts as empty. */
-export function restoreInviteRows(value: unknown): InviteRow[] {
-  return Array.isArray(value)
-    ? value.map(restoreInviteRow).filter((row): row is InviteRow => row !== null)
-    : [];
-}
+export const restoreInviteRows = (value: unknown) => readList(value, restoreInviteRow);
 
 /** What a new code is asked for with; the server gives one use and the learner's role by default. */
 export interface InviteDraft {

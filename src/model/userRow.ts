@@ -3,7 +3,16 @@
 // a reply field by field; the switch is judged by `isGoodUserPatch` here and by the server's
 // schema alike (userRowCases.ts holds the records both must agree on).
 
-import { countOf, isRecord } from "./shape";
+import {
+  type FieldReaders,
+  idIn,
+  isRecord,
+  readFields,
+  readList,
+  textIn,
+  textOrNull,
+  wholeCount,
+} from "./shape";
 
 export interface UserRow {
   id: string | number;
@@ -19,33 +28,23 @@ export interface UserRow {
   last_seen_at: string | null;
 }
 
-const text = (v: unknown) => (typeof v === "string" ? v : "");
-const whole = (v: unknown) => Math.floor(countOf(v));
+const rowReaders: FieldReaders<UserRow> = {
+  id: idIn,
+  name: textIn,
+  role: textIn,
+  level: textIn,
+  edits: wholeCount,
+  // A user not known to be blocked shows as not blocked.
+  blocked: (v) => v === true,
+  created_at: textIn,
+  last_seen_at: textOrNull,
+};
 
-/**
- * A row of a reply with every field of its kind; a field of the wrong kind becomes empty (a
- * user not known to be blocked shows as not blocked). Null for a value that is not a record.
- */
-export function restoreUserRow(value: unknown): UserRow | null {
-  if (!isRecord(value)) return null;
-  return {
-    id: typeof value.id === "number" || typeof value.id === "string" ? value.id : "",
-    name: text(value.name),
-    role: text(value.role),
-    level: text(value.level),
-    edits: whole(value.edits),
-    blocked: value.blocked === true,
-    created_at: text(value.created_at),
-    last_seen_at: typeof value.last_seen_at === "string" ? value.last_seen_at : null,
-  };
-}
+/** A row of a reply with every field of its kind; null for a value that is not a record. */
+export const restoreUserRow = (value: unknown) => readFields(value, rowReaders);
 
 /** The rows of a list, skipping anything that is not a record; no list counts as empty. */
-export function restoreUserRows(value: unknown): UserRow[] {
-  return Array.isArray(value)
-    ? value.map(restoreUserRow).filter((row): row is UserRow => row !== null)
-    : [];
-}
+export const restoreUserRows = (value: unknown) => readList(value, restoreUserRow);
 
 /** A user blocked or let back in. */
 export interface UserPatch {
@@ -63,7 +62,5 @@ export interface AdminStats {
 }
 
 /** The counters of a reply, a counter of the wrong kind as none; null for no record. */
-export function restoreAdminStats(value: unknown): AdminStats | null {
-  if (!isRecord(value)) return null;
-  return { users: whole(value.users), pending_edits: whole(value.pending_edits) };
-}
+export const restoreAdminStats = (value: unknown) =>
+  readFields<AdminStats>(value, { users: wholeCount, pending_edits: wholeCount });

@@ -3,7 +3,7 @@
 // reply with `restoreVideo`. Both follow `isGoodVideo`, and videoCases.ts holds the records
 // every one of them must judge alike.
 
-import { isRecord } from "./shape";
+import { isRecord, readList } from "./shape";
 
 /** "search" (a channel's results for a query) or "playlist" (its playlists page). */
 export const VIDEO_KINDS = ["search", "playlist"] as const;
@@ -74,8 +74,4 @@ export function restoreVideo(value: unknown): VideoItem | null {
 }
 
 /** The rows of a reply's list, skipping anything that is not a record; no list counts as empty. */
-export function restoreVideos(list: unknown): VideoItem[] {
-  return Array.isArray(list)
-    ? list.map(restoreVideo).filter((row): row is VideoItem => row !== null)
-    : [];
-}
+export const restoreVideos = (list: unknown) => readList(list, restoreVideo);
