@@ -1,10 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isUsableCourse } from "../../src/model/courseShape";
+import { restoreEntry, restoreRules, restoreSearchReply } from "../../src/model/dictionary";
 import { restoreEditRow } from "../../src/model/edit";
 import { goodWordDraft } from "../../src/model/editCases";
+import { restoreHealth } from "../../src/model/health";
 import { restoreInviteRow, restoreWelcome } from "../../src/model/invite";
+import { restoreOverlay } from "../../src/model/overlay";
 import { restoreEnvelope, restorePushReply } from "../../src/model/progress";
 import { restoreAuthReply, restoreUser } from "../../src/model/user";
 import { restoreAdminStats, restoreUserRow } from "../../src/model/userRow";
+import { restoreVideos } from "../../src/model/video";
+import { seedVideos } from "./bootstrap";
 import { makeApp, type SignedUp, type TestApp } from "./testing";
 
 let t: TestApp;
@@ -58,5 +64,28 @@ describe("the server's replies, read by the app", () => {
     expect(users.length).toBeGreaterThan(1);
     const { stats } = await json("GET", "/admin/stats");
     expect(restoreAdminStats(stats)).toEqual(stats);
+  });
+
+  it("the dictionary, rules, overlay, videos, course and health", async () => {
+    const found = await json("GET", "/dict/search?q=hello&limit=5");
+    expect(found.results.length).toBeGreaterThan(0);
+    expect(restoreSearchReply(found)).toMatchObject(found);
+    const entry = await json("GET", `/dict/${found.results[0].id}`);
+    expect(restoreEntry(entry)).toEqual(entry);
+    const rule = { title: "a/an", body: "an перед гласным", kind: "rule" };
+    const { edit } = await json("POST", "/edits", { kind: "rule", target_id: "r1", payload: rule });
+    await json("POST", `/admin/edits/${edit.id}/approve`, {});
+    const { rules } = await json("GET", "/rules");
+    expect(rules).toHaveLength(1);
+    expect(restoreRules(rules)).toEqual(rules);
+    const overlay = await json("GET", "/overlay");
+    expect(restoreOverlay(overlay)).toEqual(overlay);
+    await seedVideos(t.db);
+    const { videos } = await json("GET", "/videos?level=A1");
+    expect(videos.length).toBeGreaterThan(0);
+    expect(restoreVideos(videos)).toEqual(videos);
+    expect(isUsableCourse(await json("GET", "/course"))).toBe(true);
+    const health = await json("GET", "/health");
+    expect(restoreHealth(health)).toEqual(health);
   });
 });
