@@ -6,7 +6,7 @@ import { Hono } from "hono";
 import { z } from "zod";
 import { INVITE_LIMITS } from "../../../src/model/invite";
 import { ROLES } from "../../../src/model/user";
-import type { UserRow } from "../../../src/model/userRow";
+import type { AdminStats, UserRow } from "../../../src/model/userRow";
 import { type AppDeps, type AppEnv, isoAt } from "../appEnv";
 import { requireRole } from "../auth/middleware";
 import { invitesRepo } from "../db/invites";
@@ -83,7 +83,8 @@ export function adminRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get("/stats", admin, async (c) => {
     const [users, pending] = await Promise.all([usersRepo(db).count(), pendingEdits(db)]);
-    return c.json({ stats: { users, pending_edits: pending } });
+    const stats: AdminStats = { users, pending_edits: pending };
+    return c.json({ stats });
   });
 
   return routes;
