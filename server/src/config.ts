@@ -3,6 +3,7 @@
 // directly (with smaller limits and cheaper hashing) instead of touching the environment.
 
 import { resolve } from "node:path";
+import type { InviteHelp } from "../../src/model/invite";
 import type { CheckGateLimits } from "./auth/checkGate";
 
 export interface RateLimitConfig {
@@ -22,12 +23,6 @@ export interface Argon2Config {
 }
 
 export type LogLevel = "debug" | "info" | "error" | "silent";
-/** The administrator's word on where invite codes come from, shown under the code field. */
-export interface InviteHelp {
-  text: string;
-  /** An http(s) address from the text, shown as a link; null when it names none. */
-  link: string | null;
-}
 
 export interface Config {
   port: number;

@@ -4,6 +4,14 @@
 
 import type { Context } from "hono";
 import { z } from "zod";
+import {
+  charCount,
+  FORBIDDEN_CHARS,
+  HIDDEN_CHARS,
+  keptText,
+  LINE_BREAKS,
+  type TextRule,
+} from "../../src/model/textRules";
 import { HttpError } from "./errors";
 import { type Lang, message, typeName } from "./messages";
 
@@ -231,37 +239,21 @@ function jsonType(value: unknown): string {
   return typeof value;
 }
 
-// Characters that change how the text around them shows without showing themselves: the
-// bidirectional embeddings, overrides, isolates and marks, and the zero-width characters.
-// In a name they let "Admin\u202e" pass for "Admin" in a list.
-const hiddenChars = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
-
-// Control characters, bar the line breaks and tabs a multi-line text may hold, and unpaired
-// surrogates, which PostgreSQL cannot store and no keyboard types.
-const forbiddenChars = /[^\P{Cc}\n\r\t]|\p{Cs}/u;
-const lineBreaks = /[\n\r\t]/;
-
 /**
  * A person's text: trimmed, NFC-normalised, free of control characters, its length
  * counted in characters (code points), not UTF-16 units.
  */
-export function cleanText(opts: {
-  min?: number;
-  max: number;
-  multiline?: boolean;
-  /** A name shown to others: also refuses the invisible characters of `hiddenChars`. */
-  name?: boolean;
-}) {
+export function cleanText(opts: TextRule) {
   const min = opts.min ?? 0;
   return z
     .string()
-    .refine((s) => !forbiddenChars.test(s) && (opts.multiline || !lineBreaks.test(s)), {
+    .refine((s) => !FORBIDDEN_CHARS.test(s) && (opts.multiline || !LINE_BREAKS.test(s)), {
       message: "badText",
     })
-    .refine((s) => !opts.name || !hiddenChars.test(s), { message: "hiddenChars" })
-    .transform((s) => s.trim().normalize("NFC"))
+    .refine((s) => !opts.name || !HIDDEN_CHARS.test(s), { message: "hiddenChars" })
+    .transform(keptText)
     .superRefine((s, ctx) => {
-      const length = [...s].length;
+      const length = charCount(s);
       if (length < min) {
         ctx.addIssue({
           code: "too_small",

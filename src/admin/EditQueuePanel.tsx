@@ -2,14 +2,16 @@
 // before it and the proposed one side by side. Pending edits are accepted or declined, an
 // accepted one can be rolled back. Failures show above the list, which stays as it was.
 
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { shownTargetId } from "../dictionary/myEdits";
-import { listIn, textOf } from "../model/shape";
+import type { EditRow } from "../model/edit";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { failureMessage } from "../ui/failureText";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
+import { useViewSignal } from "../ui/viewSignal";
+import { decideEdit, loadQueue, rollBackEdit } from "./adminActions";
 import {
   kindLabel,
   type QueueFilter,
@@ -18,52 +20,42 @@ import {
   summarizePayload,
 } from "./moderation";
 
-type Edit = Record<string, unknown>;
-
 export function EditQueuePanel({ lang }: { lang: string }) {
   const { api } = useAppState();
   const [filter, setFilter] = useState<QueueFilter>("pending");
-  const [edits, setEdits] = useState<Edit[] | null>(null);
-  const [deciding, setDeciding] = useState<string | null>(null);
+  // Bumped to ask for the list again (after a rollback).
+  const [loads, setLoads] = useState(0);
+  const [edits, setEdits] = useState<EditRow[] | null>(null);
+  const [deciding, setDeciding] = useState<EditRow["id"] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // Bumped by every load and when the panel goes: only the latest load's reply is shown.
-  const generation = useRef(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-      generation.current++;
-    },
-    [],
-  );
+  const leave = useViewSignal();
 
-  const load = (which: QueueFilter) => {
-    const mine = ++generation.current;
+  // Each load is aborted by the next one and when the panel goes: only the latest is shown.
+  useEffect(() => {
+    const load = new AbortController();
     setEdits(null);
-    api.adminEdits(which).then(
-      (reply) => mine === generation.current && setEdits(listIn(reply, "edits")),
-      (failure: unknown) => mine === generation.current && setError(failureMessage(failure)),
-    );
+    loadQueue(api, filter, load.signal).then(setEdits, (failure: unknown) => {
+      if (!load.signal.aborted) setError(failureMessage(failure));
+    });
+    return () => load.abort();
+  }, [filter, loads]);
+
+  const fail = (failure: unknown) => {
+    if (!leave.aborted) setError(failureMessage(failure));
   };
-  useEffect(() => load(filter), [filter]);
 
-  const fail = (failure: unknown) => alive.current && setError(failureMessage(failure));
-
-  const decide = (edit: Edit, accept: boolean) => {
-    const id = textOf(edit.id);
+  const decide = (edit: EditRow, accept: boolean) => {
+    const { id } = edit;
     setDeciding(id);
-    (accept ? api.adminApprove(id) : api.adminReject(id))
-      .then(
-        () => alive.current && setEdits((list) => list?.filter((e) => textOf(e.id) !== id) ?? list),
-        fail,
-      )
-      .finally(() => alive.current && setDeciding((marked) => (marked === id ? null : marked)));
+    decideEdit(api, edit, accept, leave)
+      .then(() => setEdits((list) => list?.filter((e) => e.id !== id) ?? list), fail)
+      .finally(() => {
+        if (!leave.aborted) setDeciding((marked) => (marked === id ? null : marked));
+      });
   };
 
-  const rollBack = (edit: Edit) => {
-    api.adminRollback(textOf(edit.kind), textOf(edit.target_id)).then(() => {
-      if (alive.current) load(filter);
-    }, fail);
+  const rollBack = (edit: EditRow) => {
+    rollBackEdit(api, edit, leave).then(() => setLoads((n) => n + 1), fail);
   };
 
   return (
@@ -94,17 +86,16 @@ export function EditQueuePanel({ lang }: { lang: string }) {
       {edits?.length === 0 && <EmptyState title={uiText(lang, "noPending")} />}
       <ul class="tile-list">
         {edits?.map((edit, i) => {
-          const id = textOf(edit.id);
-          const busy = deciding !== null && deciding === id;
+          const busy = deciding !== null && deciding === edit.id;
           const date = ruShortDate(edit.created_at);
-          const note = textOf(edit.note);
+          const note = edit.note;
           return (
-            <li key={id || i} class="card dict-card">
+            <li key={edit.id || i} class="card dict-card">
               <div class="dict-card-head">
                 <div>
                   <b class="en dict-target">{shownTargetId(edit.target_id)}</b>
                   <p class="dict-small">
-                    {textOf(edit.author_name)} · {kindLabel(edit.kind, lang)}
+                    {edit.author_name} · {kindLabel(edit.kind, lang)}
                   </p>
                 </div>
                 {date && <span class="chip">{date}</span>}

@@ -4,7 +4,7 @@
 // the panel, which stays as it was.
 
 import { useEffect, useRef, useState } from "preact/hooks";
-import { isRecord, listIn, textOf } from "../model/shape";
+import type { InviteRow } from "../model/invite";
 import { copyText } from "../platform/clipboard";
 import { appAddress, canShare, shareText } from "../platform/share";
 import { useAppState } from "../state/appStateContext";
@@ -12,10 +12,9 @@ import { failureMessage } from "../ui/failureText";
 import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import { useAlive } from "../ui/useAlive";
+import { useViewSignal } from "../ui/viewSignal";
+import { createInvite, loadInvites, toggleInvite } from "./adminActions";
 import { inviteLine, inviteMessage, maxUsesFrom } from "./moderation";
-
-type Invite = Record<string, unknown>;
 
 /** How long the copy button reads "copied". */
 const COPIED_MS = 1800;
@@ -34,19 +33,19 @@ export function InvitesPanel({
   share = canShare() ? shareText : null,
 }: InvitesPanelProps) {
   const { api } = useAppState();
-  const [invites, setInvites] = useState<Invite[] | null>(null);
+  const [invites, setInvites] = useState<InviteRow[] | null>(null);
   const [label, setLabel] = useState("");
   const [uses, setUses] = useState("1");
-  const [created, setCreated] = useState<Invite | null>(null);
+  const [created, setCreated] = useState<InviteRow | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const alive = useAlive();
+  const leave = useViewSignal();
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
   const copyCode = (code: string) =>
     copy(code).then(
       () => {
-        if (!alive.current) return;
+        if (leave.aborted) return;
         setCopied(true);
         clearTimeout(copiedTimer.current);
         copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
@@ -54,37 +53,34 @@ export function InvitesPanel({
       () => {},
     );
 
+  // A list that cannot be had shows as empty; the panel's actions still work.
   const load = () =>
-    api.adminInvites().then(
-      (reply) => alive.current && setInvites(listIn(reply, "invites")),
-      () => alive.current && setInvites([]),
-    );
+    loadInvites(api, leave).then(setInvites, () => {
+      if (!leave.aborted) setInvites([]);
+    });
   useEffect(() => void load(), []);
 
   // A routine failure (no connection, a refusal) is the administrator's to read and retry.
-  const fail = (failure: unknown) => alive.current && setError(failureMessage(failure));
+  const fail = (failure: unknown) => {
+    if (!leave.aborted) setError(failureMessage(failure));
+  };
   const succeeded = () => {
-    if (!alive.current) return false;
     setError(null);
     void load();
-    return true;
   };
 
   const create = () => {
     const text = label.trim();
-    api
-      .adminCreateInvite({ label: text === "" ? null : text, max_uses: maxUsesFrom(uses) })
-      .then((reply) => {
-        if (!succeeded()) return;
-        setCreated(isRecord(reply) && isRecord(reply.invite) ? reply.invite : null);
-        setLabel("");
-      }, fail);
+    const draft = { label: text === "" ? null : text, max_uses: maxUsesFrom(uses) };
+    createInvite(api, draft, leave).then((invite) => {
+      succeeded();
+      setCreated(invite);
+      setLabel("");
+    }, fail);
   };
 
-  const toggle = (invite: Invite) => {
-    api
-      .adminPatchInvite(textOf(invite.id), { active: invite.active !== true })
-      .then(succeeded, fail);
+  const toggle = (invite: InviteRow) => {
+    toggleInvite(api, invite, leave).then(succeeded, fail);
   };
 
   return (
@@ -122,13 +118,13 @@ export function InvitesPanel({
         {created && (
           <div class="banner banner-ok dict-invite-made" role="status">
             <p>
-              {uiText(lang, "inviteCreated")} <b class="en">{textOf(created.code)}</b>
+              {uiText(lang, "inviteCreated")} <b class="en">{created.code}</b>
             </p>
             <div class="chip-row">
               <button
                 type="button"
                 class="btn btn-ghost btn-small"
-                onClick={() => void copyCode(textOf(created.code))}
+                onClick={() => void copyCode(created.code)}
               >
                 {uiText(lang, copied ? "copied" : "copy")}
               </button>
@@ -136,9 +132,7 @@ export function InvitesPanel({
                 <button
                   type="button"
                   class="btn btn-ghost btn-small"
-                  onClick={() =>
-                    void share(inviteMessage(lang, textOf(created.code), appAddress()))
-                  }
+                  onClick={() => void share(inviteMessage(lang, created.code, appAddress()))}
                 >
                   {uiText(lang, "share")}
                 </button>
@@ -159,13 +153,13 @@ export function InvitesPanel({
       )}
       <ul class="tile-list">
         {invites?.map((invite, i) => (
-          <li key={textOf(invite.id) || i} class="card dict-card dict-card-row">
+          <li key={invite.id || i} class="card dict-card dict-card-row">
             <div>
-              <b class="en">{textOf(invite.code)}</b>
+              <b class="en">{invite.code}</b>
               <p class="dict-small">{inviteLine(invite, lang)}</p>
             </div>
             <button type="button" class="btn btn-quiet btn-small" onClick={() => toggle(invite)}>
-              {uiText(lang, invite.active === true ? "inviteTurnOff" : "inviteTurnOn")}
+              {uiText(lang, invite.active ? "inviteTurnOff" : "inviteTurnOn")}
             </button>
           </li>
         ))}

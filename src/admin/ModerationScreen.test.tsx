@@ -1,9 +1,9 @@
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeEntry } from "../dictionary/testing";
 import type { HttpResponse } from "../platform/http";
 import { type HttpHandler, jsonReply, noConnection } from "../platform/http.fake";
-import { renderApp } from "../testSupport/renderApp";
+import { heldReply, renderApp } from "../testSupport/renderApp";
 import { ModerationScreen } from "./ModerationScreen";
 
 afterEach(cleanup);
@@ -106,6 +106,26 @@ describe("ModerationScreen", () => {
       expect((await screen.findByRole("alert")).textContent).toBe("Эту правку уже рассмотрели");
       expect(cards()).toHaveLength(1);
       expect((button("Принять") as HTMLButtonElement).disabled).toBe(false);
+    });
+
+    it("shows only the filter chosen last: an earlier filter's late reply is dropped", async () => {
+      const held: Record<string, ReturnType<typeof heldReply>> = {};
+      show({
+        "GET /admin/edits": (request) => {
+          const status = new URL(request.url, "http://x").searchParams.get("status") ?? "";
+          held[status] = heldReply();
+          return held[status].reply;
+        },
+      });
+      fireEvent.click(button("принятые"));
+      await waitFor(() => expect(held.approved).toBeDefined());
+      await act(async () =>
+        held.approved?.answer(200, { edits: [{ ...ruleEdit, status: "approved" }] }),
+      );
+      await act(async () => held.pending?.answer(200, { edits: [wordEdit] }));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(screen.getByText("Боря · правило")).toBeTruthy();
+      expect(screen.queryByText("Аня · слово")).toBeNull();
     });
 
     it("rolls an accepted edit back and loads the list again", async () => {

@@ -2,13 +2,14 @@
 // of edits, the invite codes, the users). Switching panels discards the old one with its
 // state; the counters are asked for again at every switch.
 
-import { useEffect, useRef, useState } from "preact/hooks";
-import { isRecord, textOf } from "../model/shape";
+import { useEffect, useState } from "preact/hooks";
+import type { AdminStats } from "../model/userRow";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { countText } from "../ui/countText";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
+import { loadStats } from "./adminActions";
 import { EditQueuePanel } from "./EditQueuePanel";
 import { InvitesPanel } from "./InvitesPanel";
 import { type AdminTab, adminTabs } from "./moderation";
@@ -19,25 +20,19 @@ export function ModerationScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
   const lang = app.settings.uiLang;
   const [tab, setTab] = useState<AdminTab>("queue");
-  const [stats, setStats] = useState<Record<string, unknown> | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const [stats, setStats] = useState<AdminStats | null>(null);
 
+  // Counters that cannot be had leave the old ones; a switch aborts the ask before it.
   useEffect(() => {
-    app.api.adminStats().then(
-      (reply) => {
-        if (shown.current && isRecord(reply) && isRecord(reply.stats)) setStats(reply.stats);
-      },
+    const ask = new AbortController();
+    loadStats(app.api, ask.signal).then(
+      (next) => next && setStats(next),
       () => {},
     );
+    return () => ask.abort();
   }, [tab]);
 
-  const pending = Number(stats?.pending_edits);
+  const pending = stats?.pending_edits ?? 0;
   return (
     <main class="screen dict-screen">
       <button
@@ -52,9 +47,7 @@ export function ModerationScreen({ setRoute }: { setRoute: SetRoute }) {
         <h1 class="words-title">{uiText(lang, "admin")}</h1>
         {stats && (
           <div class="chip-row">
-            <span class="chip">
-              {countText(lang, "peopleCount", Number(textOf(stats.users)) || 0)}
-            </span>
+            <span class="chip">{countText(lang, "peopleCount", stats.users)}</span>
             {pending > 0 && <span class="chip chip-warn">{pending}</span>}
           </div>
         )}

@@ -2,37 +2,37 @@
 // blocked and not. A failed request shows its message in the panel, which stays as it was.
 
 import { useEffect, useState } from "preact/hooks";
-import { listIn, textOf } from "../model/shape";
+import type { UserRow } from "../model/userRow";
 import { useAppState } from "../state/appStateContext";
 import { failureMessage } from "../ui/failureText";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
-import { useAlive } from "../ui/useAlive";
+import { useViewSignal } from "../ui/viewSignal";
+import { loadUsers, toggleBlocked } from "./adminActions";
 import { roleName, userLine } from "./moderation";
-
-type UserRow = Record<string, unknown>;
 
 export function UsersPanel({ lang }: { lang: string }) {
   const { api } = useAppState();
   const [users, setUsers] = useState<UserRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const alive = useAlive();
+  const leave = useViewSignal();
 
+  // A list that cannot be had shows as empty.
   const load = () =>
-    api.adminUsers().then(
-      (reply) => alive.current && setUsers(listIn(reply, "users")),
-      () => alive.current && setUsers([]),
-    );
+    loadUsers(api, leave).then(setUsers, () => {
+      if (!leave.aborted) setUsers([]);
+    });
   useEffect(() => void load(), []);
 
   const toggle = (user: UserRow) => {
-    api.adminPatchUser(textOf(user.id), { blocked: user.blocked !== true }).then(
+    toggleBlocked(api, user, leave).then(
       () => {
-        if (!alive.current) return;
         setError(null);
         void load();
       },
-      (failure: unknown) => alive.current && setError(failureMessage(failure)),
+      (failure: unknown) => {
+        if (!leave.aborted) setError(failureMessage(failure));
+      },
     );
   };
 
@@ -50,15 +50,15 @@ export function UsersPanel({ lang }: { lang: string }) {
       ) : (
         <ul class="tile-list">
           {users.map((user, i) => (
-            <li key={textOf(user.id) || i} class="card dict-card dict-card-row">
+            <li key={user.id || i} class="card dict-card dict-card-row">
               <div>
-                <b>{textOf(user.name)}</b>
+                <b>{user.name}</b>
                 <p class="dict-small">{userLine(user, lang)}</p>
               </div>
               <div class="dict-row-end">
                 <span class="chip">{roleName(lang, user.role)}</span>
                 <button type="button" class="btn btn-quiet btn-small" onClick={() => toggle(user)}>
-                  {uiText(lang, user.blocked === true ? "userUnblock" : "userBlock")}
+                  {uiText(lang, user.blocked ? "userUnblock" : "userBlock")}
                 </button>
               </div>
             </li>

@@ -87,7 +87,7 @@ describe("the console's small decisions", () => {
       "ru",
       "без подписи · 0/∞ · администратор",
     ],
-    [{ label: "", uses: 2, grants_role: "trusted" }, "en", "no label · 2/∞ · trusted"],
+    [{ label: "", uses: 2, max_uses: 0, grants_role: "trusted" }, "en", "no label · 2/∞ · trusted"],
     [{ label: "Оля", uses: 0, max_uses: 1, grants_role: "editor" }, "ru", "Оля · 0/1 · editor"],
   ])("invite %j in %s reads %j", (invite, lang, line) => {
     expect(inviteLine(invite, lang)).toBe(line);

@@ -2,7 +2,10 @@
 // summed up for the before and after columns, the Russian short date, and the lines of
 // the invite and user lists.
 
+import type { QueueStatus } from "../model/edit";
+import type { InviteRow } from "../model/invite";
 import { isRecord, recordsOf, textOf } from "../model/shape";
+import type { UserRow } from "../model/userRow";
 import type { TextKey } from "../ui/catalogue";
 import { countText } from "../ui/countText";
 import { uiText } from "../ui/uiText";
@@ -15,7 +18,7 @@ export const adminTabs: readonly { id: AdminTab; text: TextKey }[] = [
   { id: "users", text: "adminUsers" },
 ];
 
-export type QueueFilter = "pending" | "approved" | "rejected";
+export type QueueFilter = QueueStatus;
 
 export const queueFilters: readonly { id: QueueFilter; label: string }[] = [
   { id: "pending", label: "queuePending" },
@@ -96,11 +99,13 @@ export function roleName(lang: string, role: unknown): string {
 }
 
 /** The small line under an invite code. */
-export function inviteLine(invite: Record<string, unknown>, lang = "ru"): string {
-  const label = textOf(invite.label) || uiText(lang, "inviteNoLabel");
-  const max = Number(invite.max_uses);
-  const limit = Number.isFinite(max) && max > 0 ? String(max) : "∞";
-  return `${label} · ${textOf(invite.uses) || "0"}/${limit} · ${roleName(lang, invite.grants_role)}`;
+export function inviteLine(
+  invite: Pick<InviteRow, "label" | "uses" | "max_uses" | "grants_role">,
+  lang = "ru",
+): string {
+  const label = invite.label || uiText(lang, "inviteNoLabel");
+  const limit = invite.max_uses > 0 ? String(invite.max_uses) : "∞";
+  return `${label} · ${invite.uses}/${limit} · ${roleName(lang, invite.grants_role)}`;
 }
 
 /** What a shared invite says: the code and where to type it. */
@@ -109,9 +114,11 @@ export function inviteMessage(lang: string, code: string, address: string): stri
 }
 
 /** The small line under a user's name; without a last visit it says nothing of one. */
-export function userLine(user: Record<string, unknown>, lang = "ru"): string {
+export function userLine(
+  user: Pick<UserRow, "level" | "edits" | "last_seen_at">,
+  lang = "ru",
+): string {
   const seen = ruShortDate(user.last_seen_at);
-  const count = Number(textOf(user.edits));
-  const edits = `${textOf(user.level)} · ${countText(lang, "editsCount", Number.isFinite(count) ? count : 0)}`;
+  const edits = `${user.level} · ${countText(lang, "editsCount", user.edits)}`;
   return seen === "" ? edits : `${edits} · ${uiText(lang, "userLastSeen").replace("{date}", seen)}`;
 }

@@ -4,6 +4,7 @@
 // next sync brings the server's overlay.
 
 import { useEffect, useState } from "preact/hooks";
+import type { EditRow } from "../model/edit";
 import { textOf } from "../model/shape";
 import { whenLive } from "../platform/abort";
 import type { SetRoute } from "../shell/route";
@@ -27,7 +28,7 @@ const chipClass = {
 export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
   const lang = app.settings.uiLang;
-  const [edits, setEdits] = useState<Record<string, unknown>[] | null>(null);
+  const [edits, setEdits] = useState<EditRow[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   // Requests end with the screen, and their replies with them.
   const shown = useViewSignal();
@@ -70,8 +71,8 @@ export function MyEditsScreen({ setRoute }: { setRoute: SetRoute }) {
       <ul class="tile-list">
         {edits?.map((edit, i) => {
           const status = editStatusView(edit.status);
-          const note = textOf(edit.note);
-          const comment = textOf(edit.review_comment);
+          const note = edit.note;
+          const comment = edit.review_comment;
           return (
             <li key={textOf(edit.id) || i} class="card dict-card">
               <div class="dict-card-head">

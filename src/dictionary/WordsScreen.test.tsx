@@ -32,7 +32,11 @@ const tiles = () =>
     .queryAllByRole("button")
     .filter((b) => b.classList.contains("tile"))
     .map((b) => b.textContent);
-const settle = () => act(() => Promise.resolve());
+/** Lets the replies already given reach the screen, however many steps they pass through. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 /** Lets fake time pass, with everything it sets off drawn. */
 const pass = (ms: number) =>

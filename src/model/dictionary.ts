@@ -1,6 +1,8 @@
-// The dictionary's records: shipped entries, the Russian index, community edits as the
-// server lists them, and the learner's own rules. Entries are plain JSON, so the app, the
-// content tools and the server all read the same files with these types.
+// The dictionary's records: shipped entries, the Russian index, the learner's own rules and
+// the server's search replies. Entries are plain JSON, so the app, the content tools and the
+// server all read the same files with these types. Community edits live in edit.ts.
+
+import { isRecord, readList, textIn } from "./shape";
 
 /** The part-of-speech codes of dictionary entries and of course words alike. */
 export const PARTS_OF_SPEECH = [
@@ -83,23 +85,6 @@ export interface RuIndexItem {
 /** Russian word or phrase (lower case, trimmed) → the entries that translate to it. */
 export type RuIndex = Record<string, RuIndexItem[]>;
 
-export type EditStatus = "pending" | "approved" | "rejected" | "withdrawn";
-
-/** A community edit as the server lists it to its author and to moderators. */
-export interface EditRecord {
-  id: string | number;
-  kind: string;
-  target_id: string;
-  payload: Record<string, unknown>;
-  base_payload?: Record<string, unknown> | null;
-  note: string;
-  status: string;
-  review_comment?: string | null;
-  author_name?: string;
-  created_at: string;
-  [field: string]: unknown;
-}
-
 /** A rule or abbreviation of the overlay: its payload's fields, then its kind and id. */
 export interface CustomRule {
   title: string;
@@ -122,3 +107,47 @@ export interface EditProposal {
 
 /** What a proposal gives back: it never fails, a refused or lost send carries its message. */
 export type EditResult = { ok: true } | { ok: false; error: string };
+
+/**
+ * What the server's word search gives: the entries, the other-layout text they were found by
+ * and the suggestions for a typo (both absent from older servers' replies).
+ */
+export interface SearchReply {
+  results: DictionaryEntry[];
+  layout: string | null;
+  suggestions: DictionaryEntry[];
+}
+
+/** An entry of a reply that can be listed and opened: a record with a text id. */
+export function restoreEntry(value: unknown): DictionaryEntry | null {
+  return isRecord(value) && typeof value.id === "string" && value.id !== ""
+    ? (value as unknown as DictionaryEntry)
+    : null;
+}
+
+const entriesIn = (list: unknown) => readList(list, restoreEntry);
+
+/** A search reply with its lists present; records without a text id are left out. */
+export function restoreSearchReply(reply: unknown): SearchReply {
+  const r = isRecord(reply) ? reply : {};
+  return {
+    results: entriesIn(r.results),
+    layout: typeof r.layout === "string" && r.layout !== "" ? r.layout : null,
+    suggestions: entriesIn(r.suggestions),
+  };
+}
+
+/** The shared rules and abbreviations of a reply, each with its kind, id, title and body as text. */
+export function restoreRules(list: unknown): CustomRule[] {
+  return readList(list, (r) =>
+    isRecord(r)
+      ? {
+          ...r,
+          title: textIn(r.title),
+          body: textIn(r.body),
+          kind: textIn(r.kind),
+          id: textIn(r.id),
+        }
+      : null,
+  );
+}

@@ -91,3 +91,14 @@ export function withPersonalItem(overlay: OverlayRecord, item: OverlayItem): Ove
   );
   return { ...overlay, personal: [...others, item] };
 }
+
+/** One item of a reply (a rolled-back target's restored version); null for no record. */
+export function restoreOverlayItem(value: unknown): OverlayItem | null {
+  if (!isRecord(value)) return null;
+  return {
+    ...value,
+    kind: typeof value.kind === "string" ? value.kind : "",
+    target_id: typeof value.target_id === "string" ? value.target_id : "",
+    payload: isRecord(value.payload) ? value.payload : {},
+  };
+}

@@ -98,3 +98,37 @@ export function restoreProgress(value: unknown): Progress {
     updatedAt: finiteOr(rec.updatedAt, 0),
   };
 }
+
+/** What the server keeps for the phone: its copy of the progress and that copy's revision. */
+export interface ProgressEnvelope {
+  /** The copy as the server holds it (null before the first push); the merge reads it field by field. */
+  payload?: Omit<Progress, "revision"> | null;
+  revision: number;
+}
+
+const isRevision = (value: unknown): value is number =>
+  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+
+/** The server's envelope, or null when its revision or its payload cannot be used. */
+export function restoreEnvelope(reply: unknown): ProgressEnvelope | null {
+  if (!isRecord(reply) || !isRevision(reply.revision)) return null;
+  const payload = reply.payload;
+  if (payload !== undefined && payload !== null && !isRecord(payload)) return null;
+  return reply as unknown as ProgressEnvelope;
+}
+
+/** A push: the phone's progress, and the revision it was based on. */
+export interface ProgressPush {
+  payload: Record<string, unknown>;
+  revision: number;
+}
+
+/** Whether the server takes this push's shape (its size and conflicts are the server's). */
+export function isGoodPush(value: unknown): value is ProgressPush {
+  return isRecord(value) && isRecord(value.payload) && isRevision(value.revision);
+}
+
+/** The revision a taken push was stored under; null when the reply names none. */
+export function restorePushReply(reply: unknown): { revision: number } | null {
+  return isRecord(reply) && isRevision(reply.revision) ? { revision: reply.revision } : null;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isGoodVideo, restoreVideo } from "./video";
+import { isGoodVideo, restoreVideo, restoreVideos } from "./video";
 import { badVideos, goodVideos } from "./videoCases";
 
 describe("video records", () => {
@@ -18,5 +18,18 @@ describe("video records", () => {
       expect(typeof restored[field]).toBe("string");
     expect(Number.isInteger(restored.sort_order)).toBe(true);
     expect(restored.note_ru === undefined || typeof restored.note_ru === "string").toBe(true);
+  });
+});
+
+describe("a reply's list of videos", () => {
+  const row = { level: "A1", title_ru: "Ряд", url: "https://video.example/a" };
+  it.each([
+    ["two rows", [row, { ...row, level: "B2" }], 2],
+    ["an empty list", [], 0],
+    ["no list", undefined, 0],
+    ["a list that is not one", "many", 0],
+    ["rows that are not records, dropped", [null, 5, row], 1],
+  ])("%s", (_, list, count) => {
+    expect(restoreVideos(list)).toHaveLength(count);
   });
 });

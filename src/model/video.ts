@@ -3,7 +3,7 @@
 // reply with `restoreVideo`. Both follow `isGoodVideo`, and videoCases.ts holds the records
 // every one of them must judge alike.
 
-import { isRecord } from "./shape";
+import { isRecord, readList } from "./shape";
 
 /** "search" (a channel's results for a query) or "playlist" (its playlists page). */
 export const VIDEO_KINDS = ["search", "playlist"] as const;
@@ -72,3 +72,6 @@ export function restoreVideo(value: unknown): VideoItem | null {
   if (typeof value.id === "string" || typeof value.id === "number") item.id = value.id;
   return item;
 }
+
+/** The rows of a reply's list, skipping anything that is not a record; no list counts as empty. */
+export const restoreVideos = (list: unknown) => readList(list, restoreVideo);

@@ -13,7 +13,7 @@ import { Icon } from "../ui/Icon";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { useViewSignal } from "../ui/viewSignal";
-import { builtInFor, serverRows, shownText, videoKey } from "./video";
+import { builtInFor, shownText, videoKey } from "./video";
 import "./video.css";
 
 export interface VideoTabProps {
@@ -34,7 +34,11 @@ export function VideoTab({ open = openExternal }: VideoTabProps) {
     if (!online) return;
     setPending((n) => n + 1);
     // A reply counts also after connectivity changed; only a closed tab cancels it.
-    const asking = app.api.videos(level, { signal: shown }).then(serverRows, () => null);
+    const asking = app.api.videos(level, { signal: shown }).then(
+      // An empty list keeps the built-in rows.
+      (reply) => (reply.videos.length > 0 ? reply.videos : null),
+      () => null,
+    );
     whenLive(asking, shown, (fromServer) => {
       if (fromServer) setRows(fromServer);
       setPending((n) => n - 1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { webAddress } from "../platform/browser";
-import { builtInFor, builtInVideos, serverRows } from "./video";
+import { builtInFor, builtInVideos } from "./video";
 
 describe("built-in videos", () => {
   it.each([
@@ -25,21 +25,5 @@ describe("built-in videos", () => {
       expect(v.title_ru && v.channel && v.note_ru && v.topic).toBeTruthy();
       expect(["search", "playlist"]).toContain(v.kind);
     }
-  });
-});
-
-describe("serverRows", () => {
-  const row = { level: "A1", title_ru: "Ряд", url: "https://video.example/a" };
-  it.each([
-    ["two rows", { videos: [row, { ...row, level: "B2" }] }, 2],
-    ["an empty list", { videos: [] }, null],
-    ["no list", {}, null],
-    ["a list that is not one", { videos: "many" }, null],
-    ["no reply at all", null, null],
-    ["rows that are not records, dropped", { videos: [null, 5, row] }, 1],
-    ["nothing but broken rows", { videos: [null, "x"] }, null],
-  ])("%s", (_, reply, count) => {
-    const rows = serverRows(reply);
-    expect(rows === null ? null : rows.length).toBe(count);
   });
 });

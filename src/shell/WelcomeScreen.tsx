@@ -5,11 +5,11 @@
 // Typed codes are read forgivingly, and text that cannot be a code is refused here.
 
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { InviteHelp } from "../model/invite";
 import type { User } from "../model/user";
 import { isAbortError, whenLive } from "../platform/abort";
 import { copyText } from "../platform/clipboard";
 import { useAppState } from "../state/appStateContext";
-import type { InviteHelp } from "../state/sessionSlice";
 import { failureMessage } from "../ui/failureText";
 import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";

@@ -174,7 +174,8 @@ const operations: Case[] = [
 describe("the operations", () => {
   it.each(operations)("%s", async (_name, call, method, path, auth, body, timeout) => {
     const { fake, api } = setup();
-    await expect(call(api)).resolves.toEqual({ ok: true });
+    // What each reply is read into is the next table's; here only the request counts.
+    await call(api).catch(() => {});
     const [request] = fake.requests;
     expect(request).toMatchObject({ method, url: `/api${path}`, body });
     expect(request?.timeout).toBe(timeout ?? DEFAULT_TIMEOUT_MS);
@@ -199,12 +200,176 @@ describe("the operations", () => {
   });
 });
 
+describe("reading the replies", () => {
+  const user = { id: 7, name: "Аня", role: "learner", ui_lang: "en" };
+  const edit = {
+    id: 3,
+    kind: "word",
+    target_id: "cat",
+    payload: { en: "cat" },
+    base_payload: null,
+    note: "",
+    status: "pending",
+    review_comment: null,
+    author_name: "Аня",
+    created_at: "2026-03-07T12:00:00.000Z",
+    reviewed_at: null,
+  };
+  const invite = {
+    id: 4,
+    code: "LUMKO-AB12-CD34",
+    label: null,
+    uses: 0,
+    max_uses: 1,
+    grants_role: "learner",
+    active: true,
+    created_at: "2026-03-07T12:00:00.000Z",
+  };
+  const userRow = {
+    id: 7,
+    name: "Аня",
+    role: "learner",
+    level: "A1",
+    edits: 2,
+    blocked: false,
+    created_at: "2026-03-07T12:00:00.000Z",
+    last_seen_at: null,
+  };
+  const course = { units: [{ id: "u1", lessons: [] }] };
+
+  // Operation, the server's reply of today, and what the caller is given for it.
+  const good: [string, (api: Api) => Promise<unknown>, unknown, unknown][] = [
+    ["health", (a) => a.health(), { ok: true, database: "up" }, { ok: true, database: "up" }],
+    [
+      "welcome",
+      (a) => a.welcome(),
+      { invite_help: { text: "Напишите Анне", link: null } },
+      { invite_help: { text: "Напишите Анне", link: null } },
+    ],
+    ["redeem", (a) => a.redeem("c", "Аня"), { token: "t", user }, { token: "t", user }],
+    ["me", (a) => a.me(), { user }, { user }],
+    ["updateMe", (a) => a.updateMe({ ui_lang: "en" }), { user }, { user }],
+    ["logout", (a) => a.logout(), { ok: true }, undefined],
+    ["course", (a) => a.course().then((r) => r.course), course, course],
+    ["overlay", (a) => a.overlay(), { shared: [], personal: [] }, { shared: [], personal: [] }],
+    [
+      "rules",
+      (a) => a.rules(),
+      { rules: [{ kind: "rule", id: "r1", title: "a/an", body: "an" }] },
+      { rules: [{ kind: "rule", id: "r1", title: "a/an", body: "an" }] },
+    ],
+    [
+      "dictSearch",
+      (a) => a.dictSearch("cat"),
+      { results: [{ id: "cat", en: "cat" }] },
+      { results: [{ id: "cat", en: "cat" }], layout: null, suggestions: [] },
+    ],
+    ["dictEntry", (a) => a.dictEntry("cat"), { id: "cat", en: "cat" }, { id: "cat", en: "cat" }],
+    ["myEdits", (a) => a.myEdits(), { edits: [edit] }, { edits: [edit] }],
+    ["adminApprove", (a) => a.adminApprove(3), { edit }, { edit }],
+    [
+      "getProgress",
+      (a) => a.getProgress(),
+      { payload: null, revision: 0 },
+      { payload: null, revision: 0 },
+    ],
+    ["putProgress", (a) => a.putProgress(payload, 3), { revision: 4 }, { revision: 4 }],
+    ["adminInvites", (a) => a.adminInvites(), { invites: [invite] }, { invites: [invite] }],
+    ["adminCreateInvite", (a) => a.adminCreateInvite({}), { invite }, { invite }],
+    ["adminUsers", (a) => a.adminUsers(), { users: [userRow] }, { users: [userRow] }],
+    [
+      "adminStats",
+      (a) => a.adminStats(),
+      { stats: { users: 4, pending_edits: 1 } },
+      { stats: { users: 4, pending_edits: 1 } },
+    ],
+    [
+      "adminRollback back to the shipped record",
+      (a) => a.adminRollback("word", "cat"),
+      { shared: null },
+      { shared: null },
+    ],
+  ];
+
+  it.each(good)("%s: today's reply is read as it is", async (_, call, reply, read) => {
+    const { api } = setup(jsonReply(200, reply));
+    await expect(call(api)).resolves.toEqual(read);
+  });
+
+  // Operation, a reply that cannot be read, and what the caller is given: empty lists and
+  // null records, or a failure where the caller cannot go on without the record.
+  const damaged: [string, (api: Api) => Promise<unknown>, unknown, unknown][] = [
+    ["welcome", (a) => a.welcome(), { invite_help: "ask Anna" }, { invite_help: null }],
+    ["redeem without a token", (a) => a.redeem("c", "Аня"), { user }, "unreadable"],
+    ["recover without an id", (a) => a.recover("k"), { token: "t", user: {} }, "unreadable"],
+    ["me", (a) => a.me(), { user: null }, "unreadable"],
+    ["course without units", (a) => a.course(), { units: [] }, "unreadable"],
+    ["overlay that is a list", (a) => a.overlay(), [], "unreadable"],
+    ["overlay with a broken list", (a) => a.overlay(), { shared: 3 }, { shared: [], personal: [] }],
+    [
+      "dictSearch",
+      (a) => a.dictSearch("x"),
+      { results: [{ en: "no id" }], layout: 5 },
+      { results: [], layout: null, suggestions: [] },
+    ],
+    ["dictEntry", (a) => a.dictEntry("x"), { en: "no id" }, "unreadable"],
+    ["myEdits", (a) => a.myEdits(), { edits: [null, "x"] }, { edits: [] }],
+    [
+      "createEdit",
+      (a) => a.createEdit({ kind: "word", target_id: "x", payload: {} }),
+      { edit: 5 },
+      { edit: null },
+    ],
+    [
+      "getProgress with a text payload",
+      (a) => a.getProgress(),
+      { payload: "x", revision: 1 },
+      "unreadable",
+    ],
+    [
+      "putProgress without a revision",
+      (a) => a.putProgress(payload, 3),
+      { ok: true },
+      "unreadable",
+    ],
+    ["videos", (a) => a.videos(), { videos: "many" }, { videos: [] }],
+    ["adminInvites", (a) => a.adminInvites(), null, { invites: [] }],
+    ["adminStats", (a) => a.adminStats(), { stats: [] }, { stats: null }],
+  ];
+
+  it.each(damaged)("%s: a damaged reply", async (_, call, reply, read) => {
+    const { api } = setup(jsonReply(200, reply));
+    if (read === "unreadable") {
+      await expect(call(api)).rejects.toMatchObject({ kind: "unreadable", status: 200 });
+    } else {
+      await expect(call(api)).resolves.toEqual(read);
+    }
+  });
+
+  it("reads a row's fields one by one: a field of the wrong kind is emptied, the rest kept", async () => {
+    const { api } = setup(
+      jsonReply(200, {
+        users: [{ ...userRow, edits: "many", blocked: "yes", last_seen_at: 5 }],
+        invites: [{ ...invite, uses: -1, active: 1, label: 7 }],
+        edits: [{ ...edit, payload: "text", author_name: null }],
+      }),
+    );
+    expect((await api.adminUsers()).users).toEqual([
+      { ...userRow, edits: 0, blocked: false, last_seen_at: null },
+    ]);
+    expect((await api.adminInvites()).invites).toEqual([
+      { ...invite, uses: 0, active: false, label: null },
+    ]);
+    expect((await api.adminEdits()).edits).toEqual([{ ...edit, payload: null, author_name: "" }]);
+  });
+});
+
 describe("the request function", () => {
-  it("sends the interface language, drops a trailing slash of the base, and reads an empty reply as null", async () => {
+  it("sends the interface language, drops a trailing slash of the base, and reads an empty reply as none", async () => {
     const fake = fakeHttp(() => ({ status: 204, text: "" }));
     const api = createApi({ http: fake.http, base: "https://lumko.example/api/" });
     api.useLanguage(() => "en");
-    await expect(api.withdrawEdit(1)).resolves.toBeNull();
+    await expect(api.withdrawEdit(1)).resolves.toEqual({ edit: null });
     expect(fake.requests[0]?.url).toBe("https://lumko.example/api/edits/1/withdraw");
     expect(fake.requests[0]?.headers["Accept-Language"]).toBe("en");
     expect(fake.requests[0]?.headers.Authorization).toBeUndefined();
@@ -334,7 +499,8 @@ describe("a request's signal", () => {
     });
     expect(fake.requests).toEqual([]);
     const { signal } = new AbortController();
-    await Promise.all([
+    // The fake's empty replies leave some operations unreadable: only the signal matters here.
+    await Promise.allSettled([
       api.welcome({ signal }),
       api.redeem("c", "n", { signal }),
       api.recover("k", { signal }),
@@ -374,7 +540,7 @@ describe("the session token", () => {
     const restoring = api.keepTokenIn(credentials, true);
     api.setSessionToken("fresh");
     await restoring;
-    await api.me();
+    await api.me().catch(() => {});
     expect(fake.requests[0]?.headers.Authorization).toBe("Bearer fresh");
 
     // A sign-out straight after the sign-in leaves nothing behind, though the set is slow.

@@ -5,9 +5,48 @@
 // (src/platform/abort.ts), which callers never show as a failure. The session token is a secret: it lives in memory and in the protected credential
 // store, never in the plain local store.
 
-import type { OverlayRecord } from "../model/overlay";
-import type { Progress } from "../model/progress";
-import type { User } from "../model/user";
+import type { Course } from "../model/course";
+import { isUsableCourse } from "../model/courseShape";
+import {
+  type CustomRule,
+  type DictionaryEntry,
+  restoreEntry,
+  restoreRules,
+  restoreSearchReply,
+  type SearchReply,
+} from "../model/dictionary";
+import { type EditDraft, type EditRow, restoreEditRow, restoreEditRows } from "../model/edit";
+import { type HealthReply, restoreHealth } from "../model/health";
+import {
+  type InviteDraft,
+  type InviteRow,
+  restoreInviteRow,
+  restoreInviteRows,
+  restoreWelcome,
+  type WelcomeReply,
+} from "../model/invite";
+import {
+  type OverlayItem,
+  type OverlayRecord,
+  restoreOverlay,
+  restoreOverlayItem,
+} from "../model/overlay";
+import {
+  type Progress,
+  type ProgressEnvelope,
+  restoreEnvelope,
+  restorePushReply,
+} from "../model/progress";
+import { isRecord } from "../model/shape";
+import { type AuthReply, restoreAuthReply, restoreUser, type User } from "../model/user";
+import {
+  type AdminStats,
+  restoreAdminStats,
+  restoreUserRow,
+  restoreUserRows,
+  type UserRow,
+} from "../model/userRow";
+import { restoreVideos, type VideoItem } from "../model/video";
 import { isAbortError, throwIfAborted, untilAborted } from "../platform/abort";
 import { browserConnectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
@@ -80,7 +119,8 @@ export interface CallOptions {
 }
 
 export interface VersionedCourse {
-  course: unknown;
+  /** The server's course, of the basic shape every start needs. */
+  course: Course;
   /** Changes whenever the reply's text does: length and a 32-bit FNV-1a hash. */
   version: string;
 }
@@ -95,66 +135,54 @@ export function textFingerprint(text: string): string {
   return `${text.length.toString(36)}-${(hash >>> 0).toString(36)}`;
 }
 
-export interface AuthReply {
-  token: string;
-  user: User;
-}
-
-export interface ProgressEnvelope {
-  payload?: Omit<Progress, "revision"> | null;
-  revision: number;
-}
-
-export interface EditDraft {
-  kind: string;
-  target_id: string;
-  payload: unknown;
-  note?: string;
-}
-
-export interface InviteDraft {
-  label?: string | null;
-  max_uses?: number;
-}
+// The records of the replies live in src/model; these are named here too, for the callers.
+export type { AuthReply, EditDraft, InviteDraft, ProgressEnvelope };
 
 type Id = string | number;
-type Json = Record<string, unknown>;
 
-/** The server's operations, one per endpoint; each resolves with the reply's JSON. */
+/**
+ * The server's operations, one per endpoint. Each reads its reply into a record of
+ * src/model field by field, so callers never guard it again: a list or a field that cannot
+ * be read comes back empty, and a reply that must hold a record and holds none (a sign-in
+ * without a token, a progress without a revision) fails as unreadable. A change's reply
+ * (an approval, a new edit) is null when unreadable: the change itself went through.
+ */
 export interface ApiClient {
-  health(): Promise<Json>;
-  /** What the welcome screen shows before sign-in: {invite_help: {text, link} | null}. */
-  welcome(options?: CallOptions): Promise<Json>;
+  health(): Promise<HealthReply>;
+  /** What the welcome screen shows before sign-in. */
+  welcome(options?: CallOptions): Promise<WelcomeReply>;
   redeem(code: string, name: string, options?: CallOptions): Promise<AuthReply>;
   recover(recoveryKey: string, options?: CallOptions): Promise<AuthReply>;
   /** Ends this session on the server. */
-  logout(): Promise<unknown>;
+  logout(): Promise<void>;
   /** Ends every session of the signed-in user, on every phone. */
-  logoutEverywhere(): Promise<unknown>;
-  me(): Promise<Json>;
-  updateMe(patch: { ui_lang?: string } & Json, options?: CallOptions): Promise<unknown>;
-  /** The server's course (its shape unchecked) and a fingerprint of its reply's text. */
+  logoutEverywhere(): Promise<void>;
+  me(): Promise<{ user: User }>;
+  updateMe(patch: { ui_lang?: string }, options?: CallOptions): Promise<{ user: User | null }>;
+  /** The server's course and a fingerprint of its reply's text. */
   course(): Promise<VersionedCourse>;
   overlay(): Promise<OverlayRecord>;
-  rules(): Promise<Json>;
-  dictSearch(query: string, limit?: number, options?: CallOptions): Promise<{ results?: Json[] }>;
-  dictEntry(id: Id): Promise<Json>;
-  createEdit(edit: EditDraft): Promise<unknown>;
-  myEdits(options?: CallOptions): Promise<{ edits: Json[] }>;
-  withdrawEdit(id: Id, options?: CallOptions): Promise<unknown>;
+  rules(): Promise<{ rules: CustomRule[] }>;
+  dictSearch(query: string, limit?: number, options?: CallOptions): Promise<SearchReply>;
+  dictEntry(id: Id): Promise<DictionaryEntry>;
+  createEdit(edit: EditDraft): Promise<{ edit: EditRow | null }>;
+  myEdits(options?: CallOptions): Promise<{ edits: EditRow[] }>;
+  withdrawEdit(id: Id, options?: CallOptions): Promise<{ edit: EditRow | null }>;
   getProgress(): Promise<ProgressEnvelope>;
   putProgress(payload: Omit<Progress, "revision">, revision: number): Promise<{ revision: number }>;
-  videos(level?: string, options?: CallOptions): Promise<{ videos: Json[] }>;
-  adminEdits(status?: string): Promise<{ edits: Json[] }>;
-  adminApprove(id: Id, comment?: string): Promise<unknown>;
-  adminReject(id: Id, comment?: string): Promise<unknown>;
-  adminRollback(kind: string, targetId: string): Promise<unknown>;
-  adminInvites(): Promise<{ invites: Json[] }>;
-  adminCreateInvite(invite: InviteDraft): Promise<{ invite: Json }>;
-  adminPatchInvite(id: Id, patch: { active?: boolean }): Promise<unknown>;
-  adminUsers(): Promise<{ users: Json[] }>;
-  adminPatchUser(id: Id, patch: { blocked?: boolean }): Promise<unknown>;
-  adminStats(): Promise<{ stats: Json }>;
+  videos(level?: string, options?: CallOptions): Promise<{ videos: VideoItem[] }>;
+  adminEdits(status?: string, options?: CallOptions): Promise<{ edits: EditRow[] }>;
+  adminApprove(id: Id, comment?: string): Promise<{ edit: EditRow | null }>;
+  adminReject(id: Id, comment?: string): Promise<{ edit: EditRow | null }>;
+  /** The target's version now shared, null when it went back to the shipped record. */
+  adminRollback(kind: string, targetId: string): Promise<{ shared: OverlayItem | null }>;
+  adminInvites(options?: CallOptions): Promise<{ invites: InviteRow[] }>;
+  adminCreateInvite(invite: InviteDraft): Promise<{ invite: InviteRow | null }>;
+  adminPatchInvite(id: Id, patch: { active?: boolean }): Promise<{ invite: InviteRow | null }>;
+  adminUsers(options?: CallOptions): Promise<{ users: UserRow[] }>;
+  /** The reply's user carries its id, name, role and blocked state; the rest is defaulted. */
+  adminPatchUser(id: Id, patch: { blocked?: boolean }): Promise<{ user: UserRow | null }>;
+  adminStats(options?: CallOptions): Promise<{ stats: AdminStats | null }>;
 }
 
 /** The operations together with the request function and the session-token hooks. */
@@ -296,10 +324,21 @@ export function createApi(options: ApiOptions = {}): Api {
     }
   }
 
-  const get = <T>(path: string, auth: boolean, options: CallOptions = {}) =>
-    apiRequest<T>(path, { auth, signal: options.signal });
-  const send = <T>(method: Method, path: string, body?: object, options: CallOptions = {}) =>
-    apiRequest<T>(path, { method, body, signal: options.signal });
+  const get = (path: string, auth: boolean, options: CallOptions = {}) =>
+    apiRequest<unknown>(path, { auth, signal: options.signal });
+  const send = (method: Method, path: string, body?: object, options: CallOptions = {}) =>
+    apiRequest<unknown>(path, { method, body, signal: options.signal });
+  /** A reply that holds no usable record fails as unreadable, in the language of now. */
+  const needed = <T>(record: T | null): T => {
+    if (record !== null) return record;
+    throw new ApiError(failureText(lang(), "unreadable"), "unreadable", 200);
+  };
+  /** The value under `field` of a reply, or undefined. */
+  const field = (reply: unknown, name: string): unknown =>
+    isRecord(reply) ? reply[name] : undefined;
+  const edit = (reply: unknown) => ({ edit: restoreEditRow(field(reply, "edit")) });
+  const invite = (reply: unknown) => ({ invite: restoreInviteRow(field(reply, "invite")) });
+  const nothing = () => undefined;
 
   return {
     apiRequest,
@@ -322,26 +361,31 @@ export function createApi(options: ApiOptions = {}): Api {
       if (!choice.aborted && stored) token = stored;
     },
 
-    health: () => get("/health", false),
-    welcome: (options) => get("/welcome", false, options),
+    health: () => get("/health", false).then(restoreHealth),
+    welcome: (options) => get("/welcome", false, options).then(restoreWelcome),
     redeem: (code, name, options) =>
       apiRequest("/auth/redeem", {
         method: "POST",
         body: { code, name },
         auth: false,
         signal: options?.signal,
-      }),
+      }).then((reply) => needed(restoreAuthReply(reply))),
     recover: (recoveryKey, options) =>
       apiRequest("/auth/recover", {
         method: "POST",
         body: { recovery_key: recoveryKey },
         auth: false,
         signal: options?.signal,
-      }),
-    logout: () => apiRequest("/auth/logout", { method: "POST", timeout: LOGOUT_TIMEOUT_MS }),
-    logoutEverywhere: () => send("POST", "/auth/logout-everywhere"),
-    me: () => get("/auth/me", true),
-    updateMe: (patch, options) => send("PATCH", "/auth/me", patch, options),
+      }).then((reply) => needed(restoreAuthReply(reply))),
+    logout: () =>
+      apiRequest("/auth/logout", { method: "POST", timeout: LOGOUT_TIMEOUT_MS }).then(nothing),
+    logoutEverywhere: () => send("POST", "/auth/logout-everywhere").then(nothing),
+    me: () =>
+      get("/auth/me", true).then((reply) => ({ user: needed(restoreUser(field(reply, "user"))) })),
+    updateMe: (patch, options) =>
+      send("PATCH", "/auth/me", patch, options).then((reply) => ({
+        user: restoreUser(field(reply, "user")),
+      })),
     async course() {
       let version = "";
       const course = await apiRequest<unknown>("/course", {
@@ -351,40 +395,72 @@ export function createApi(options: ApiOptions = {}): Api {
           version = textFingerprint(text);
         },
       });
-      return { course, version };
+      return { course: needed(isUsableCourse(course) ? course : null), version };
     },
-    overlay: () => get("/overlay", true),
-    rules: () => get("/rules", false),
+    overlay: () =>
+      // A reply that is no overlay at all must not empty the one the phone holds.
+      get("/overlay", true).then((reply) => restoreOverlay(needed(isRecord(reply) ? reply : null))),
+    rules: () =>
+      get("/rules", false).then((reply) => ({ rules: restoreRules(field(reply, "rules")) })),
     dictSearch: (query, limit = 25, options) =>
-      get(`/dict/search?q=${encodeURIComponent(query)}&limit=${seg(limit)}`, false, options),
-    dictEntry: (id) => get(`/dict/${seg(id)}`, false),
-    createEdit: (edit) =>
+      get(`/dict/search?q=${encodeURIComponent(query)}&limit=${seg(limit)}`, false, options).then(
+        restoreSearchReply,
+      ),
+    dictEntry: (id) => get(`/dict/${seg(id)}`, false).then((reply) => needed(restoreEntry(reply))),
+    createEdit: (draft) =>
       send("POST", "/edits", {
-        kind: edit.kind,
-        target_id: edit.target_id,
-        payload: edit.payload,
-        note: edit.note,
-      }),
-    myEdits: (options) => get("/edits/mine", true, options),
-    withdrawEdit: (id, options) => send("POST", `/edits/${seg(id)}/withdraw`, undefined, options),
-    getProgress: () => get("/progress", true),
-    putProgress: (payload, revision) => send("PUT", "/progress", { payload, revision }),
+        kind: draft.kind,
+        target_id: draft.target_id,
+        payload: draft.payload,
+        note: draft.note,
+      }).then(edit),
+    myEdits: (options) =>
+      get("/edits/mine", true, options).then((reply) => ({
+        edits: restoreEditRows(field(reply, "edits")),
+      })),
+    withdrawEdit: (id, options) =>
+      send("POST", `/edits/${seg(id)}/withdraw`, undefined, options).then(edit),
+    getProgress: () => get("/progress", true).then((reply) => needed(restoreEnvelope(reply))),
+    putProgress: (payload, revision) =>
+      send("PUT", "/progress", { payload, revision }).then((reply) =>
+        needed(restorePushReply(reply)),
+      ),
     videos: (level, options) =>
-      get(level ? `/videos?level=${seg(level)}` : "/videos", false, options),
-    adminEdits: (status = "pending") => get(`/admin/edits?status=${seg(status)}`, true),
-    adminApprove: (id, comment) => send("POST", `/admin/edits/${seg(id)}/approve`, { comment }),
-    adminReject: (id, comment) => send("POST", `/admin/edits/${seg(id)}/reject`, { comment }),
+      get(level ? `/videos?level=${seg(level)}` : "/videos", false, options).then((reply) => ({
+        videos: restoreVideos(field(reply, "videos")),
+      })),
+    adminEdits: (status = "pending", options) =>
+      get(`/admin/edits?status=${seg(status)}`, true, options).then((reply) => ({
+        edits: restoreEditRows(field(reply, "edits")),
+      })),
+    adminApprove: (id, comment) =>
+      send("POST", `/admin/edits/${seg(id)}/approve`, { comment }).then(edit),
+    adminReject: (id, comment) =>
+      send("POST", `/admin/edits/${seg(id)}/reject`, { comment }).then(edit),
     adminRollback: (kind, targetId) =>
-      send("POST", `/admin/overrides/${seg(kind)}/${seg(targetId)}/rollback`),
-    adminInvites: () => get("/admin/invites", true),
-    adminCreateInvite: (invite) =>
-      send("POST", "/admin/invites", { label: invite.label, max_uses: invite.max_uses }),
+      send("POST", `/admin/overrides/${seg(kind)}/${seg(targetId)}/rollback`).then((reply) => ({
+        shared: restoreOverlayItem(field(reply, "shared")),
+      })),
+    adminInvites: (options) =>
+      get("/admin/invites", true, options).then((reply) => ({
+        invites: restoreInviteRows(field(reply, "invites")),
+      })),
+    adminCreateInvite: (draft) =>
+      send("POST", "/admin/invites", { label: draft.label, max_uses: draft.max_uses }).then(invite),
     adminPatchInvite: (id, patch) =>
-      send("PATCH", `/admin/invites/${seg(id)}`, { active: patch.active }),
-    adminUsers: () => get("/admin/users", true),
+      send("PATCH", `/admin/invites/${seg(id)}`, { active: patch.active }).then(invite),
+    adminUsers: (options) =>
+      get("/admin/users", true, options).then((reply) => ({
+        users: restoreUserRows(field(reply, "users")),
+      })),
     adminPatchUser: (id, patch) =>
-      send("PATCH", `/admin/users/${seg(id)}`, { blocked: patch.blocked }),
-    adminStats: () => get("/admin/stats", true),
+      send("PATCH", `/admin/users/${seg(id)}`, { blocked: patch.blocked }).then((reply) => ({
+        user: restoreUserRow(field(reply, "user")),
+      })),
+    adminStats: (options) =>
+      get("/admin/stats", true, options).then((reply) => ({
+        stats: restoreAdminStats(field(reply, "stats")),
+      })),
   };
 }
 

@@ -57,7 +57,7 @@ it("a new account adopts what was learnt without one, and the first sync sends i
     p.api.setSessionToken(null);
     return made;
   })();
-  const reply = await p.api.redeem(String(invite.code), "Аня");
+  const reply = await p.api.redeem(String(invite?.code), "Аня");
   await signIn(p, reply);
   expect(p.state.guest).toBe(false);
   expect(p.state.progress.lessons.a0u1l1?.done).toBe(true);

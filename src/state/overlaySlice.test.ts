@@ -1,42 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { makeEntry } from "../dictionary/testing";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeHttp, type HttpHandler, jsonReply, noConnection } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { makeCourse } from "../testSupport/courseBuilders";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
-import { serverFoundOf } from "./overlaySlice";
-
-describe("serverFoundOf", () => {
-  const dog = makeEntry("dog");
-  const hello = makeEntry("hello");
-
-  it.each([
-    [
-      "a reply with hits found by the other layout",
-      { results: [dog], layout: "вщп" },
-      ["dog"],
-      "вщп",
-      [],
-    ],
-    ["a reply with suggestions only", { results: [], suggestions: [hello] }, [], null, ["hello"]],
-    ["an older server's reply", { results: [dog] }, ["dog"], null, []],
-    [
-      "fields of the wrong kind",
-      { results: {}, layout: 5, suggestions: [{ en: "no id" }] },
-      [],
-      null,
-      [],
-    ],
-    ["no reply at all", null, [], null, []],
-  ])("reads %s", (_, reply, entries, layout, suggestions) => {
-    const found = serverFoundOf(reply);
-    expect(found.entries.map((e) => e.id)).toEqual(entries);
-    expect(found.layout).toBe(layout);
-    expect(found.suggestions.map((e) => e.id)).toEqual(suggestions);
-  });
-});
 
 describe("the server calls about the dictionary", () => {
   const setup = (handler: HttpHandler) => {
@@ -66,7 +34,7 @@ describe("the server calls about the dictionary", () => {
 
   it("my edits come as records, and a failure keeps the server's message", async () => {
     const { state, net } = setup(() => jsonReply(200, { edits: [{ id: 1 }, "junk"] }));
-    await expect(state.myEdits()).resolves.toEqual([{ id: 1 }]);
+    await expect(state.myEdits()).resolves.toMatchObject([{ id: 1 }]);
     net.handler = () => jsonReply(409, { error: "Уже проверена" });
     await expect(state.withdrawEdit("1")).rejects.toThrow("Уже проверена");
   });

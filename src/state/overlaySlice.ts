@@ -8,11 +8,12 @@ import type { WordsFound } from "../lexicon/wordFinder";
 import type {
   CustomRule,
   DictionaryData,
-  DictionaryEntry,
   EditProposal,
   EditResult,
   MergedDictionary,
+  SearchReply,
 } from "../model/dictionary";
+import type { EditRow } from "../model/edit";
 import {
   collectCustomRules,
   emptyOverlay,
@@ -22,7 +23,6 @@ import {
   restoreOverlay,
   withPersonalItem,
 } from "../model/overlay";
-import { isRecord, listIn } from "../model/shape";
 import { isAbortError } from "../platform/abort";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import type { Api, CallOptions } from "./api";
@@ -48,7 +48,7 @@ export interface OverlayState {
    */
   searchServer(text: string, options?: CallOptions): Promise<WordsFound>;
   /** The learner's own edits as the server holds them; fails with a message to show. */
-  myEdits(options?: CallOptions): Promise<Record<string, unknown>[]>;
+  myEdits(options?: CallOptions): Promise<EditRow[]>;
   /** Withdraws one of the learner's edits still waiting; fails with a message to show. */
   withdrawEdit(id: string, options?: CallOptions): Promise<void>;
 }
@@ -68,25 +68,9 @@ export interface OverlaySlice {
   writeBack(): void;
 }
 
-const entriesIn = (list: unknown): DictionaryEntry[] =>
-  Array.isArray(list)
-    ? list.filter(
-        (r): r is DictionaryEntry => isRecord(r) && typeof r.id === "string" && r.id !== "",
-      )
-    : [];
-
-/**
- * A search reply as the words tab shows it: its entries, the other-layout text they were
- * found by and the suggestions for a typo (both absent from older servers' replies). Records
- * without a text id cannot be listed or opened.
- */
-export function serverFoundOf(reply: unknown): WordsFound {
-  const r = isRecord(reply) ? reply : {};
-  return {
-    entries: entriesIn(r.results),
-    layout: typeof r.layout === "string" && r.layout !== "" ? r.layout : null,
-    suggestions: entriesIn(r.suggestions),
-  };
+/** A search reply as the words tab shows it (the reply itself read by the api client). */
+export function serverFoundOf(reply: SearchReply): WordsFound {
+  return { entries: reply.results, layout: reply.layout, suggestions: reply.suggestions };
 }
 
 const nothingFound: WordsFound = { entries: [], layout: null, suggestions: [] };
@@ -163,7 +147,7 @@ export function createOverlaySlice({
         }
       },
       async myEdits(options) {
-        return listIn(await api.myEdits(options), "edits");
+        return (await api.myEdits(options)).edits;
       },
       async withdrawEdit(id, options) {
         await api.withdrawEdit(id, options);

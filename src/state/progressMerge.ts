@@ -7,10 +7,9 @@
 // equal. The merged copy keeps the server's stamp when it holds nothing the server lacks,
 // and otherwise gets a later stamp than either copy. The revision is always the server's.
 
-import type { DayCounts, LessonResult, Progress } from "../model/progress";
+import type { DayCounts, LessonResult, Progress, ProgressEnvelope } from "../model/progress";
 import { type Card, DAY_MS, RELEARN_MS } from "../model/scheduler";
 import { isRecord } from "../model/shape";
-import type { ProgressEnvelope } from "./api";
 
 type Obj = Record<string, unknown>;
 

@@ -4,13 +4,13 @@
 // record, in the protected store, and joined back once that store answers.
 
 import { batch, type Signal, signal } from "@preact/signals";
+import type { InviteHelp } from "../model/invite";
 import { emptyOverlay } from "../model/overlay";
-import { isRecord } from "../model/shape";
 import type { User } from "../model/user";
 import { isAbortError, throwIfAborted, untilAborted } from "../platform/abort";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
-import { type Api, ApiError, type AuthReply, type CallOptions, failureText } from "./api";
+import type { Api, AuthReply, CallOptions } from "./api";
 import type { LessonRunsSlice } from "./lessonRunsSlice";
 import type { OverlaySlice } from "./overlaySlice";
 import type { ProgressSlice } from "./progressSlice";
@@ -23,12 +23,6 @@ import {
   writeStored,
   writeUser,
 } from "./store";
-
-export interface InviteHelp {
-  text: string;
-  /** Only an http(s) address is ever shown as a link. */
-  link: string | null;
-}
 
 /** What views see of the session. */
 export interface SessionState {
@@ -92,26 +86,9 @@ export interface SessionSlice {
   start(): void;
 }
 
-/** The reply of redeem or recover when it holds a token and a user; null otherwise. */
-export function readAuthReply(reply: unknown): AuthReply | null {
-  if (!isRecord(reply) || typeof reply.token !== "string" || reply.token === "") return null;
-  const user = reply.user;
-  if (!isRecord(user) || (typeof user.id !== "string" && typeof user.id !== "number")) return null;
-  return { token: reply.token, user: user as User };
-}
-
 /** The interface language a recovered account brings with it, if it names one. */
 export function accountLanguage(user: User): string | null {
   return typeof user.ui_lang === "string" && user.ui_lang !== "" ? user.ui_lang : null;
-}
-
-/** The server's word on where codes come from, when its reply holds a usable one. */
-export function readInviteHelp(reply: unknown): InviteHelp | null {
-  const help = isRecord(reply) ? reply.invite_help : null;
-  if (!isRecord(help)) return null;
-  const text = typeof help.text === "string" ? help.text.trim() : "";
-  const link = typeof help.link === "string" && /^https?:\/\//i.test(help.link) ? help.link : null;
-  return text === "" && link === null ? null : { text, link };
 }
 
 export function createSessionSlice(deps: SessionSliceDeps): SessionSlice {
@@ -157,14 +134,11 @@ export function createSessionSlice(deps: SessionSliceDeps): SessionSlice {
 
   // One sign-in request: a usable reply's session is held only while the signal holds.
   const signIn = async (
-    request: Promise<unknown>,
+    request: Promise<AuthReply>,
     signal: AbortSignal | undefined,
   ): Promise<User> => {
-    const reply = readAuthReply(await untilAborted(request, signal));
-    if (!reply) {
-      const lang = settings.settings.peek().uiLang;
-      throw new ApiError(failureText(lang, "unreadable"), "unreadable");
-    }
+    // A reply without a token and a user has already failed as unreadable.
+    const reply = await untilAborted(request, signal);
     api.setSessionToken(reply.token);
     return reply.user;
   };
@@ -232,7 +206,7 @@ export function createSessionSlice(deps: SessionSliceDeps): SessionSlice {
       async welcomeHelp(options = {}) {
         throwIfAborted(options.signal);
         try {
-          return readInviteHelp(await api.welcome(options));
+          return (await api.welcome(options)).invite_help;
         } catch (error) {
           // Offline or an older server: the app's own sentence stays.
           if (isAbortError(error)) throw error;

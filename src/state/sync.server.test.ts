@@ -44,10 +44,10 @@ describe("the API client against the real server", () => {
     const adminApi = createApi({ http });
     adminApi.setSessionToken(admin.token);
     const { invite } = await adminApi.adminCreateInvite({ label: "Аня", max_uses: 1 });
-    expect(invite.code).toMatch(/^LUMKO-/);
+    expect(invite?.code).toMatch(/^LUMKO-/);
 
     const first = await phone();
-    const redeemed = await first.api.redeem(String(invite.code).toLowerCase(), "Аня");
+    const redeemed = await first.api.redeem(String(invite?.code).toLowerCase(), "Аня");
     expect(redeemed.user.recovery_key).toMatch(/^KEY-\w{4}-\w{4}-\w{4}$/);
     await signIn(first, redeemed);
     // The sign-in's full sync stored the (empty) progress and took the revision.

@@ -7,14 +7,13 @@
 
 import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { Course } from "../model/course";
-import { isUsableCourse } from "../model/courseShape";
-import { type OverlayRecord, restoreOverlay } from "../model/overlay";
+import type { OverlayRecord } from "../model/overlay";
 import type { Progress } from "../model/progress";
 import type { Settings } from "../model/settings";
 import { isRecord } from "../model/shape";
 import type { User } from "../model/user";
 import type { Connectivity } from "../platform/connectivity";
-import { type Api, ApiError, failureText, type ProgressEnvelope } from "./api";
+import { type Api, ApiError, failureText } from "./api";
 import { aheadOfServer, mergeProgress } from "./progressMerge";
 import { mergeSettings, type SettingsPayload, settingsPayload } from "./settingsSync";
 
@@ -54,9 +53,6 @@ export interface Sync {
   start(): () => void;
 }
 
-const isRevision = (value: unknown): value is number =>
-  typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
-
 /**
  * What the server keeps for the phone: the progress without its revision, with the choices
  * that follow the account under `settings` when there are any.
@@ -74,13 +70,6 @@ export function progressPayload(
   };
   const chosen = settingsPayload(settings);
   return chosen ? { ...payload, settings: chosen } : payload;
-}
-
-function readEnvelope(reply: unknown): ProgressEnvelope | null {
-  if (!isRecord(reply) || !isRevision(reply.revision)) return null;
-  const payload = reply.payload;
-  if (payload !== undefined && payload !== null && !isRecord(payload)) return null;
-  return reply as unknown as ProgressEnvelope;
 }
 
 export function createSync(host: SyncHost, api: Api, connectivity: Connectivity): Sync {
@@ -102,23 +91,21 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
     ]);
     if (sessionOf() !== who) return;
     if (progressReply.status === "fulfilled") {
-      const envelope = readEnvelope(progressReply.value);
+      const envelope = progressReply.value;
       const current = host.progress.peek();
-      const merged = envelope ? mergeProgress(current, envelope) : current;
+      const merged = mergeProgress(current, envelope);
       if (merged !== current) host.replaceProgress(merged);
       const settings = host.settings.peek();
-      const payload: unknown = envelope?.payload;
+      const payload: unknown = envelope.payload;
       const chosen = isRecord(payload) ? payload.settings : undefined;
       const mergedSettings = mergeSettings(settings, chosen);
       if (mergedSettings !== settings) host.replaceSettings(mergedSettings);
       // The phone holds what the server lacks: it goes out with the next push.
-      if (envelope && (aheadOfServer(merged, envelope) || settingsAhead(mergedSettings, chosen))) {
+      if (aheadOfServer(merged, envelope) || settingsAhead(mergedSettings, chosen)) {
         host.progressDirty.value = true;
       }
     }
-    if (overlayReply.status === "fulfilled" && isRecord(overlayReply.value)) {
-      host.setOverlay(restoreOverlay(overlayReply.value));
-    }
+    if (overlayReply.status === "fulfilled") host.setOverlay(overlayReply.value);
   }
 
   async function pushProgress(progress: Progress) {
@@ -126,12 +113,9 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
     const who = sessionOf();
     const { revision } = progress;
     const settings = host.settings.peek();
-    const reply: unknown = await api.putProgress(progressPayload(progress, settings), revision);
-    const next = isRecord(reply) ? reply.revision : undefined;
-    if (!isRevision(next)) {
-      // Stored or not, the new revision is unknown: the next full sync pulls it.
-      throw new ApiError(failureText(host.uiLang(), "unreadable"), "unreadable", 200);
-    }
+    // A reply without a revision fails as unreadable: stored or not, the new revision is
+    // unknown, and the next full sync pulls it.
+    const { revision: next } = await api.putProgress(progressPayload(progress, settings), revision);
     if (sessionOf() !== who) return;
     host.markSynced();
     const current = host.progress.peek();
@@ -156,7 +140,7 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
         return;
       }
       const reply = await api.course().catch(() => null);
-      if (reply && isUsableCourse(reply.course)) host.setCourse(reply.course, reply.version);
+      if (reply) host.setCourse(reply.course, reply.version);
     } catch (error) {
       syncError.value = messageOf(error, host.uiLang());
     } finally {

@@ -3,11 +3,12 @@
 // moderation (pending, then approved, rejected or withdrawn by its author).
 
 import type { Generated } from "kysely";
+import type { EditRow, EditStatus } from "../../../src/model/edit";
 import type { Db } from "./schema";
 
 export interface EditsTable {
   id: Generated<number>;
-  /** "word", "rule" or "abbrev". */
+  /** One of EDIT_KINDS. */
   kind: string;
   target_id: string;
   author_id: number;
@@ -29,22 +30,11 @@ declare module "./schema" {
   }
 }
 
-export type EditStatus = "pending" | "approved" | "rejected" | "withdrawn";
-
-/** An edit as the API lists it. */
-export interface EditReply {
+/** An edit as the API lists it (the reply drops its author's id), with its numeric id. */
+export interface EditReply extends EditRow {
   id: number;
-  kind: string;
-  target_id: string;
   payload: Record<string, unknown>;
-  base_payload: Record<string, unknown> | null;
-  note: string;
-  status: string;
-  review_comment: string | null;
   author_id: number;
-  author_name: string;
-  created_at: string;
-  reviewed_at: string | null;
 }
 
 export interface NewEdit {

@@ -2,18 +2,13 @@
 // grants, and an administrator can switch it off. A code only creates an account; it
 // never signs anyone in.
 
+import type { InviteRow } from "../../../src/model/invite";
 import { newInviteCode } from "../auth/codes";
 import type { Db } from "./schema";
 
-export interface InviteRecord {
+/** A code as the console lists it, with its numeric id. */
+export interface InviteRecord extends InviteRow {
   id: number;
-  code: string;
-  label: string | null;
-  uses: number;
-  max_uses: number;
-  grants_role: string;
-  active: boolean;
-  created_at: string;
 }
 
 export interface NewInvite {

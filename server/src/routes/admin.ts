@@ -4,7 +4,9 @@
 
 import { Hono } from "hono";
 import { z } from "zod";
+import { INVITE_LIMITS } from "../../../src/model/invite";
 import { ROLES } from "../../../src/model/user";
+import type { AdminStats, UserRow } from "../../../src/model/userRow";
 import { type AppDeps, type AppEnv, isoAt } from "../appEnv";
 import { requireRole } from "../auth/middleware";
 import { invitesRepo } from "../db/invites";
@@ -13,13 +15,15 @@ import { usersRepo } from "../db/users";
 import { HttpError } from "../errors";
 import { cleanText, idParams, parseBody, parseParams } from "../validation";
 
-const newInviteBody = z.object({
-  label: cleanText({ max: 100 }).nullish(),
-  max_uses: z.number().int().min(0).max(100_000).default(1),
+// The app judges these bodies with isGoodInviteDraft, isGoodInvitePatch and isGoodUserPatch
+// (src/model); the tables of inviteCases.ts and userRowCases.ts hold both to one verdict.
+export const newInviteBody = z.object({
+  label: cleanText(INVITE_LIMITS.label).nullish(),
+  max_uses: z.number().int().min(0).max(INVITE_LIMITS.maxUses).default(1),
   grants_role: z.enum(ROLES).default("learner"),
 });
-const patchInviteBody = z.object({ active: z.boolean() });
-const patchUserBody = z.object({ blocked: z.boolean() });
+export const patchInviteBody = z.object({ active: z.boolean() });
+export const patchUserBody = z.object({ blocked: z.boolean() });
 
 export function adminRoutes(deps: AppDeps): Hono<AppEnv> {
   const { db, clock } = deps;
@@ -51,16 +55,18 @@ export function adminRoutes(deps: AppDeps): Hono<AppEnv> {
   routes.get("/users", admin, async (c) => {
     const [users, edits] = await Promise.all([usersRepo(db).listWithLevel(), editCounts(db)]);
     return c.json({
-      users: users.map((u) => ({
-        id: u.id,
-        name: u.name,
-        role: u.role,
-        level: u.level ?? "A0",
-        edits: edits.get(u.id) ?? 0,
-        blocked: u.blocked,
-        created_at: u.created_at,
-        last_seen_at: u.last_seen_at,
-      })),
+      users: users.map(
+        (u): UserRow => ({
+          id: u.id,
+          name: u.name,
+          role: u.role,
+          level: u.level ?? "A0",
+          edits: edits.get(u.id) ?? 0,
+          blocked: u.blocked,
+          created_at: u.created_at,
+          last_seen_at: u.last_seen_at,
+        }),
+      ),
     });
   });
 
@@ -77,7 +83,8 @@ export function adminRoutes(deps: AppDeps): Hono<AppEnv> {
 
   routes.get("/stats", admin, async (c) => {
     const [users, pending] = await Promise.all([usersRepo(db).count(), pendingEdits(db)]);
-    return c.json({ stats: { users, pending_edits: pending } });
+    const stats: AdminStats = { users, pending_edits: pending };
+    return c.json({ stats });
   });
 
   return routes;

@@ -6,6 +6,7 @@
 import type { Context } from "hono";
 import { Hono } from "hono";
 import { z } from "zod";
+import { EDIT_KINDS, EDIT_LIMITS, QUEUE_STATUSES } from "../../../src/model/edit";
 import { type AppDeps, type AppEnv, isoAt } from "../appEnv";
 import { requireRole } from "../auth/middleware";
 import { editsRepo } from "../db/edits";
@@ -16,12 +17,12 @@ import { sharedItem } from "./dictionary";
 import { editReply } from "./edits";
 
 const listQuery = z.object({
-  status: z.enum(["pending", "approved", "rejected"]).default("pending"),
+  status: z.enum(QUEUE_STATUSES).default("pending"),
 });
 const decisionBody = z.object({ comment: cleanText({ max: 1000, multiline: true }).nullish() });
 const overrideParams = z.object({
-  kind: z.enum(["word", "rule", "abbrev"]),
-  targetId: cleanText({ min: 1, max: 200 }),
+  kind: z.enum(EDIT_KINDS),
+  targetId: cleanText(EDIT_LIMITS.targetId),
 });
 
 /** The decision's body; a request with no body at all counts as one without a comment. */

@@ -33,7 +33,8 @@ const redeemBody = z.object({
   name: cleanText({ min: 2, max: 60, name: true }),
 });
 const recoverBody = z.object({ recovery_key: z.string().max(100) });
-const patchMeBody = z.object({ ui_lang: z.enum(UI_LANGS) });
+/** The app judges it with isGoodMePatch; userCases.ts holds both to one verdict. */
+export const patchMeBody = z.object({ ui_lang: z.enum(UI_LANGS) });
 
 /** The user as sign-in replies and /auth/me give it. */
 export function userReply(user: AuthUser, recoveryKey?: string) {

@@ -5,6 +5,7 @@
 
 import { Hono } from "hono";
 import { z } from "zod";
+import { EDIT_KINDS, EDIT_LIMITS } from "../../../src/model/edit";
 import { collectCustomRules } from "../../../src/model/overlay";
 import { type AppDeps, type AppEnv, isoAt } from "../appEnv";
 import { requireUser } from "../auth/middleware";
@@ -59,14 +60,15 @@ const rulePayload = (kind: "rule" | "abbrev") =>
   z.object({ title: nonBlank(200), body: nonBlank(5000), kind: z.literal(kind) });
 
 // The kind is checked first, on its own, so an unknown kind is named as such; then the
-// payload is checked against the kind's record.
+// payload is checked against the kind's record. The app judges a proposal with
+// isGoodEditDraft (src/model/edit.ts); editCases.ts holds both to one verdict.
 const checked = { target_id: z.string(), note: z.string() };
-const newEditBody = z
+export const newEditBody = z
   .object({
-    kind: z.enum(["word", "rule", "abbrev"]),
-    target_id: cleanText({ min: 1, max: 200 }),
+    kind: z.enum(EDIT_KINDS),
+    target_id: cleanText(EDIT_LIMITS.targetId),
     payload: z.record(z.string(), z.unknown()),
-    note: cleanText({ max: 1000, multiline: true }).default(""),
+    note: cleanText(EDIT_LIMITS.note).default(""),
   })
   .pipe(
     z.discriminatedUnion("kind", [

@@ -17,7 +17,8 @@ import { checkBody, formatBytes, MAX_JSON_DEPTH, readText } from "../validation"
 /** The largest payload stored, as JSON text in UTF-8. */
 export const MAX_PAYLOAD_BYTES = 2 * 1024 * 1024;
 
-const putBody = z.object({
+/** The app judges a push with isGoodPush; progressCases.ts holds both to one verdict. */
+export const putBody = z.object({
   // Checked by hand rather than by a zod object, which would copy the payload and drop
   // what it does not know: the payload is stored exactly as the app sent it.
   payload: z.custom<Record<string, unknown>>(isRecord, { message: "notObject" }),
