@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Course, Lesson, VocabItem } from "../model/course";
 import { newCard } from "../model/scheduler";
 import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
+import { sensesOf } from "./choiceFit";
 import { buildReviewSteps, countReviewable, reviewLookup } from "./review";
 
 const word = (en: string, ru = `${en}-ru`): VocabItem => ({ en, ru, pos: "noun", ipa: "/x/" });
@@ -59,31 +60,27 @@ describe("buildReviewSteps", () => {
   });
 
   it("makes phrase exercises for chunk cards and choices for word cards", () => {
-    const steps = buildReviewSteps(
-      [
-        newCard("c:nice to meet you.", "chunk"),
-        newCard("c:hello!", "chunk"),
-        newCard("w:word1"),
-        newCard("w:word2"),
-      ],
-      lookup,
-      20,
-      (() => {
-        const draws = [0.1, 0.9];
-        return () => draws.shift() ?? 0;
-      })(),
-    );
-    expect(steps.map((s) => s.type)).toEqual([
-      "build_sentence",
-      "listen_type",
-      "choose_translation",
-      "choose_english",
-    ]);
+    const due = [
+      newCard("c:nice to meet you.", "chunk"),
+      newCard("c:hello!", "chunk"),
+      newCard("w:word1"),
+    ];
+    const types = (draw: number) =>
+      buildReviewSteps(due, lookup, 20, () => draw).map((s) => s.type);
+    expect(types(0.1)).toEqual(["build_sentence", "listen_type", "choose_translation"]);
+    expect(types(0.9)).toEqual(["build_sentence", "listen_type", "choose_english"]);
   });
 
-  it("uses the item itself as the pool when its lesson's list is empty of others", () => {
+  it("draws distractors from the course for a lone word, and without them has it typed", () => {
     const single = reviewLookup(course([lesson("l1", { vocab: [word("sun", "солнце")] })]));
-    const [step] = buildReviewSteps([newCard("w:sun")], single, 20, () => 0);
-    expect(step).toMatchObject({ type: "choose_translation", options: ["солнце"] });
+    const [alone] = buildReviewSteps([newCard("w:sun")], single, 20, () => 0);
+    expect(alone).toMatchObject({ type: "listen_type", cardId: "w:sun", answer: "sun" });
+    const more = ["moon", "star", "sky", "sea"].map((en) => word(en));
+    const [drawn] = buildReviewSteps([newCard("w:sun")], single, 20, () => 0, {
+      senses: sensesOf(more),
+      more,
+    });
+    expect(drawn).toMatchObject({ type: "choose_translation", answer: "солнце" });
+    expect(drawn?.type === "choose_translation" && drawn.options).toHaveLength(4);
   });
 });

@@ -1,0 +1,198 @@
+// Whether an option of a choice step would be as right as its answer, and the options drawn
+// with that rule. Every step that offers options (choose the translation, choose the English,
+// listen and choose, match the pairs, the review's cards) takes its options here, so a learner
+// is never offered two right answers: «привет» beside «здравствуйте» for "hello", "hello"
+// beside "hi" for «привет», "too" beside "two" when the word is only heard.
+
+import type { VocabItem } from "../model/course";
+import { foldYo } from "../text/normalise";
+import { sentenceKey } from "./gapFit";
+import { type Random, shuffle } from "./random";
+
+/** A word as a choice step reads it: its English, its Russian as shown, and what else it means. */
+export interface ChoiceWord {
+  en: string;
+  ru: string;
+  ipa?: string | undefined;
+  /** Further Russian meanings the course or the dictionary gives the same English. */
+  also?: readonly string[] | undefined;
+}
+
+/** How English words compare: lower case, letters, digits and apostrophes, single spaces. */
+export const englishKey = (text: string): string => sentenceKey(text);
+
+/** How whole Russian options compare: lower case, ё as е, punctuation and notes dropped. */
+export function russianKey(text: string): string {
+  return foldYo(withoutNotes(text).toLowerCase())
+    .replace(/[^\p{L}\p{N}\s-]/gu, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+// "пожалуйста (когда просите)" means пожалуйста; a note in brackets is never a meaning.
+function withoutNotes(text: string): string {
+  let out = text;
+  for (let before = ""; before !== out; ) {
+    before = out;
+    out = out.replace(/\([^()]*\)|\[[^[\]]*\]/g, " ");
+  }
+  return out;
+}
+
+/**
+ * The meanings a Russian text lists: "хорошо, в порядке" is two, "лучше (better than… —
+ * лучше, чем…)" is one. Each is compared as `russianKey` gives it.
+ */
+export function russianMeanings(text: string): string[] {
+  return withoutNotes(text)
+    .split(/[,;/]/)
+    .map(russianKey)
+    .filter((m) => m !== "");
+}
+
+/** How a word sounds, for telling homophones: the transcription without slashes and stresses. */
+export function soundKey(ipa: string | undefined): string {
+  return (ipa ?? "").replace(/[/[\]ˈˌ'.\s]/g, "");
+}
+
+/** Every Russian meaning known for each English word. */
+export interface Senses {
+  meaningsOf(en: string): ReadonlySet<string>;
+}
+
+const none: ReadonlySet<string> = new Set();
+
+/** The senses of a list of words: each word's Russian and its `also`, under its English. */
+export function sensesOf(words: Iterable<ChoiceWord>): Senses {
+  const map = new Map<string, Set<string>>();
+  for (const word of words) {
+    const key = englishKey(word.en);
+    let set = map.get(key);
+    if (!set) {
+      set = new Set();
+      map.set(key, set);
+    }
+    for (const text of [word.ru, ...(word.also ?? [])]) {
+      for (const meaning of russianMeanings(text)) set.add(meaning);
+    }
+  }
+  return { meaningsOf: (en) => map.get(englishKey(en)) ?? none };
+}
+
+/** Both senses together: a word means what either says it means. */
+export function joinSenses(a: Senses, b: Senses): Senses {
+  return {
+    meaningsOf(en) {
+      const first = a.meaningsOf(en);
+      const second = b.meaningsOf(en);
+      if (second.size === 0) return first;
+      if (first.size === 0) return second;
+      return new Set([...first, ...second]);
+    },
+  };
+}
+
+const sharesAny = (meanings: readonly string[], set: ReadonlySet<string>) =>
+  meanings.some((m) => set.has(m));
+
+/** What a choice step asks: the Russian of an English word, or the English of a Russian one. */
+export type ChoiceAsk = "ru" | "en" | "heard";
+
+/**
+ * True when `option` would be as right as `answer`'s own word in a step that asks `ask`:
+ * - "ru" (the English is shown): the option's Russian is one of the answer's meanings, or the
+ *   two are one English word;
+ * - "en" (the Russian is shown): one of the shown Russian meanings is one of the option's;
+ * - "heard" (the English is heard, its Russian may be shown): as "en", and also any word that
+ *   sounds the same ("too" for "two").
+ * The same Russian or the same English is always as right.
+ */
+export function isAsRight(
+  answer: ChoiceWord,
+  option: ChoiceWord,
+  ask: ChoiceAsk,
+  senses: Senses,
+): boolean {
+  if (englishKey(answer.en) === englishKey(option.en)) return true;
+  if (russianKey(answer.ru) === russianKey(option.ru)) return true;
+  if (ask === "ru") {
+    return sharesAny(russianMeanings(option.ru), senses.meaningsOf(answer.en));
+  }
+  if (sharesAny(russianMeanings(answer.ru), senses.meaningsOf(option.en))) return true;
+  if (ask === "heard") {
+    const sound = soundKey(answer.ipa);
+    return sound !== "" && sound === soundKey(option.ipa);
+  }
+  return false;
+}
+
+/** Where a choice step's options come from and what decides their meanings. */
+export interface ChoiceContext {
+  /** What every word the options may come from means. */
+  senses: Senses;
+  /** Words beyond the lesson, drawn from when the lesson's own give too few distractors. */
+  more: readonly ChoiceWord[];
+}
+
+/** A context that knows only the given words and draws from nothing beyond them. */
+export function contextOf(words: readonly ChoiceWord[]): ChoiceContext {
+  return { senses: sensesOf(words), more: [] };
+}
+
+/**
+ * `count` distractors for `answer` shown in the language `ask` does not show: first from
+ * `pool`, then from `context.more`, never one as right as the answer (see `isAsRight`) and
+ * never two that read alike. Null when there are not that many.
+ */
+export function pickChoiceDistractors(
+  answer: ChoiceWord,
+  pool: readonly ChoiceWord[],
+  ask: ChoiceAsk,
+  context: ChoiceContext,
+  random: Random,
+  count = 3,
+): ChoiceWord[] | null {
+  const field = ask === "ru" ? "ru" : "en";
+  const keyOf = field === "ru" ? russianKey : englishKey;
+  const seen = new Set([keyOf(answer[field])]);
+  const picked: ChoiceWord[] = [];
+  const take = (words: readonly ChoiceWord[]) => {
+    for (const word of shuffle(words, random)) {
+      if (picked.length >= count) return;
+      const key = keyOf(word[field]);
+      if (key === "" || seen.has(key) || isAsRight(answer, word, ask, context.senses)) continue;
+      // An option must also not be as right as one already offered, or the two read as one.
+      if (picked.some((other) => isAsRight(other, word, ask, context.senses))) continue;
+      seen.add(key);
+      picked.push(word);
+    }
+  };
+  take(pool);
+  // The rest of the course is shuffled only when the lesson falls short, which keeps the
+  // random sequence, and so the steps of a kept run, the same for every lesson that does not.
+  if (picked.length < count) take(context.more);
+  return picked.length >= count ? picked : null;
+}
+
+/**
+ * Up to `max` of `items` whose pairs match only one way: no item's English means another's
+ * Russian, and no two read alike. Null when fewer than `min` remain.
+ */
+export function pickMatchable<T extends VocabItem>(
+  items: readonly T[],
+  min: number,
+  max: number,
+  senses: Senses,
+  random: Random,
+): T[] | null {
+  const chosen: T[] = [];
+  for (const item of shuffle(items, random)) {
+    if (chosen.length >= max) break;
+    if (!item.en || !item.ru) continue;
+    const clash = chosen.some(
+      (other) => isAsRight(other, item, "ru", senses) || isAsRight(item, other, "ru", senses),
+    );
+    if (!clash) chosen.push(item);
+  }
+  return chosen.length >= min ? chosen : null;
+}
