@@ -9,7 +9,9 @@ import {
   englishKey,
   isAsRight,
   russianMeanings,
+  type Senses,
   sensesOf,
+  sharesMeaning,
   soundKey,
 } from "./choiceFit";
 import { choiceWordsFrom, entryTranslations } from "./choiceWords";
@@ -24,14 +26,30 @@ const wordOf = (lesson: Lesson, en: string) =>
 
 describe("russianMeanings", () => {
   it.each([
-    ["пожалуйста (когда просите)", ["пожалуйста"]],
     ["хорошо, в порядке", ["хорошо", "в порядке"]],
-    ["лучше (better than… — лучше, чем…)", ["лучше"]],
     ["Моё; мои / твой", ["мое", "мои", "твой"]],
     ["до свидания!", ["до свидания"]],
+    ["пожалуйста (когда просите)", ["пожалуйста|когда просите"]],
+    ["мало (о том, что считают штуками); немного", ["мало|о том что считают штуками", "немного"]],
     ["(только заметка)", []],
   ])("%s", (text, meanings) => {
     expect(russianMeanings(text)).toEqual(meanings);
+  });
+
+  it.each([
+    ["это (рядом)", "it", true],
+    ["идти (о снеге)", "rain", false],
+    ["идти", "rain", true],
+    ["пожалуйста", "please", true],
+    ["дождь", "snow", false],
+  ])("«%s» is a meaning of %s: %s", (ru, en, shared) => {
+    const senses = sensesOf([
+      { en: "it", ru: "он, она, оно (о вещи), это" },
+      { en: "rain", ru: "дождь, идти (о дожде)" },
+      { en: "snow", ru: "снег, идти (о снеге)" },
+      { en: "please", ru: "пожалуйста (когда просите)" },
+    ]);
+    expect(sharesMeaning(ru, en, senses)).toBe(shared);
   });
 });
 
@@ -90,24 +108,19 @@ describe("the course's choice words", () => {
   });
 });
 
-/** What a word means by the course (every lesson's Russian for it) and the shipped dictionary. */
-function courseMeanings(): (en: string) => Set<string> {
-  const map = new Map<string, Set<string>>();
-  const add = (en: string, texts: string[]) => {
-    const key = englishKey(en);
-    const set = map.get(key) ?? new Set<string>();
-    for (const text of texts) for (const m of russianMeanings(text)) set.add(m);
-    map.set(key, set);
-  };
-  for (const lesson of lessons) for (const v of lesson.vocab ?? []) add(v.en, [v.ru]);
-  for (const entry of shippedEntryFiles.flat()) add(entry.en, entryTranslations(entry));
-  return (en) => map.get(englishKey(en)) ?? new Set();
+/** What words mean by the course (every lesson's Russian) and the shipped dictionary. */
+function courseSenses(): Senses {
+  const vocab = lessons.flatMap((l) => l.vocab ?? []);
+  const entries = shippedEntryFiles.flat();
+  return sensesOf([
+    ...vocab,
+    ...entries.map((e) => ({ en: e.en, ru: "", also: entryTranslations(e) })),
+  ]);
 }
 
 describe("choice steps over the built-in course", () => {
-  const meaningsOf = courseMeanings();
-  const translates = (en: string, ru: string) =>
-    russianMeanings(ru).some((m) => meaningsOf(en).has(m));
+  const senses = courseSenses();
+  const translates = (en: string, ru: string) => sharesMeaning(ru, en, senses);
   const ipaOf = new Map(
     lessons.flatMap((l) => l.vocab ?? []).map((v) => [englishKey(v.en), soundKey(v.ipa)]),
   );

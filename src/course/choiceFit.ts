@@ -6,7 +6,6 @@
 
 import type { VocabItem } from "../model/course";
 import { foldYo } from "../text/normalise";
-import { sentenceKey } from "./gapFit";
 import { type Random, shuffle } from "./random";
 
 /** A word as a choice step reads it: its English, its Russian as shown, and what else it means. */
@@ -19,7 +18,14 @@ export interface ChoiceWord {
 }
 
 /** How English words compare: lower case, letters, digits and apostrophes, single spaces. */
-export const englishKey = (text: string): string => sentenceKey(text);
+export function englishKey(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/\u2019/g, "'")
+    .replace(/[^\p{L}\p{N}'\s]/gu, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
 
 /** How whole Russian options compare: lower case, ё as е, punctuation and notes dropped. */
 export function russianKey(text: string): string {
@@ -29,25 +35,60 @@ export function russianKey(text: string): string {
     .trim();
 }
 
-// "пожалуйста (когда просите)" means пожалуйста; a note in brackets is never a meaning.
+const NOTE = /\([^()]*\)|\[[^[\]]*\]/g;
+
 function withoutNotes(text: string): string {
   let out = text;
   for (let before = ""; before !== out; ) {
     before = out;
-    out = out.replace(/\([^()]*\)|\[[^[\]]*\]/g, " ");
+    out = out.replace(NOTE, " ");
   }
   return out;
 }
 
+/** The parts of a text between commas, semicolons and slashes that stand outside brackets. */
+function topLevelParts(text: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let part = "";
+  for (const ch of text) {
+    if (ch === "(" || ch === "[") depth++;
+    if ((ch === ")" || ch === "]") && depth > 0) depth--;
+    if (depth === 0 && (ch === "," || ch === ";" || ch === "/")) {
+      parts.push(part);
+      part = "";
+    } else part += ch;
+  }
+  parts.push(part);
+  return parts;
+}
+
 /**
- * The meanings a Russian text lists: "хорошо, в порядке" is two, "лучше (better than… —
- * лучше, чем…)" is one. Each is compared as `russianKey` gives it.
+ * The meanings a Russian text lists, each as a key: "хорошо, в порядке" is "хорошо" and "в
+ * порядке"; a note in brackets stays with its meaning after a bar, so "идти (о дожде)" is
+ * "идти|о дожде" and never the same as "идти (о снеге)". Compare keys with `sharesMeaning`.
  */
 export function russianMeanings(text: string): string[] {
-  return withoutNotes(text)
-    .split(/[,;/]/)
-    .map(russianKey)
-    .filter((m) => m !== "");
+  const keys: string[] = [];
+  for (const part of topLevelParts(text)) {
+    const base = russianKey(part);
+    if (base === "") continue;
+    const note = russianKey((part.match(NOTE) ?? []).join(" ").replace(/[()[\]]/g, " "));
+    keys.push(note === "" ? base : `${base}|${note}`);
+  }
+  return keys;
+}
+
+// A meaning is held under its key and under "base|*", so that a bare "это" meets "это
+// (рядом)" (a note that only explains) while two different notes on one word stay apart.
+function heldKeys(key: string): string[] {
+  const bar = key.indexOf("|");
+  return [key, `${bar < 0 ? key : key.slice(0, bar)}|*`];
+}
+
+function isHeld(key: string, held: ReadonlySet<string>): boolean {
+  const bar = key.indexOf("|");
+  return bar < 0 ? held.has(`${key}|*`) : held.has(key) || held.has(key.slice(0, bar));
 }
 
 /** How a word sounds, for telling homophones: the transcription without slashes and stresses. */
@@ -55,7 +96,7 @@ export function soundKey(ipa: string | undefined): string {
   return (ipa ?? "").replace(/[/[\]ˈˌ'.\s]/g, "");
 }
 
-/** Every Russian meaning known for each English word. */
+/** Every Russian meaning known for each English word, held as `sharesMeaning` reads them. */
 export interface Senses {
   meaningsOf(en: string): ReadonlySet<string>;
 }
@@ -73,7 +114,7 @@ export function sensesOf(words: Iterable<ChoiceWord>): Senses {
       map.set(key, set);
     }
     for (const text of [word.ru, ...(word.also ?? [])]) {
-      for (const meaning of russianMeanings(text)) set.add(meaning);
+      for (const meaning of russianMeanings(text)) for (const k of heldKeys(meaning)) set.add(k);
     }
   }
   return { meaningsOf: (en) => map.get(englishKey(en)) ?? none };
@@ -92,8 +133,11 @@ export function joinSenses(a: Senses, b: Senses): Senses {
   };
 }
 
-const sharesAny = (meanings: readonly string[], set: ReadonlySet<string>) =>
-  meanings.some((m) => set.has(m));
+/** Whether a Russian text lists a meaning the word `en` has by `senses`. */
+export function sharesMeaning(ru: string, en: string, senses: Senses): boolean {
+  const held = senses.meaningsOf(en);
+  return held.size > 0 && russianMeanings(ru).some((m) => isHeld(m, held));
+}
 
 /** What a choice step asks: the Russian of an English word, or the English of a Russian one. */
 export type ChoiceAsk = "ru" | "en" | "heard";
@@ -113,12 +157,13 @@ export function isAsRight(
   ask: ChoiceAsk,
   senses: Senses,
 ): boolean {
-  if (englishKey(answer.en) === englishKey(option.en)) return true;
-  if (russianKey(answer.ru) === russianKey(option.ru)) return true;
+  const same = (a: string, b: string) => a !== "" && a === b;
+  if (same(englishKey(answer.en), englishKey(option.en))) return true;
+  if (same(russianKey(answer.ru), russianKey(option.ru))) return true;
   if (ask === "ru") {
-    return sharesAny(russianMeanings(option.ru), senses.meaningsOf(answer.en));
+    return sharesMeaning(option.ru, answer.en, senses);
   }
-  if (sharesAny(russianMeanings(answer.ru), senses.meaningsOf(option.en))) return true;
+  if (sharesMeaning(answer.ru, option.en, senses)) return true;
   if (ask === "heard") {
     const sound = soundKey(answer.ipa);
     return sound !== "" && sound === soundKey(option.ipa);

@@ -56,11 +56,10 @@ export function choiceWordsFrom(
     const seen = new Set(russianMeanings(word.ru));
     const also: string[] = [];
     for (const text of [...texts, ...(translations.get(key) ?? [])]) {
-      for (const meaning of russianMeanings(text)) {
-        if (seen.has(meaning)) continue;
-        seen.add(meaning);
-        also.push(meaning);
-      }
+      const meanings = russianMeanings(text);
+      if (meanings.every((m) => seen.has(m))) continue;
+      for (const m of meanings) seen.add(m);
+      also.push(text);
     }
     return {
       en: word.en,
