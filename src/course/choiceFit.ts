@@ -103,21 +103,32 @@ export interface Senses {
 
 const none: ReadonlySet<string> = new Set();
 
-/** The senses of a list of words: each word's Russian and its `also`, under its English. */
+/**
+ * The senses of a list of words: each word's Russian and its `also`, under its English. A
+ * word's meanings are read the first time they are asked for, so a lesson that opens pays only
+ * for the words its steps meet, not for the whole course.
+ */
 export function sensesOf(words: Iterable<ChoiceWord>): Senses {
-  const map = new Map<string, Set<string>>();
+  const texts = new Map<string, string[]>();
   for (const word of words) {
     const key = englishKey(word.en);
-    let set = map.get(key);
-    if (!set) {
-      set = new Set();
-      map.set(key, set);
-    }
-    for (const text of [word.ru, ...(word.also ?? [])]) {
-      for (const meaning of russianMeanings(text)) for (const k of heldKeys(meaning)) set.add(k);
-    }
+    const list = texts.get(key);
+    if (list) list.push(word.ru, ...(word.also ?? []));
+    else texts.set(key, [word.ru, ...(word.also ?? [])]);
   }
-  return { meaningsOf: (en) => map.get(englishKey(en)) ?? none };
+  const held = new Map<string, ReadonlySet<string>>();
+  return {
+    meaningsOf(en) {
+      const key = englishKey(en);
+      let set = held.get(key);
+      if (!set) {
+        const keys = (texts.get(key) ?? []).flatMap(russianMeanings).flatMap(heldKeys);
+        set = keys.length > 0 ? new Set(keys) : none;
+        held.set(key, set);
+      }
+      return set;
+    },
+  };
 }
 
 /** Both senses together: a word means what either says it means. */
