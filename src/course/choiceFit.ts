@@ -150,17 +150,28 @@ export function sharesMeaning(ru: string, en: string, senses: Senses): boolean {
   return held.size > 0 && russianMeanings(ru).some((m) => isHeld(m, held));
 }
 
+/** Whether two English words share a meaning by `senses`: hello and hi both mean «привет». */
+export function wordsShareMeaning(a: string, b: string, senses: Senses): boolean {
+  const first = senses.meaningsOf(a);
+  const second = senses.meaningsOf(b);
+  if (first.size === 0 || second.size === 0) return false;
+  for (const key of first) if (!key.endsWith("|*") && isHeld(key, second)) return true;
+  return false;
+}
+
 /** What a choice step asks: the Russian of an English word, or the English of a Russian one. */
 export type ChoiceAsk = "ru" | "en" | "heard";
 
 /**
  * True when `option` would be as right as `answer`'s own word in a step that asks `ask`:
- * - "ru" (the English is shown): the option's Russian is one of the answer's meanings, or the
- *   two are one English word;
- * - "en" (the Russian is shown): one of the shown Russian meanings is one of the option's;
+ * - always when the two are one English word, read alike in Russian, or share a meaning by
+ *   `senses` (then either word's Russian could stand for the other: «здравствуйте» is no wrong
+ *   answer for "hi", since hello, like hi, means «привет»);
+ * - "ru" (the English is shown): also when the option's Russian is one of the answer's
+ *   meanings, though the option's own word is not in `senses`;
+ * - "en" (the Russian is shown): also when a shown Russian meaning is one of the option's;
  * - "heard" (the English is heard, its Russian may be shown): as "en", and also any word that
  *   sounds the same ("too" for "two").
- * The same Russian or the same English is always as right.
  */
 export function isAsRight(
   answer: ChoiceWord,
@@ -171,9 +182,8 @@ export function isAsRight(
   const same = (a: string, b: string) => a !== "" && a === b;
   if (same(englishKey(answer.en), englishKey(option.en))) return true;
   if (same(russianKey(answer.ru), russianKey(option.ru))) return true;
-  if (ask === "ru") {
-    return sharesMeaning(option.ru, answer.en, senses);
-  }
+  if (wordsShareMeaning(answer.en, option.en, senses)) return true;
+  if (ask === "ru") return sharesMeaning(option.ru, answer.en, senses);
   if (sharesMeaning(answer.ru, option.en, senses)) return true;
   if (ask === "heard") {
     const sound = soundKey(answer.ipa);
