@@ -242,7 +242,7 @@ export function pickChoiceDistractors(
 
 /**
  * Up to `max` of `items` whose pairs match only one way: no item's English means another's
- * Russian, and no two read alike. Null when fewer than `min` remain.
+ * Russian, no two share a meaning, and no two read alike. Null when fewer than `min` remain.
  */
 export function pickMatchable<T extends VocabItem>(
   items: readonly T[],

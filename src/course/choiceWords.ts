@@ -33,7 +33,7 @@ export function choiceWordsFrom(
 ): ChoiceWord[] {
   const translations = new Map<string, string[]>();
   for (const entry of entries) {
-    const key = englishKey(entry.en);
+    const key = englishKey(textOf(entry.en));
     translations.set(key, [...(translations.get(key) ?? []), ...entryTranslations(entry)]);
   }
   const words = new Map<string, { word: ChoiceWord; texts: string[] }>();
