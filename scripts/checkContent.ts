@@ -6,9 +6,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { choiceWordsFrom, renderChoiceWords } from "../src/course/choiceWords";
+import type { Unit } from "../src/model/course";
 import type { DictionaryEntry } from "../src/model/dictionary";
+import { choiceWordsFile } from "./buildChoiceWords";
 import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "./buildDictIndex";
 import { buildRuIndex, renderRuIndex, ruIndexFile } from "./buildRuIndex";
+import { checkChoiceFits } from "./choiceRules";
 import {
   type ContentProblem,
   checkCourse,
@@ -117,6 +121,25 @@ problems.push(
 );
 problems.push(...checkEntrySpelling(extractEntryTexts(entryFiles), allow, entryAllow));
 
+// What the choice steps know each word means is built from the built-in course and the
+// dictionary; a unit or entry changed since leaves it behind.
+const builtIn = process.argv[2] === undefined;
+if (builtIn && problems.length === 0) {
+  // In course order (a1u2 before a1u10), as the built-in course lists its units.
+  const order = (file: string) => file.replace(/\d+/g, (n) => n.padStart(3, "0"));
+  const inOrder = [...units].sort((a, b) => order(a.file).localeCompare(order(b.file)));
+  const words = choiceWordsFrom(
+    inOrder.map(({ unit }) => unit as Unit),
+    entries,
+  );
+  if (readFileSync(choiceWordsFile, "utf8") !== renderChoiceWords(words))
+    problems.push({
+      file: "choiceWords.json",
+      field: "(file)",
+      message: "is stale: run npm run build:choice",
+    });
+}
+
 let lastFile: string | undefined;
 const byPlace = (a: ContentProblem, b: ContentProblem) =>
   a.file.localeCompare(b.file) || (a.lesson ?? "").localeCompare(b.lesson ?? "");
@@ -127,7 +150,8 @@ for (const p of [...problems].sort(byPlace)) {
   console.log(`${where}: ${p.message}`);
 }
 const gapFits = checkGapFits(units);
-for (const warning of [...course.warnings, ...coverage.warnings, ...gapFits])
+const choiceFits = entryProblems.length === 0 ? checkChoiceFits(units, entries) : [];
+for (const warning of [...course.warnings, ...coverage.warnings, ...gapFits, ...choiceFits])
   console.log(`warning: ${warning}`);
 
 const lessons = units.reduce((n, { unit }) => {

@@ -3,17 +3,11 @@
 // learner is never offered two right answers ("___! How are you?" with hi and hello).
 
 import type { Lesson, VocabItem } from "../model/course";
+import { englishKey, russianKey } from "./choiceFit";
 import { splitWords } from "./random";
 
 /** Lower case, letters, digits and apostrophes only, single spaces: how sentences compare. */
-export function sentenceKey(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/\u2019/g, "'")
-    .replace(/[^\p{L}\p{N}'\s]/gu, " ")
-    .replace(/\s+/g, " ")
-    .trim();
-}
+export const sentenceKey = englishKey;
 
 /** Every English sentence the lesson says: examples, phrases, dialogue, grammar, samples. */
 export function lessonSentences(lesson: Lesson): Set<string> {
@@ -65,8 +59,10 @@ const sameText = (a: string, b: string) => a.trim().toLowerCase() === b.trim().t
 
 /**
  * True when `other` fits the gap of `item`'s example as well as the answer does: the two
- * share their Russian, both are interjections (greetings and farewells stand alone and swap
- * freely), or the sentence with the other word in the gap is one the lesson itself says.
+ * share their Russian (as the choice steps compare Russian), both are interjections
+ * (greetings and farewells stand alone and swap freely), or the sentence with the other word
+ * in the gap is one the lesson itself says. A shared meaning alone is no fit here: "yet"
+ * also means «уже», but "I've yet taken photos" is no sentence.
  */
 export function fitsGapAsWell(
   item: VocabItem,
@@ -74,7 +70,7 @@ export function fitsGapAsWell(
   sentences: ReadonlySet<string>,
 ): boolean {
   if (sameText(firstWord(item.en), firstWord(other.en))) return true;
-  if (sameText(item.ru, other.ru)) return true;
+  if (russianKey(item.ru) === russianKey(other.ru)) return true;
   if (item.pos === "interj" && other.pos === "interj") return true;
   const filled = filledWith(item, firstWord(other.en));
   return filled !== null && sentences.has(sentenceKey(filled));

@@ -8,6 +8,7 @@ import type { SpeakingModes } from "../model/settings";
 import type { LessonStep } from "../model/step";
 import type { StepOutcome } from "../model/stepOutcome";
 import type { KeptRun } from "../state/keptRun";
+import { courseChoiceContext } from "./courseChoices";
 import { newSeed, type Random, seededRandom, shuffle } from "./random";
 import { buildLessonSteps } from "./steps";
 
@@ -210,7 +211,12 @@ export function openRun(
   random: Random = Math.random,
 ): OpenRun {
   if (kept) {
-    const steps = buildLessonSteps(lesson, kept.modes, seededRandom(kept.seed));
+    const steps = buildLessonSteps(
+      lesson,
+      kept.modes,
+      seededRandom(kept.seed),
+      courseChoiceContext(),
+    );
     const fingerprint = stepsFingerprint(steps);
     const position =
       fingerprint === kept.fingerprint ? restorePosition(kept.position, steps.length) : null;
@@ -220,7 +226,7 @@ export function openRun(
   }
   const seed = newSeed(random);
   const fixed: Partial<SpeakingModes> = { ...modes };
-  const steps = buildLessonSteps(lesson, fixed, seededRandom(seed));
+  const steps = buildLessonSteps(lesson, fixed, seededRandom(seed), courseChoiceContext());
   const fingerprint = stepsFingerprint(steps);
   return { seed, modes: fixed, steps, fingerprint, position: startPosition, resumed: false };
 }

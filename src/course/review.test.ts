@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Course, Lesson, VocabItem } from "../model/course";
+import type { DictionaryEntry } from "../model/dictionary";
 import { newCard } from "../model/scheduler";
 import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
-import { buildReviewSteps, countReviewable, reviewLookup } from "./review";
+import { sensesOf } from "./choiceFit";
+import { buildReviewSteps, countReviewable, dictionaryLookup, reviewLookup } from "./review";
 
 const word = (en: string, ru = `${en}-ru`): VocabItem => ({ en, ru, pos: "noun", ipa: "/x/" });
 const lesson = (id: string, over: Partial<Lesson>): Lesson => makeLesson(id, over);
@@ -59,31 +61,66 @@ describe("buildReviewSteps", () => {
   });
 
   it("makes phrase exercises for chunk cards and choices for word cards", () => {
-    const steps = buildReviewSteps(
-      [
-        newCard("c:nice to meet you.", "chunk"),
-        newCard("c:hello!", "chunk"),
-        newCard("w:word1"),
-        newCard("w:word2"),
-      ],
-      lookup,
-      20,
-      (() => {
-        const draws = [0.1, 0.9];
-        return () => draws.shift() ?? 0;
-      })(),
-    );
-    expect(steps.map((s) => s.type)).toEqual([
-      "build_sentence",
-      "listen_type",
-      "choose_translation",
-      "choose_english",
-    ]);
+    const due = [
+      newCard("c:nice to meet you.", "chunk"),
+      newCard("c:hello!", "chunk"),
+      newCard("w:word1"),
+    ];
+    const types = (draw: number) =>
+      buildReviewSteps(due, lookup, 20, () => draw).map((s) => s.type);
+    expect(types(0.1)).toEqual(["build_sentence", "listen_type", "choose_translation"]);
+    expect(types(0.9)).toEqual(["build_sentence", "listen_type", "choose_english"]);
   });
 
-  it("uses the item itself as the pool when its lesson's list is empty of others", () => {
+  it("draws distractors from the course for a lone word, and without them has it typed", () => {
     const single = reviewLookup(course([lesson("l1", { vocab: [word("sun", "солнце")] })]));
-    const [step] = buildReviewSteps([newCard("w:sun")], single, 20, () => 0);
-    expect(step).toMatchObject({ type: "choose_translation", options: ["солнце"] });
+    const [alone] = buildReviewSteps([newCard("w:sun")], single, 20, () => 0);
+    expect(alone).toMatchObject({ type: "listen_type", cardId: "w:sun", answer: "sun" });
+    const more = ["moon", "star", "sky", "sea"].map((en) => word(en));
+    const [drawn] = buildReviewSteps([newCard("w:sun")], single, 20, () => 0, {
+      senses: sensesOf(more),
+      more,
+    });
+    expect(drawn).toMatchObject({ type: "choose_translation", answer: "солнце" });
+    expect(drawn?.type === "choose_translation" && drawn.options).toHaveLength(4);
+  });
+});
+
+describe("dictionary cards", () => {
+  // Alphabetical neighbours of "big": by their entries bulky also means большой, and burly's
+  // Russian, крупный, is one of big's.
+  const entry = (en: string, ...translations: string[]) =>
+    ({
+      id: en,
+      en,
+      ipa: `/${en}/`,
+      pos_blocks: [{ pos: "adj", senses: [{ translations_ru: translations }] }],
+    }) as unknown as DictionaryEntry;
+  const dictionary = new Map(
+    [
+      entry("bag", "сумка"),
+      entry("ball", "мяч"),
+      entry("big", "большой", "крупный"),
+      entry("bird", "птица"),
+      entry("bulky", "громоздкий", "большой"),
+      entry("burly", "крупный"),
+      entry("bus", "автобус"),
+    ].map((e) => [e.id, e]),
+  );
+  const lookup = dictionaryLookup(dictionary);
+
+  it.each([
+    ["choose_translation", 0.1, "крупный"],
+    ["choose_english", 0.9, "bulky"],
+  ])("%s never offers a neighbour as right as the answer", (type, draw, never) => {
+    for (let n = 0; n < 20; n++) {
+      const draws = [draw, ...Array.from({ length: 40 }, (_, i) => ((i * 7 + n) % 10) / 10)];
+      const [step] = buildReviewSteps([newCard("w:big")], lookup, 20, () => draws.shift() ?? 0);
+      if (step?.type !== "choose_translation" && step?.type !== "choose_english")
+        throw new Error(`a choice step, not ${step?.type}`);
+      expect(step.type).toBe(type);
+      expect(step.options).toHaveLength(4);
+      expect(step.options).not.toContain(never);
+    }
   });
 });

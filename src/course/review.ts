@@ -9,7 +9,10 @@ import type { DictionaryEntry, MergedDictionary } from "../model/dictionary";
 import type { Card } from "../model/scheduler";
 import { listOf, recordsOf, textOf } from "../model/shape";
 import type { LessonStep } from "../model/step";
+import { type ChoiceContext, joinSenses, type Senses, sensesOf } from "./choiceFit";
+import { entryTranslations } from "./choiceWords";
 import {
+  lessonChoiceContext,
   makeBuildSentence,
   makeChooseEnglish,
   makeChooseTranslation,
@@ -17,7 +20,13 @@ import {
 } from "./steps";
 
 export type ReviewEntry =
-  | { kind: "word"; data: VocabItem; pool: VocabItem[] }
+  | {
+      kind: "word";
+      data: VocabItem;
+      pool: VocabItem[];
+      /** What the pool's words mean beyond their own Russian (the dictionary's other senses). */
+      senses?: Senses;
+    }
   | { kind: "chunk"; data: Chunk; pool: Chunk[] };
 
 export type ReviewLookup = (cardId: string) => ReviewEntry | undefined;
@@ -82,11 +91,24 @@ export function dictionaryLookup(dictionary: MergedDictionary): ReviewLookup {
   }
   words.sort((a, b) => a.item.en.localeCompare(b.item.en, "en"));
   const at = new Map(words.map((w, i) => [w.id, i]));
+  let senses: Senses | null = null;
+  // Every translation of every entry, so a neighbour that also means the word is left out.
+  const allSenses = () => {
+    senses ??= sensesOf(
+      [...dictionary.values()].map((entry) => ({
+        en: textOf(entry.en),
+        ru: "",
+        also: entryTranslations(entry),
+      })),
+    );
+    return senses;
+  };
   return (cardId) => {
     const i = at.get(cardId);
     if (i === undefined) return undefined;
     const near = words.slice(Math.max(0, i - NEIGHBOURS), i + NEIGHBOURS + 1).map((w) => w.item);
-    return { kind: "word", data: (words[i] as { item: VocabItem }).item, pool: near };
+    const data = (words[i] as { item: VocabItem }).item;
+    return { kind: "word", data, pool: near, senses: allSenses() };
   };
 }
 
@@ -129,13 +151,15 @@ export function countReviewable(
 
 /**
  * One exercise per due card that has one, in due order, at most `max`: cards without an
- * exercise give their places to later ones.
+ * exercise give their places to later ones. `course` (see courseChoices.ts) says what the
+ * course's words mean and lends distractors where a card's own neighbours fall short.
  */
 export function buildReviewSteps(
   dueCards: readonly Card[],
   lookup: ReviewLookup,
   max = 20,
   random: () => number = Math.random,
+  course?: ChoiceContext | undefined,
 ): LessonStep[] {
   const steps: LessonStep[] = [];
   for (const card of dueCards) {
@@ -147,10 +171,15 @@ export function buildReviewSteps(
       steps.push(makeBuildSentence(entry.data, "c") ?? makeListenType(entry.data));
     } else {
       const [item, pool] = entry.kind === "word" ? [entry.data, entry.pool] : phraseAsWord(entry);
-      const choices = pool.length > 0 ? pool : [item];
-      steps.push(
-        random() < 0.5 ? makeChooseTranslation(item, choices) : makeChooseEnglish(item, choices),
-      );
+      const own = lessonChoiceContext([item, ...pool], course);
+      const extra = entry.kind === "word" ? entry.senses : undefined;
+      const context = extra ? { ...own, senses: joinSenses(own.senses, extra) } : own;
+      const choice =
+        random() < 0.5
+          ? makeChooseTranslation(item, pool, random, context)
+          : makeChooseEnglish(item, pool, random, context);
+      // Without three distractors that are plainly wrong, the word is heard and typed instead.
+      steps.push(choice ?? makeListenType(item, "w"));
     }
   }
   return steps;

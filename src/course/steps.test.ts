@@ -27,7 +27,8 @@ function makeVocab(overrides: Partial<VocabItem> = {}): VocabItem {
     en,
     ru: `ru:${en}`,
     pos: "noun",
-    ipa: "/kæt/",
+    // One sound per word: the same transcription would make them homophones.
+    ipa: `/${en.toLowerCase()}/`,
     example_en: `I see the ${en} here.`,
     example_ru: "Я вижу это здесь.",
     ...overrides,
@@ -211,12 +212,14 @@ describe("buildLessonSteps", () => {
 
 describe("choice builders", () => {
   const pool = [
-    makeVocab({ en: "cat", ru: "кот" }),
-    makeVocab({ en: "Cat", ru: "Кот" }),
-    makeVocab({ en: "dog", ru: "собака" }),
-  ];
+    ["cat", "кот"],
+    ["Cat", "Кот"],
+    ["dog", "собака"],
+    ["house", "дом"],
+    ["tree", "дерево"],
+  ].map(([en, ru]) => makeVocab({ en, ru }));
 
-  it("choose_translation carries the item and fewer options when the pool is small", () => {
+  it("choose_translation carries the item and what each option means", () => {
     const item = makeVocab({ en: "Cat", ru: "кот", ipa: "/kæt/", translit_ru: "[кЭт]" });
     const step = makeChooseTranslation(item, pool);
     expect(step).toMatchObject({
@@ -228,7 +231,17 @@ describe("choice builders", () => {
       answer: "кот",
       speakOnShow: "Cat",
     });
-    expect(step.options.sort()).toEqual(["кот", "собака"]);
+    expect(step?.options.slice().sort()).toEqual(["дерево", "дом", "кот", "собака"]);
+    const meant = step?.options.map((o, i) => `${o}=${step.meanings?.[i]}`).sort();
+    expect(meant).toEqual(["дерево=tree", "дом=house", "кот=Cat", "собака=dog"]);
+  });
+
+  it("makes no choice step when three plainly wrong distractors cannot be found", () => {
+    const small = pool.slice(0, 3);
+    const item = small[0] as VocabItem;
+    expect(makeChooseTranslation(item, small)).toBeNull();
+    expect(makeChooseEnglish(item, small)).toBeNull();
+    expect(makeListenChoose(item, small)).toBeNull();
   });
 
   it("offers the right answer exactly once even when the pool repeats it", () => {
@@ -246,6 +259,7 @@ describe("choice builders", () => {
       makeChooseEnglish(target, vocab),
       makeListenChoose(target, vocab),
     ]) {
+      if (!step) throw new Error("expected a choice step");
       expect(step.options).toHaveLength(4);
       expect(step.options.filter((o) => o.toLowerCase() === step.answer)).toEqual([step.answer]);
     }
@@ -265,7 +279,12 @@ describe("choice builders", () => {
       answer: "dog",
       hintRu: "собака",
     });
-    expect(listen.options.map((o) => o.toLowerCase()).sort()).toEqual(["cat", "dog"]);
+    expect(listen?.options.map((o) => o.toLowerCase()).sort()).toEqual([
+      "cat",
+      "dog",
+      "house",
+      "tree",
+    ]);
   });
 });
 

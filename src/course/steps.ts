@@ -22,6 +22,16 @@ import type {
   SpeakingCardStep,
   SpokenItemFields,
 } from "../model/step";
+import {
+  type ChoiceAsk,
+  type ChoiceContext,
+  contextOf,
+  joinSenses,
+  pickChoiceDistractors,
+  pickMatchable,
+  type Senses,
+  sensesOf,
+} from "./choiceFit";
 import { fitsGapAsWell, GAP_MARKER, gapOf, lessonSentences } from "./gapFit";
 import { pickDistractors, pickRandom, type Random, shuffle, splitWords } from "./random";
 
@@ -30,25 +40,51 @@ const MAX_PAIRS = 5;
 const MIN_TILES = 3;
 const MAX_TILES = 10;
 
-/** What each option means: the other language of the item it came from, "" when none. */
-export function optionMeanings(
-  options: readonly string[],
-  pool: readonly VocabItem[],
-  from: "en" | "ru",
-): string[] {
-  const to = from === "en" ? "ru" : "en";
-  return options.map((option) => {
-    const key = option.toLowerCase();
-    return pool.find((item) => item[from]?.toLowerCase() === key)?.[to] ?? "";
-  });
+/** The lesson's own words and, beyond them, what `more` knows (the course, when given). */
+export function lessonChoiceContext(
+  vocab: readonly VocabItem[],
+  more?: ChoiceContext | undefined,
+): ChoiceContext {
+  const own = contextOf(vocab);
+  return more ? { senses: joinSenses(own.senses, more.senses), more: more.more } : own;
 }
 
+interface Options {
+  options: string[];
+  meanings: string[];
+}
+
+/**
+ * The answer and three distractors in a random order, each with what it means (the other
+ * language of the word it came from); null when no three distractors can be offered.
+ */
+function choiceOptions(
+  item: VocabItem,
+  pool: readonly VocabItem[],
+  ask: ChoiceAsk,
+  random: Random,
+  context: ChoiceContext,
+): Options | null {
+  const distractors = pickChoiceDistractors(item, pool, ask, context, random);
+  if (!distractors) return null;
+  const words = shuffle([item, ...distractors], random);
+  const [shown, meant] = ask === "ru" ? (["ru", "en"] as const) : (["en", "ru"] as const);
+  return { options: words.map((w) => w[shown]), meanings: words.map((w) => w[meant]) };
+}
+
+/**
+ * Each choice builder gives null when it cannot offer three distractors none of which is as
+ * right as the answer (see choiceFit.ts); `context` says what words mean and where more
+ * distractors come from, by default only `pool` itself.
+ */
 export function makeChooseTranslation(
   item: VocabItem,
   pool: readonly VocabItem[],
   random: Random = Math.random,
-): ChooseTranslationStep {
-  const options = shuffle([item.ru, ...pickDistractors(item.ru, pool, 3, "ru", random)], random);
+  context: ChoiceContext = contextOf([item, ...pool]),
+): ChooseTranslationStep | null {
+  const choice = choiceOptions(item, pool, "ru", random, context);
+  if (!choice) return null;
   return {
     type: "choose_translation",
     cardId: cardIdFor("w", item.en),
@@ -56,29 +92,25 @@ export function makeChooseTranslation(
     ipa: item.ipa,
     translit: item.translit_ru,
     answer: item.ru,
-    options,
-    meanings: optionMeanings(options, [item, ...pool], "ru"),
+    ...choice,
     speakOnShow: item.en,
   };
-}
-
-function englishOptions(item: VocabItem, pool: readonly VocabItem[], random: Random): string[] {
-  return shuffle([item.en, ...pickDistractors(item.en, pool, 3, "en", random)], random);
 }
 
 export function makeChooseEnglish(
   item: VocabItem,
   pool: readonly VocabItem[],
   random: Random = Math.random,
-): ChooseEnglishStep {
-  const options = englishOptions(item, pool, random);
+  context: ChoiceContext = contextOf([item, ...pool]),
+): ChooseEnglishStep | null {
+  const choice = choiceOptions(item, pool, "en", random, context);
+  if (!choice) return null;
   return {
     type: "choose_english",
     cardId: cardIdFor("w", item.en),
     question: item.ru,
     answer: item.en,
-    options,
-    meanings: optionMeanings(options, [item, ...pool], "en"),
+    ...choice,
   };
 }
 
@@ -86,29 +118,29 @@ export function makeListenChoose(
   item: VocabItem,
   pool: readonly VocabItem[],
   random: Random = Math.random,
-): ListenChooseStep {
-  const options = englishOptions(item, pool, random);
+  context: ChoiceContext = contextOf([item, ...pool]),
+): ListenChooseStep | null {
+  const choice = choiceOptions(item, pool, "heard", random, context);
+  if (!choice) return null;
   return {
     type: "listen_choose",
     cardId: cardIdFor("w", item.en),
     audio: item.en,
     answer: item.en,
     hintRu: item.ru,
-    options,
-    meanings: optionMeanings(options, [item, ...pool], "en"),
+    ...choice,
   };
 }
 
+/** Pairs that match only one way: no word's English also means another word's Russian. */
 export function makeMatchPairs(
   items: readonly VocabItem[],
   random: Random = Math.random,
+  senses: Senses = sensesOf(items),
 ): MatchPairsStep | null {
-  const chosen = pickRandom(
-    items.filter((item) => item.en && item.ru),
-    MAX_PAIRS,
-    random,
-  );
-  if (chosen.length < MIN_PAIRS) return null;
+  const usable = items.filter((item) => item.en && item.ru);
+  const chosen = pickMatchable(usable, MIN_PAIRS, MAX_PAIRS, senses, random);
+  if (!chosen) return null;
   return {
     type: "match_pairs",
     cardIds: chosen.map((item) => cardIdFor("w", item.en)),
@@ -181,10 +213,11 @@ export function makeBuildSentence(
   };
 }
 
-export function makeListenType(item: PhraseItem): ListenTypeStep {
+/** `prefix` "w" makes it a word's exercise, where a choice step has no distractors to offer. */
+export function makeListenType(item: PhraseItem, prefix: CardPrefix = "c"): ListenTypeStep {
   return {
     type: "listen_type",
-    cardId: cardIdFor("c", item.en),
+    cardId: cardIdFor(prefix, item.en),
     audio: item.en,
     answer: item.en,
     translation: item.ru,
@@ -216,11 +249,16 @@ export function makeSpeakingCard(prompt: SpeakingPrompt): SpeakingCardStep {
   return { type: "speaking_card", cardId: promptCardId(prompt.id), prompt };
 }
 
-/** The same lesson, modes and random sequence always give the same steps. */
+/**
+ * The same lesson, modes, random sequence and course words always give the same steps.
+ * `course` (the course's words, see courseChoices.ts) lends distractors where the lesson's
+ * own words fall short; without it a word with too few becomes a listen-and-type step.
+ */
 export function buildLessonSteps(
   lesson: Lesson,
   modes?: Partial<SpeakingModes> | undefined,
   random: Random = Math.random,
+  course?: ChoiceContext | undefined,
 ): LessonStep[] {
   const m = modes ?? {};
   const vocab = lesson.vocab ?? [];
@@ -232,11 +270,18 @@ export function buildLessonSteps(
   };
 
   const sentences = lessonSentences(lesson);
+  const context = lessonChoiceContext(vocab, course);
+  // A word no choice step can be made for is heard and typed instead.
+  const orTyped = (item: VocabItem, step: LessonStep | null) => step ?? makeListenType(item, "w");
   if (vocab.length > 0) add({ type: "vocab_intro", words: vocab });
-  for (const item of vocab) add(makeChooseTranslation(item, vocab, random));
-  for (const item of pickRandom(vocab, 3, random)) add(makeListenChoose(item, vocab, random));
-  add(makeMatchPairs(vocab, random));
-  for (const item of vocab) add(makeChooseEnglish(item, vocab, random));
+  for (const item of vocab) {
+    add(orTyped(item, makeChooseTranslation(item, vocab, random, context)));
+  }
+  for (const item of pickRandom(vocab, 3, random)) {
+    add(orTyped(item, makeListenChoose(item, vocab, random, context)));
+  }
+  add(makeMatchPairs(vocab, random, context.senses));
+  for (const item of vocab) add(orTyped(item, makeChooseEnglish(item, vocab, random, context)));
   for (const item of vocab) add(makeGapFill(item, vocab, random, sentences));
 
   if (chunks.length > 0) {

@@ -3,6 +3,7 @@
 // wait for the dictionary to load, since their exercises are made from their entries.
 
 import { useEffect, useRef, useState } from "preact/hooks";
+import { courseChoiceContext } from "../course/courseChoices";
 import {
   buildReviewSteps,
   fullReviewLookup,
@@ -43,7 +44,13 @@ function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
   const app = useAppState();
   const lang = app.settings.uiLang;
   const [steps] = useState(() =>
-    buildReviewSteps(due, fullReviewLookup(app.course, app.dictionary), 20),
+    buildReviewSteps(
+      due,
+      fullReviewLookup(app.course, app.dictionary),
+      20,
+      Math.random,
+      courseChoiceContext(),
+    ),
   );
   const [index, setIndex] = useState(0);
   const [right, setRight] = useState(0);

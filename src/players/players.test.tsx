@@ -339,8 +339,12 @@ describe("ReviewPlayer", () => {
     if (step?.type !== "choose_translation" && step?.type !== "choose_english")
       throw new Error(`a choice step, not ${step?.type}`);
     expect(step.cardId).toBe("w:owl");
-    expect([...step.options].sort()).toEqual(
-      step.type === "choose_translation" ? ["бык", "выдра", "сова"] : ["otter", "owl", "ox"],
+    // Two neighbours only: the fourth option comes from the course's words.
+    expect(step.options).toHaveLength(4);
+    expect(step.options).toEqual(
+      expect.arrayContaining(
+        step.type === "choose_translation" ? ["бык", "выдра", "сова"] : ["otter", "owl", "ox"],
+      ),
     );
     await report({ correct: true, cardId: "w:owl", ms: 5000 });
     expect(screen.getByText("1 из 1")).toBeTruthy();
