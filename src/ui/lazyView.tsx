@@ -13,7 +13,7 @@ export interface LazyView<P> extends FunctionComponent<P> {
 }
 
 /** The stand-in while the chunk loads: a screen with a spinner. */
-function LoadingScreen() {
+export function LoadingScreen() {
   return (
     <main class="screen">
       <Spinner />
