@@ -43,8 +43,11 @@ export function lazyView<P extends object>(
   function Lazy(props: P) {
     const [, redraw] = useState(0);
     const [failure, setFailure] = useState<unknown>(null);
+    // Whether the first drawing stood in for the view. A chunk preloaded elsewhere may arrive
+    // between that drawing and this effect, and must still bring the view in.
+    const [stoodIn] = useState(() => loaded === null);
     useEffect(() => {
-      if (loaded) return;
+      if (!stoodIn) return;
       let alive = true;
       preload().then(
         () => alive && redraw((n) => n + 1),
