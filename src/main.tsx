@@ -1,5 +1,6 @@
 // Start-up: failure handlers first; then the watchdog is disarmed and the view tree drawn:
-// the render failure boundary, the state provider over the phone's stores, the app. The
+// the render failure boundary, the state provider over the phone's stores, the speech (a
+// chunk of its own, fetched when a view that speaks is first drawn), the app. The
 // course is a chunk of its own, preloaded beside this script, so the first screen's code
 // stays small and both download at once. A signed-in learner's first screen waits for the
 // course; the welcome screen of a new visitor is drawn without it.
@@ -13,6 +14,7 @@ import { AppShell } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
 import { registerServiceWorker } from "./shell/registerServiceWorker";
+import { lazySpeech, SpeechProvider } from "./speech/speechContext";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
 import { AppStateProvider } from "./state/appStateContext";
@@ -43,7 +45,9 @@ function start(builtInCourse: Course | Promise<Course>): void {
     return (
       <RenderFailureBoundary>
         <AppStateProvider state={state}>
-          <AppShell />
+          <SpeechProvider source={speech}>
+            <AppShell />
+          </SpeechProvider>
         </AppStateProvider>
       </RenderFailureBoundary>
     );
@@ -63,6 +67,7 @@ function newVisitor(): boolean {
 }
 
 const store = browserKeyValueStore();
+const speech = lazySpeech(() => import("./speech/browserSpeech").then((m) => m.browserSpeech()));
 // A course chunk that cannot load rejects, which the failure handlers report.
 const loadCourse = () => import("./course/builtInCourse").then((m) => m.builtInCourse);
 if (newVisitor()) {

@@ -1,13 +1,8 @@
-// Runs before every unit test file. The test page has no speech synthesis, so the real voice
-// availability would say "none" everywhere; views are tested with a voice unless a test
-// says otherwise through setFakeVoiceAvailability.
+// Runs before every unit test file. Views reach speech through the speech context, where
+// tests give the fake world of src/speech/speech.fake.ts; it starts afresh for every test
+// (a voice, a recogniser and a recorder, speech that ends at once).
 
-import { afterEach, vi } from "vitest";
-import { setFakeVoiceAvailability } from "./speech/voiceAvailability.fake";
+import { afterEach } from "vitest";
+import { resetSpeechWorld } from "./speech/speech.fake";
 
-vi.mock("./speech/voiceAvailability", async () => ({
-  ...(await vi.importActual<object>("./speech/voiceAvailability")),
-  ...(await import("./speech/voiceAvailability.fake")).voiceAvailabilityFake,
-}));
-
-afterEach(() => setFakeVoiceAvailability("available"));
+afterEach(() => resetSpeechWorld());

@@ -3,18 +3,14 @@ import { useState } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DictionaryEntry } from "../model/dictionary";
 import { jsonReply, noConnection } from "../platform/http.fake";
+import { world } from "../speech/speech.fake";
 import { useAppState } from "../state/appStateContext";
 import { type AppRecords, renderApp } from "../testSupport/renderApp";
 import { SAVED_CLOSE_MS } from "./EditEntrySheet";
 import { EntrySheet } from "./EntrySheet";
 import { makeBlock, makeEntry, makeSense } from "./testing";
 
-const spoken = vi.hoisted(() => [] as string[]);
-vi.mock("../speech/speak", () => ({
-  speakText: async (text: string) => {
-    spoken.push(text);
-  },
-}));
+const spoken = () => world.speeches.map((s) => s.text);
 
 /** Lets fake time pass, with everything it sets off drawn. */
 const pass = (ms: number) =>
@@ -25,7 +21,6 @@ const pass = (ms: number) =>
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  spoken.length = 0;
 });
 
 const go: DictionaryEntry = {
@@ -96,7 +91,7 @@ describe("EntrySheet", () => {
     fireEvent.click(button("Послушать"));
     fireEvent.click(button("went past simple"));
     fireEvent.click(button(/go home/));
-    expect(spoken).toEqual(["go", "went", "go home"]);
+    expect(spoken()).toEqual(["go", "went", "go home"]);
   });
 
   it.each([

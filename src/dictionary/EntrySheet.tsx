@@ -8,7 +8,7 @@ import { useId, useState } from "preact/hooks";
 import { cardIdOf } from "../model/cardId";
 import type { DictionaryEntry } from "../model/dictionary";
 import { isRecord, listOf, recordsOf, textOf } from "../model/shape";
-import { speakText } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Icon } from "../ui/Icon";
@@ -29,9 +29,10 @@ export function EntrySheet({ entry, onClose }: EntrySheetProps) {
   const lang = settings.uiLang;
   const titleId = useId();
   const [editing, setEditing] = useState(false);
+  const { output } = useSpeech();
   if (!entry) return null;
 
-  const speak = (text: string) => void speakText(text, settings);
+  const speak = (text: string) => void output.speakText(text, settings);
   const headword = textOf(entry.en);
   const ipa = textOf(entry.ipa);
   const translit = textOf(entry.translit_ru);

@@ -8,8 +8,6 @@ import { type AppRecords, heldReply, renderApp } from "../testSupport/renderApp"
 import { makeEntry, makeItem } from "./testing";
 import { WordsScreen } from "./WordsScreen";
 
-vi.mock("../speech/speak", () => ({ speakText: async () => {} }));
-
 const go = makeEntry("go", {
   level: "A0",
   forms: ["go", "goes", "went", "gone", "going"],

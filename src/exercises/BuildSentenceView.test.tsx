@@ -1,16 +1,11 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildSentenceStep } from "../model/step";
-import { speakWithSettings } from "../speech/speak";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { BuildSentenceView } from "./BuildSentenceView";
 
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: vi.fn(() => Promise.resolve()),
-  stopSpeaking: vi.fn(),
-}));
-
-const spoken = () => vi.mocked(speakWithSettings).mock.calls.map(([text, , slow]) => [text, slow]);
+const spoken = () => world.speeches.map(({ text, slow }) => [text, slow]);
 
 const step: BuildSentenceStep = {
   type: "build_sentence",
@@ -43,7 +38,6 @@ function setup() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(speakWithSettings).mockClear();
 });
 afterEach(() => {
   cleanup();

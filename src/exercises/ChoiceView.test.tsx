@@ -1,16 +1,11 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChooseEnglishStep, ChooseTranslationStep, ListenChooseStep } from "../model/step";
-import { speakWithSettings } from "../speech/speak";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { ChoiceView } from "./ChoiceView";
 
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: vi.fn(() => Promise.resolve()),
-  stopSpeaking: vi.fn(),
-}));
-
-const spoken = () => vi.mocked(speakWithSettings).mock.calls.map(([text, , slow]) => [text, slow]);
+const spoken = () => world.speeches.map(({ text, slow }) => [text, slow]);
 
 const translation: ChooseTranslationStep = {
   type: "choose_translation",
@@ -44,7 +39,6 @@ const check = () => fireEvent.click(screen.getByRole("button", { name: "Пров
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(speakWithSettings).mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -61,7 +55,7 @@ describe("ChoiceView", () => {
     expect(screen.getByText("/kæt/")).toBeTruthy();
     expect(screen.getByText("кэт")).toBeTruthy();
     expect(spoken()).toEqual([["cat", false]]);
-    expect(vi.mocked(speakWithSettings).mock.calls[0]?.[1]).toBe(state.settings);
+    expect(world.speeches[0]?.settings).toBe(state.settings);
 
     const checkButton = screen.getByRole("button", { name: "Проверить" }) as HTMLButtonElement;
     expect(checkButton.disabled).toBe(true);

@@ -1,40 +1,31 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Dialogue } from "../model/course";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { DialogueView } from "./DialogueView";
 
 // Each spoken text stays "in the air" until the test finishes it, as real speech would.
-const speech = vi.hoisted(() => ({
-  spoken: [] as string[],
-  pending: [] as Array<() => void>,
-  cuts: 0,
-}));
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: (text: string) =>
-    new Promise<void>((resolve) => {
-      speech.spoken.push(text);
-      speech.pending.push(resolve);
-    }),
-  stopSpeaking: () => {
-    speech.cuts += 1;
-  },
-}));
+let finished = 0;
+beforeEach(() => {
+  world.holdSpeech = true;
+  finished = 0;
+});
+afterEach(cleanup);
+
+const spoken = () => world.speeches.map((s) => s.text);
+const cuts = () => world.log.filter((event) => event === "stop").length;
 
 /** Ends the oldest speech still going and lets the runs waiting on it move on. */
-const finishOne = () =>
-  act(async () => {
-    speech.pending.shift()?.();
-  });
-const finishAll = async () => {
-  while (speech.pending.length > 0) await finishOne();
+const finishOne = async () => {
+  const next = world.speeches[finished];
+  if (!next) return;
+  finished += 1;
+  await next.finish();
 };
-
-afterEach(() => {
-  cleanup();
-  speech.spoken.length = 0;
-  speech.pending.length = 0;
-});
+const finishAll = async () => {
+  while (finished < world.speeches.length) await finishOne();
+};
 
 const dialogue: Dialogue = {
   id: "a0u1l1d1",
@@ -77,7 +68,7 @@ describe("DialogueView", () => {
       ["B", true],
       ["A", false],
     ]);
-    expect(speech.spoken).toEqual([]);
+    expect(spoken()).toEqual([]);
   });
 
   it("uses the English situation in an English interface", () => {
@@ -88,7 +79,7 @@ describe("DialogueView", () => {
   it("a tap on a bubble speaks that turn", () => {
     show();
     fireEvent.click(bubble("Nice to meet you."));
-    expect(speech.spoken).toEqual(["Nice to meet you."]);
+    expect(spoken()).toEqual(["Nice to meet you."]);
   });
 
   it("plays all turns in order, marking the one being spoken, then none", async () => {
@@ -97,7 +88,7 @@ describe("DialogueView", () => {
     await finishOne();
     expect(playingTexts(container)).toEqual(["Hi! I'm Max."]);
     await finishAll();
-    expect(speech.spoken).toEqual(dialogue.turns.map((t) => t.en));
+    expect(spoken()).toEqual(dialogue.turns.map((t) => t.en));
     expect(playingTexts(container)).toEqual([]);
   });
 
@@ -107,7 +98,7 @@ describe("DialogueView", () => {
     fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
     expect(onDone).toHaveBeenCalledWith({ correct: true, silent: true });
     await finishAll();
-    expect(speech.spoken).toEqual(["Hi, I'm Anna."]);
+    expect(spoken()).toEqual(["Hi, I'm Anna."]);
   });
 
   it("leaving the view stops the run after the current turn", async () => {
@@ -116,20 +107,20 @@ describe("DialogueView", () => {
     await finishOne();
     unmount();
     await finishAll();
-    expect(speech.spoken).toEqual(["Hi, I'm Anna.", "Hi! I'm Max."]);
+    expect(spoken()).toEqual(["Hi, I'm Anna.", "Hi! I'm Max."]);
   });
 
   it("a second press restarts the dialogue instead of running a second one beside it", async () => {
     const { container } = show();
     fireEvent.click(playAllButton());
     await finishOne();
-    const cutsBefore = speech.cuts;
+    const cutsBefore = cuts();
     fireEvent.click(playAllButton());
-    expect(speech.cuts).toBe(cutsBefore + 1);
+    expect(cuts()).toBe(cutsBefore + 1);
     expect(playingTexts(container)).toEqual(["Hi, I'm Anna."]);
     await finishAll();
     // The first run ends with the line it was cut off on; the second plays the whole dialogue.
-    expect(speech.spoken).toEqual([
+    expect(spoken()).toEqual([
       "Hi, I'm Anna.",
       "Hi! I'm Max.",
       "Hi, I'm Anna.",

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { DialogueTurn } from "../model/course";
 import type { DialogueReadStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { speakWithSettings, stopSpeaking } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
@@ -19,12 +19,13 @@ import "./presentation.css";
 
 export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) {
   const app = useAppState();
+  const { output } = useSpeech();
   const lang = app.settings.uiLang;
   const dialogue = step.dialogue;
   const report = useReportOnce(onDone);
   const finish = () => report(PRESENTED);
   const [playing, setPlaying] = useState<number | null>(null);
-  const [player] = useState(() => createDialoguePlayer(stopSpeaking));
+  const [player] = useState(() => createDialoguePlayer(output.stopSpeaking));
   const noVoice = useNoVoice();
   const closed = useRef(false);
 
@@ -36,7 +37,7 @@ export function DialogueView({ step, onDone }: StepViewProps<DialogueReadStep>) 
     [player],
   );
 
-  const speak = (turn: DialogueTurn) => speakWithSettings(turn.en, app.settings);
+  const speak = (turn: DialogueTurn) => output.speakWithSettings(turn.en, app.settings);
   // A run may still be finishing its last turn after the view has gone.
   const mark = (index: number | null) => {
     if (!closed.current) setPlaying(index);

@@ -1,16 +1,11 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { GapFillStep } from "../model/step";
-import { speakWithSettings } from "../speech/speak";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { GapFillView } from "./GapFillView";
 
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: vi.fn(() => Promise.resolve()),
-  stopSpeaking: vi.fn(),
-}));
-
-const spoken = () => vi.mocked(speakWithSettings).mock.calls.map(([text, , slow]) => [text, slow]);
+const spoken = () => world.speeches.map(({ text, slow }) => [text, slow]);
 
 const step: GapFillStep = {
   type: "gap_fill",
@@ -27,7 +22,6 @@ const slot = (container: Element) => container.querySelector(".ex-slot") as HTML
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(speakWithSettings).mockClear();
 });
 afterEach(() => {
   cleanup();

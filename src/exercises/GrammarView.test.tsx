@@ -1,20 +1,14 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GrammarNote } from "../model/course";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { GrammarView } from "./GrammarView";
 
-const speech = vi.hoisted(() => ({ calls: [] as Array<[string, number, boolean]> }));
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: async (text: string, settings: { rate: number }, slow = false) => {
-    speech.calls.push([text, settings.rate, slow]);
-  },
-  stopSpeaking: () => {},
-}));
+const calls = () => world.speeches.map((s) => [s.text, s.rate, s.slow]);
 
 afterEach(() => {
   cleanup();
-  speech.calls.length = 0;
 });
 
 const note: GrammarNote = {
@@ -69,7 +63,7 @@ describe("GrammarView", () => {
       "Форма",
     ]);
     expect(screen.getByText(note.common_mistake_ru as string)).toBeTruthy();
-    expect(speech.calls).toEqual([]);
+    expect(calls()).toEqual([]);
 
     fireEvent.click(screen.getByRole("button", { name: "Дальше" }));
     expect(onDone).toHaveBeenCalledWith({ correct: true, silent: true });
@@ -108,6 +102,6 @@ describe("GrammarView", () => {
   it("a tap on an example speaks its English at the learner's rate", () => {
     show(note);
     fireEvent.click(screen.getByRole("button", { name: /He is at home\./ }));
-    expect(speech.calls).toEqual([["He is at home.", 0.8, false]]);
+    expect(calls()).toEqual([["He is at home.", 0.8, false]]);
   });
 });

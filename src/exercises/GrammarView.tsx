@@ -4,7 +4,7 @@
 import type { GrammarTable } from "../model/course";
 import type { GrammarStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
@@ -51,6 +51,7 @@ function FormsTable({ table, label }: { table: GrammarTable; label: string }) {
 
 export function GrammarView({ step, onDone }: StepViewProps<GrammarStep>) {
   const app = useAppState();
+  const { output } = useSpeech();
   const lang = app.settings.uiLang;
   const report = useReportOnce(onDone);
   const finish = () => report(PRESENTED);
@@ -77,7 +78,7 @@ export function GrammarView({ step, onDone }: StepViewProps<GrammarStep>) {
               key={i}
               type="button"
               class="tile pres-example-tile"
-              onClick={() => void speakWithSettings(ex.en, app.settings)}
+              onClick={() => void output.speakWithSettings(ex.en, app.settings)}
             >
               <span class="pres-example-text">
                 <span class="tile-title en" lang="en">

@@ -1,16 +1,11 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ListenTypeStep } from "../model/step";
-import { speakWithSettings } from "../speech/speak";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { ListenTypeView } from "./ListenTypeView";
 
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: vi.fn(() => Promise.resolve()),
-  stopSpeaking: vi.fn(),
-}));
-
-const spoken = () => vi.mocked(speakWithSettings).mock.calls.map(([text, , slow]) => [text, slow]);
+const spoken = () => world.speeches.map(({ text, slow }) => [text, slow]);
 
 const stepFor = (answer: string): ListenTypeStep => ({
   type: "listen_type",
@@ -33,7 +28,6 @@ function setup(answer: string) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(speakWithSettings).mockClear();
 });
 afterEach(() => {
   cleanup();

@@ -1,20 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Chunk } from "../model/course";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { PhrasesView } from "./PhrasesView";
 
-const speech = vi.hoisted(() => ({ calls: [] as Array<[string, number, boolean]> }));
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: async (text: string, settings: { rate: number }, slow = false) => {
-    speech.calls.push([text, settings.rate, slow]);
-  },
-  stopSpeaking: () => {},
-}));
+const calls = () => world.speeches.map((s) => [s.text, s.rate, s.slow]);
 
 afterEach(() => {
   cleanup();
-  speech.calls.length = 0;
 });
 
 const chunks: Chunk[] = [
@@ -43,7 +37,7 @@ describe("PhrasesView", () => {
       "See you!",
     ]);
     expect(screen.getByText("Так прощаются с друзьями.")).toBeTruthy();
-    expect(speech.calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   it("each play button speaks its own phrase at the learner's rate", () => {
@@ -52,7 +46,7 @@ describe("PhrasesView", () => {
     expect(buttons).toHaveLength(2);
     fireEvent.click(buttons[1] as HTMLElement);
     fireEvent.click(buttons[0] as HTMLElement);
-    expect(speech.calls).toEqual([
+    expect(calls()).toEqual([
       ["See you!", 1.2, false],
       ["Nice to meet you.", 1.2, false],
     ]);

@@ -4,7 +4,7 @@ import { useId } from "preact/hooks";
 import type { Chunk } from "../model/course";
 import type { ChunksIntroStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
@@ -14,6 +14,7 @@ import "./presentation.css";
 
 export function PhrasesView({ step, onDone }: StepViewProps<ChunksIntroStep>) {
   const app = useAppState();
+  const { output } = useSpeech();
   const { uiLang: lang, showTranslit } = app.settings;
   const report = useReportOnce(onDone);
   const finish = () => report(PRESENTED);
@@ -48,7 +49,7 @@ export function PhrasesView({ step, onDone }: StepViewProps<ChunksIntroStep>) {
           class="btn btn-ghost btn-small pres-icon-btn"
           aria-label={listen}
           aria-describedby={textId}
-          onClick={() => void speakWithSettings(chunk.en, app.settings)}
+          onClick={() => void output.speakWithSettings(chunk.en, app.settings)}
         >
           <Icon name="play" size={18} />
         </button>

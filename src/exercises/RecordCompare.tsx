@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { Take } from "../platform/recorder";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
@@ -122,6 +122,7 @@ export function TakeReview({
 }: TakeReviewProps) {
   const { settings } = useAppState();
   const lang = settings.uiLang;
+  const { output } = useSpeech();
   const [playing, setPlaying] = useState<Playing>(null);
   const closed = useRef(false);
   useEffect(
@@ -134,7 +135,7 @@ export function TakeReview({
   const play = async (what: Exclude<Playing, null>) => {
     if (playing) return;
     setPlaying(what);
-    if (what !== "mine" && model) await speakWithSettings(model, settings);
+    if (what !== "mine" && model) await output.speakWithSettings(model, settings);
     if (what !== "model" && !closed.current) await take.play();
     if (!closed.current) setPlaying(null);
   };

@@ -2,19 +2,11 @@ import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeRoleplay } from "../course/steps";
 import type { Dialogue } from "../model/course";
+import { lastRun, openMeters, settle, speakUp, world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { RoleplayView } from "./RoleplayView";
-import { lastRun, openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 
-vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
-vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
-vi.mock("../speech/recognition", async () => (await import("./speechFakes")).recognitionFake);
-vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
-
-afterEach(() => {
-  cleanup();
-  resetSpeechWorld();
-});
+afterEach(cleanup);
 
 const cafe: Dialogue = {
   id: "a0u1l1d1",

@@ -9,8 +9,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { Dialogue, DialogueTurn } from "../model/course";
 import type { RoleplayStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { canRecord } from "../speech/recording";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
@@ -33,6 +32,7 @@ interface TurnResult {
 
 export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
   const { settings } = useAppState();
+  const speech = useSpeech();
   const lang = settings.uiLang;
   const { dialogue } = step;
   const report = useSpokenReport(onDone);
@@ -41,7 +41,7 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
   const [attempts, setAttempts] = useState(0);
   const [result, setResult] = useState<TurnResult | null>(null);
-  const [mode, setMode] = useState<SpeakMode>(initialSpeakMode);
+  const [mode, setMode] = useState<SpeakMode>(() => initialSpeakMode(speech));
   // The turn on which the learner asked to record instead; it starts recording at once.
   const [askedOn, setAskedOn] = useState<number | null>(null);
   const [grades, setGrades] = useState<ReadonlyMap<number, SelfGrade>>(() => new Map());
@@ -58,7 +58,7 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
     const turn = dialogue.turns[index];
     // Without a voice the partner's line is read from the screen.
     if (turn && !isLearnerTurn(dialogue, index) && !noVoiceNow.current) {
-      void speakWithSettings(turn.en, settingsNow.current);
+      void speech.output.speakWithSettings(turn.en, settingsNow.current);
     }
     const box = turnsBox.current;
     if (box) box.scrollTop = box.scrollHeight;
@@ -137,7 +137,7 @@ export function RoleplayView({ step, onDone }: StepViewProps<RoleplayStep>) {
               lang={lang}
               failure={shown.failure}
               onRecord={
-                canRecord()
+                speech.recorder.canRecord()
                   ? () => {
                       setAskedOn(index);
                       setMode("record");

@@ -1,19 +1,18 @@
 import { cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeShadowing } from "../course/steps";
-import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
+import {
+  openMeters,
+  setFakeVoiceAvailability,
+  settle,
+  speakUp,
+  world,
+} from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { ShadowingView } from "./ShadowingView";
 import { totalSpoken } from "./speakTabTasks";
-import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
 
-vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
-vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
-
-afterEach(() => {
-  cleanup();
-  resetSpeechWorld();
-});
+afterEach(cleanup);
 
 const step = makeShadowing(
   {

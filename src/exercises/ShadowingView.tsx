@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ShadowingStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
@@ -22,6 +22,7 @@ import "./speaking.css";
 
 export function ShadowingView({ step, onDone }: StepViewProps<ShadowingStep>) {
   const { settings } = useAppState();
+  const { output } = useSpeech();
   const lang = settings.uiLang;
   const report = useSpokenReport(onDone);
   const meter = useLevelMeter();
@@ -43,7 +44,7 @@ export function ShadowingView({ step, onDone }: StepViewProps<ShadowingStep>) {
     busyNow.current = true;
     setBusy(true);
     if (plays >= 1) meter.start();
-    await speakWithSettings(step.text, settings, isSlowPlay(plays));
+    await output.speakWithSettings(step.text, settings, isSlowPlay(plays));
     busyNow.current = false;
     if (closed.current) return;
     setBusy(false);

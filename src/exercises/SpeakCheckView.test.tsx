@@ -2,29 +2,20 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakCheck } from "../course/steps";
 import { fakeRecorder } from "../platform/recorder.fake";
-import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
-import { renderApp } from "../testSupport/renderApp";
-import { SpeakCheckView } from "./SpeakCheckView";
-import { totalSpoken } from "./speakTabTasks";
 import {
   answerPermission,
   lastRun,
   openMeters,
-  resetSpeechWorld,
+  setFakeVoiceAvailability,
   settle,
   speakUp,
   world,
-} from "./speechFakes";
+} from "../speech/speech.fake";
+import { renderApp } from "../testSupport/renderApp";
+import { SpeakCheckView } from "./SpeakCheckView";
+import { totalSpoken } from "./speakTabTasks";
 
-vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
-vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
-vi.mock("../speech/recognition", async () => (await import("./speechFakes")).recognitionFake);
-vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
-
-afterEach(() => {
-  cleanup();
-  resetSpeechWorld();
-});
+afterEach(cleanup);
 
 const step = makeSpeakCheck(
   { en: "I like green tea", ru: "Я люблю зелёный чай", formality: "neutral" },

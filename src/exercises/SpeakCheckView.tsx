@@ -7,9 +7,7 @@
 import { useEffect, useState } from "preact/hooks";
 import type { SpeakCheckStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { recognitionAvailable } from "../speech/recognition";
-import { canRecord } from "../speech/recording";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
@@ -34,19 +32,21 @@ import { quietly } from "../platform/quietly";
 
 export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) {
   const { settings } = useAppState();
+  const speech = useSpeech();
+  const { output, recognition, recorder } = speech;
   const lang = settings.uiLang;
   const report = useSpokenReport(onDone);
   const noVoice = useNoVoice();
   const listening = useListening({ partials: true });
-  const [mode, setMode] = useState<SpeakMode>(initialSpeakMode);
+  const [mode, setMode] = useState<SpeakMode>(() => initialSpeakMode(speech));
   const [asked, setAsked] = useState(false);
   const [heard, setHeard] = useState<Heard | null>(null);
   const phase = speakCheckPhase(listening.listening, heard);
   // The sound tips and the phoneme table start loading with the step, ready for a miss.
   useEffect(() => {
-    if (recognitionAvailable()) quietly(loadTrapTip);
-  }, []);
-  const recordable = canRecord();
+    if (recognition.recognitionAvailable()) quietly(loadTrapTip);
+  }, [recognition]);
+  const recordable = recorder.canRecord();
   const toRecording = recordable
     ? () => {
         setAsked(true);
@@ -71,12 +71,12 @@ export function SpeakCheckView({ step, onDone }: StepViewProps<SpeakCheckStep>) 
           <div class="speak-row">
             <PlayButton
               label={uiText(lang, "listen")}
-              onPlay={() => void speakWithSettings(step.text, settings)}
+              onPlay={() => void output.speakWithSettings(step.text, settings)}
             />
             <PlayButton
               slow
               label={uiText(lang, "listenSlow")}
-              onPlay={() => void speakWithSettings(step.text, settings, true)}
+              onPlay={() => void output.speakWithSettings(step.text, settings, true)}
             />
           </div>
         )}

@@ -3,14 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeSpeakingCard } from "../course/steps";
 import type { SpeakingPrompt } from "../model/course";
 import { fakeRecorder } from "../platform/recorder.fake";
+import { openMeters, settle, speakUp, world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { SpeakingCardView } from "./SpeakingCardView";
 import { totalSpoken } from "./speakTabTasks";
-import { openMeters, resetSpeechWorld, settle, speakUp, world } from "./speechFakes";
-
-vi.mock("../speech/speak", async () => (await import("./speechFakes")).speakFake);
-vi.mock("../speech/levelMeter", async () => (await import("./speechFakes")).levelMeterFake);
-vi.mock("../speech/recording", async () => (await import("./speechFakes")).recordingFake);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,7 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  resetSpeechWorld();
 });
 
 const prompt: SpeakingPrompt = {

@@ -6,8 +6,7 @@
 import { useEffect, useReducer, useState } from "preact/hooks";
 import type { SpeakingCardStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { canRecord } from "../speech/recording";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
@@ -25,12 +24,13 @@ import "./speaking.css";
 
 export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardStep>) {
   const { settings } = useAppState();
+  const { output, recorder } = useSpeech();
   const lang = settings.uiLang;
   const { prompt } = step;
   const report = useSpokenReport(onDone);
   const meter = useLevelMeter();
   const recording = useRecording();
-  const [recordable] = useState(canRecord);
+  const [recordable] = useState(recorder.canRecord);
   const noVoice = useNoVoice();
   const [clock, dispatch] = useReducer(countdownReducer, prompt.seconds, initialCountdown);
   const [sampleShown, setSampleShown] = useState(false);
@@ -154,7 +154,7 @@ export function SpeakingCardView({ step, onDone }: StepViewProps<SpeakingCardSte
             ) : (
               <PlayButton
                 label={uiText(lang, "listen")}
-                onPlay={() => void speakWithSettings(prompt.sample_answer_en, settings)}
+                onPlay={() => void output.speakWithSettings(prompt.sample_answer_en, settings)}
               />
             )}
           </div>

@@ -1,20 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { VocabItem } from "../model/course";
+import { world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { VocabIntroView } from "./VocabIntroView";
 
-const speech = vi.hoisted(() => ({ calls: [] as Array<[string, number, boolean]> }));
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: async (text: string, settings: { rate: number }, slow = false) => {
-    speech.calls.push([text, settings.rate, slow]);
-  },
-  stopSpeaking: () => {},
-}));
+const calls = () => world.speeches.map((s) => [s.text, s.rate, s.slow]);
 
 afterEach(() => {
   cleanup();
-  speech.calls.length = 0;
 });
 
 const cat: VocabItem = {
@@ -41,13 +35,13 @@ describe("VocabIntroView", () => {
   it("goes forward word by word, speaking each once as it appears, and reports at the end", () => {
     const { onDone } = show([cat, dog]);
     expect(screen.getByRole("heading").textContent).toBe("Новые слова · 1/2");
-    expect(speech.calls).toEqual([["cat", 0.9, false]]);
+    expect(calls()).toEqual([["cat", 0.9, false]]);
 
     next();
     expect(screen.getByRole("heading").textContent).toBe("Новые слова · 2/2");
     expect(screen.getByText("dog")).toBeTruthy();
     expect(screen.queryByText("cat")).toBeNull();
-    expect(speech.calls).toEqual([
+    expect(calls()).toEqual([
       ["cat", 0.9, false],
       ["dog", 0.9, false],
     ]);
@@ -63,7 +57,7 @@ describe("VocabIntroView", () => {
     const { onDone } = show([dog]);
     expect(screen.getByRole("heading").textContent).toBe("Новые слова · 1/1");
     next();
-    expect(speech.calls).toEqual([["dog", 0.9, false]]);
+    expect(calls()).toEqual([["dog", 0.9, false]]);
     expect(onDone).toHaveBeenCalledWith({ correct: true, silent: true });
   });
 
@@ -72,9 +66,9 @@ describe("VocabIntroView", () => {
     ["Медленно", true],
   ])("the %s button speaks the word (slow %s)", (name, slow) => {
     show([cat]);
-    speech.calls.length = 0;
+    world.speeches.length = 0;
     fireEvent.click(screen.getByRole("button", { name }));
-    expect(speech.calls).toEqual([["cat", 0.9, slow]]);
+    expect(calls()).toEqual([["cat", 0.9, slow]]);
   });
 
   it("shows the transcriptions and the example, the Russian one only when asked for", () => {
@@ -88,7 +82,7 @@ describe("VocabIntroView", () => {
     act(() => state.updateSettings({ showTranslit: false }));
     expect(screen.queryByText("[кэт]")).toBeNull();
     // A redraw is not a new word coming on show.
-    expect(speech.calls).toHaveLength(1);
+    expect(calls()).toHaveLength(1);
   });
 
   it("labels itself in English for an English interface", () => {

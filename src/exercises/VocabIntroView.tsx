@@ -3,7 +3,7 @@
 import { useEffect, useState } from "preact/hooks";
 import type { VocabIntroStep } from "../model/step";
 import type { StepViewProps } from "../model/stepOutcome";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { PlayButton } from "../ui/PlayButton";
 import { uiText } from "../ui/uiText";
@@ -13,6 +13,7 @@ import "./presentation.css";
 
 export function VocabIntroView({ step, onDone }: StepViewProps<VocabIntroStep>) {
   const app = useAppState();
+  const { output } = useSpeech();
   const { uiLang: lang, showTranslit } = app.settings;
   const [index, setIndex] = useState(0);
   const report = useReportOnce(onDone);
@@ -22,7 +23,7 @@ export function VocabIntroView({ step, onDone }: StepViewProps<VocabIntroStep>) 
 
   useEffect(() => {
     const shown = words[index];
-    if (shown) void speakWithSettings(shown.en, app.settings);
+    if (shown) void output.speakWithSettings(shown.en, app.settings);
   }, [app, words, index]);
 
   const next = () => (index + 1 < words.length ? setIndex(index + 1) : finish());
@@ -61,12 +62,12 @@ export function VocabIntroView({ step, onDone }: StepViewProps<VocabIntroStep>) 
           <div class="pres-actions">
             <PlayButton
               label={uiText(lang, "listen")}
-              onPlay={() => void speakWithSettings(word.en, app.settings)}
+              onPlay={() => void output.speakWithSettings(word.en, app.settings)}
             />
             <PlayButton
               slow
               label={uiText(lang, "listenSlow")}
-              onPlay={() => void speakWithSettings(word.en, app.settings, true)}
+              onPlay={() => void output.speakWithSettings(word.en, app.settings, true)}
             />
           </div>
         </div>

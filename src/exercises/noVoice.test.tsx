@@ -1,24 +1,17 @@
 import { cleanup, screen } from "@testing-library/preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { makeRoleplay } from "../course/steps";
 import type { Dialogue } from "../model/course";
 import type { ListenChooseStep, ListenTypeStep } from "../model/step";
-import { speakWithSettings } from "../speech/speak";
-import { setFakeVoiceAvailability } from "../speech/voiceAvailability.fake";
+import { setFakeVoiceAvailability, world } from "../speech/speech.fake";
 import { renderApp } from "../testSupport/renderApp";
 import { ChoiceView } from "./ChoiceView";
 import { DialogueView } from "./DialogueView";
 import { ListenTypeView } from "./ListenTypeView";
 import { RoleplayView } from "./RoleplayView";
 
-vi.mock("../speech/speak", () => ({
-  speakWithSettings: vi.fn(() => Promise.resolve()),
-  stopSpeaking: vi.fn(),
-}));
-
 afterEach(() => {
   cleanup();
-  vi.mocked(speakWithSettings).mockClear();
 });
 
 const typeStep: ListenTypeStep = {
@@ -105,6 +98,6 @@ describe("dialogues without a voice", () => {
     expect(screen.getByText(/Звук на этом телефоне недоступен/)).toBeTruthy();
     expect(screen.getByText("Hello there")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Послушать" })).toBeNull();
-    expect(speakWithSettings).not.toHaveBeenCalled();
+    expect(world.speeches).toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 // How a speaking step listens on this phone: through the recogniser where one exists, by
 // recording and comparing where only the microphone works.
 
-import { recognitionAvailable } from "../speech/recognition";
-import { canRecord } from "../speech/recording";
+import type { Speech } from "../speech/speechContext";
 
 export type SpeakMode = "recognise" | "record";
 
-export function initialSpeakMode(): SpeakMode {
-  return !recognitionAvailable() && canRecord() ? "record" : "recognise";
+export function initialSpeakMode({ recognition, recorder }: Speech): SpeakMode {
+  return !recognition.recognitionAvailable() && recorder.canRecord() ? "record" : "recognise";
 }

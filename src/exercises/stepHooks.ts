@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { StepOutcome } from "../model/stepOutcome";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 
 // Monotonic, so a clock change on the phone cannot make a response look instant or endless.
@@ -18,8 +18,9 @@ export function useStepClock(): () => number {
 /** Speaks with the settings as they stand at the moment of speaking; never waits for the end. */
 export function useSpeak(): (text: string, slow?: boolean) => void {
   const app = useAppState();
+  const { output } = useSpeech();
   return (text, slow = false) => {
-    void speakWithSettings(text, app.settings, slow);
+    void output.speakWithSettings(text, app.settings, slow);
   };
 }
 

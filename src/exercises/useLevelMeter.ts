@@ -3,7 +3,8 @@
 // up still ends it the moment it arrives.
 
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { type StopLevelMeter, startLevelMeter } from "../speech/levelMeter";
+import type { StopLevelMeter } from "../speech/levelMeter";
+import { useSpeech } from "../speech/speechContext";
 import { voiceDetector } from "../speech/voiceDetector";
 
 interface Meter {
@@ -28,6 +29,7 @@ export interface LevelMeterControl {
 }
 
 export function useLevelMeter(): LevelMeterControl {
+  const { meter: levels } = useSpeech();
   const [level, setLevel] = useState(0);
   const meter = useRef<Meter | null>(null);
   const closed = useRef(false);
@@ -39,15 +41,17 @@ export function useLevelMeter(): LevelMeterControl {
     meter.current = m;
     const heard = voiceDetector();
     detector.current = heard;
-    void startLevelMeter((value) => {
-      if (!m.live) return;
-      heard.feed(value);
-      setLevel(value);
-    }).then((stop) => {
-      if (m.live) m.stop = stop;
-      else stop();
-    });
-  }, []);
+    void levels
+      .start((value) => {
+        if (!m.live) return;
+        heard.feed(value);
+        setLevel(value);
+      })
+      .then((stop) => {
+        if (m.live) m.stop = stop;
+        else stop();
+      });
+  }, [levels]);
 
   const stop = useCallback(() => {
     const m = meter.current;

@@ -8,12 +8,8 @@
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import { failureKind, type ListeningFailure } from "../speech/listeningFailure";
 import { type MatchResult, matchSpoken } from "../speech/matchSpoken";
-import {
-  type RecognitionRun,
-  recognitionAvailable,
-  requestMicPermission,
-  startRecognition,
-} from "../speech/recognition";
+import type { RecognitionRun } from "../speech/recognition";
+import { useSpeech } from "../speech/speechContext";
 import { normalizeSpoken } from "../text/normalise";
 import { useLevelMeter } from "./useLevelMeter";
 
@@ -56,6 +52,7 @@ export interface ListeningControl {
 export function useListening(options: { partials?: boolean } = {}): ListeningControl {
   const withPartials = options.partials ?? false;
   const meter = useLevelMeter();
+  const { recognition } = useSpeech();
   const [listening, setListening] = useState(false);
   const [partial, setPartial] = useState("");
   const attempt = useRef<Attempt | null>(null);
@@ -75,12 +72,12 @@ export function useListening(options: { partials?: boolean } = {}): ListeningCon
         onEnd(heard);
       };
 
-      if (!recognitionAvailable()) {
+      if (!recognition.recognitionAvailable()) {
         finish(failed("unavailable"));
         return;
       }
       void (async () => {
-        if (!(await requestMicPermission())) {
+        if (!(await recognition.requestMicPermission())) {
           finish(failed("denied"));
           return;
         }
@@ -88,7 +85,7 @@ export function useListening(options: { partials?: boolean } = {}): ListeningCon
         setPartial("");
         setListening(true);
         meter.start();
-        const run = startRecognition({
+        const run = recognition.startRecognition({
           lang: "en-GB",
           onPartial: withPartials
             ? (text) => {
@@ -108,7 +105,7 @@ export function useListening(options: { partials?: boolean } = {}): ListeningCon
         }
       })();
     },
-    [meter.start, meter.stop, meter.voiced, withPartials],
+    [meter.start, meter.stop, meter.voiced, recognition, withPartials],
   );
 
   const stop = useCallback(() => attempt.current?.run?.stop(), []);

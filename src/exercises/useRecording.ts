@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
 import type { RecordingSession, Take } from "../platform/recorder";
-import { startRecording } from "../speech/recording";
+import { useSpeech } from "../speech/speechContext";
 import { useLevelMeter } from "./useLevelMeter";
 
 export type RecordingState =
@@ -28,6 +28,7 @@ export interface RecordingControl {
 
 export function useRecording(): RecordingControl {
   const meter = useLevelMeter();
+  const { recorder } = useSpeech();
   const [state, setState] = useState<RecordingState>({ kind: "idle" });
   const session = useRef<RecordingSession | null>(null);
   const take = useRef<Take | null>(null);
@@ -44,7 +45,7 @@ export function useRecording(): RecordingControl {
     busy.current = true;
     dropTake();
     setState({ kind: "starting" });
-    void startRecording().then(
+    void recorder.start().then(
       (opened) => {
         if (closed.current) {
           opened.cancel();
@@ -59,7 +60,7 @@ export function useRecording(): RecordingControl {
         if (!closed.current) setState({ kind: "refused" });
       },
     );
-  }, [dropTake, meter.start]);
+  }, [dropTake, meter.start, recorder]);
 
   const finish = useCallback(() => {
     const open = session.current;

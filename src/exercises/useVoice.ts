@@ -2,14 +2,15 @@
 // settled the answer is "has one", so a phone that loads its voices slowly shows nothing odd.
 
 import { useEffect, useState } from "preact/hooks";
-import { onVoiceAvailability, voiceAvailability } from "../speech/voiceAvailability";
+import { useSpeech } from "../speech/speechContext";
 
 export function useNoVoice(): boolean {
-  const [none, setNone] = useState(() => voiceAvailability() === "none");
+  const { voices } = useSpeech();
+  const [none, setNone] = useState(() => voices.voiceAvailability() === "none");
   useEffect(() => {
-    const update = () => setNone(voiceAvailability() === "none");
+    const update = () => setNone(voices.voiceAvailability() === "none");
     update();
-    return onVoiceAvailability(update);
-  }, []);
+    return voices.onVoiceAvailability(update);
+  }, [voices]);
   return none;
 }

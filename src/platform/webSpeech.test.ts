@@ -37,6 +37,18 @@ describe("webSynthesis", () => {
     expect(web?.getVoices()).toEqual([]);
     expect(web?.onVoicesChanged).toBeUndefined();
   });
+
+  it("tells every listener of a changed voice list where only the handler property exists", () => {
+    const synth = { speak: vi.fn(), cancel: vi.fn(), getVoices: () => [], onvoiceschanged: null };
+    vi.stubGlobal("speechSynthesis", synth);
+    vi.stubGlobal("SpeechSynthesisUtterance", FakeUtterance);
+    const web = webSynthesis();
+    const heard: string[] = [];
+    web?.onVoicesChanged?.(() => heard.push("output"));
+    web?.onVoicesChanged?.(() => heard.push("availability"));
+    (synth.onvoiceschanged as unknown as () => void)();
+    expect(heard).toEqual(["output", "availability"]);
+  });
 });
 
 describe("webRecognition", () => {

@@ -45,6 +45,9 @@ export function webSynthesis(): WebSynthesis | undefined {
   if (!synth || typeof Utterance !== "function") return undefined;
   const supportsNotifications =
     typeof synth.addEventListener === "function" || "onvoiceschanged" in synth;
+  // Where only the handler property exists, one handler calls every listener: speech output
+  // and the voice availability both listen, and a second assignment would drop the first.
+  const listeners: (() => void)[] = [];
   return {
     speak(request) {
       const utterance = new Utterance(request.text);
@@ -82,7 +85,10 @@ export function webSynthesis(): WebSynthesis | undefined {
           if (typeof synth.addEventListener === "function") {
             synth.addEventListener("voiceschanged", listener);
           } else {
-            synth.onvoiceschanged = listener;
+            listeners.push(listener);
+            synth.onvoiceschanged = () => {
+              for (const each of listeners) each();
+            };
           }
         }
       : undefined,

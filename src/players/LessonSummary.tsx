@@ -8,7 +8,7 @@ import type { Lesson, Unit } from "../model/course";
 import { goalLine, goalToday, streakLabel } from "../screens/dailyGoal";
 import { streakDays } from "../screens/streak";
 import type { SetRoute } from "../shell/route";
-import { speakWithSettings } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { Icon } from "../ui/Icon";
 import { PlayButton } from "../ui/PlayButton";
@@ -30,13 +30,14 @@ interface SummaryProps {
 
 export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
   const app = useAppState();
+  const { output } = useSpeech();
   const lang = app.settings.uiLang;
   const { counters, mistakes } = facts;
   const position = unit.lessons.findIndex((l) => l.id === lesson.id);
   const next = unit.lessons[position + 1];
   const streak = facts.firstToday ? streakDays(app.progress.days, new Date()) : 0;
   const goal = goalToday(app.progress.days, app.settings.goalPerDay, new Date());
-  const speak = (text: string) => void speakWithSettings(text, app.settings, false);
+  const speak = (text: string) => void output.speakWithSettings(text, app.settings, false);
   return (
     <main class="player player-end">
       <div class="summary-cheer" aria-hidden="true">

@@ -1,34 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { emptyLesson, makeTabCourse, unitOf } from "../exercises/speakTabFixtures";
-import { resetSpeechWorld, settle, speakUp, world } from "../exercises/speechFakes";
 import type { Course } from "../model/course";
 import { defaultSettings } from "../model/settings";
 import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { fakeRecorder } from "../platform/recorder.fake";
+import { settle, speakUp, world } from "../speech/speech.fake";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
+import { FakeSpeechProvider } from "../testSupport/fakeSpeech";
 import { SpeakTab } from "./SpeakTab";
-
-vi.mock("../speech/speak", async () => (await import("../exercises/speechFakes")).speakFake);
-vi.mock(
-  "../speech/levelMeter",
-  async () => (await import("../exercises/speechFakes")).levelMeterFake,
-);
-vi.mock(
-  "../speech/recognition",
-  async () => (await import("../exercises/speechFakes")).recognitionFake,
-);
-vi.mock(
-  "../speech/recording",
-  async () => (await import("../exercises/speechFakes")).recordingFake,
-);
 
 afterEach(() => {
   cleanup();
-  resetSpeechWorld();
   vi.restoreAllMocks();
 });
 
@@ -47,7 +33,9 @@ function show(options: { course?: Course; storedModes?: Record<string, boolean> 
   });
   render(
     <AppStateProvider state={state}>
-      <SpeakTab />
+      <FakeSpeechProvider>
+        <SpeakTab />
+      </FakeSpeechProvider>
     </AppStateProvider>,
   );
   return state;

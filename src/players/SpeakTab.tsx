@@ -13,8 +13,7 @@ import {
 } from "../exercises/speakTabTasks";
 import { isModeOn } from "../model/settings";
 import type { SpeakingCardStep } from "../model/step";
-import { recognitionAvailable } from "../speech/recognition";
-import { canRecord } from "../speech/recording";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { countForm } from "../ui/countText";
 import { Icon } from "../ui/Icon";
@@ -28,11 +27,12 @@ export function SpeakTab() {
   const app = useAppState();
   const { settings, course, progress } = app;
   const lang = settings.uiLang;
+  const { recognition, recorder } = useSpeech();
   const [task, setTask] = useState<SpeakingCardStep | null>(null);
   const input = useMemo<VoiceInput>(() => {
-    if (recognitionAvailable()) return "recognise";
-    return canRecord() ? "record" : "none";
-  }, []);
+    if (recognition.recognitionAvailable()) return "recognise";
+    return recorder.canRecord() ? "record" : "none";
+  }, [recognition, recorder]);
   const pool = useMemo(
     () => buildTaskPool(course, settings.level, progress.lessons),
     [course, settings.level, progress.lessons],

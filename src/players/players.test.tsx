@@ -12,6 +12,7 @@ import type { Route } from "../shell/route";
 import { type AppState, createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
+import { FakeSpeechProvider } from "../testSupport/fakeSpeech";
 
 // The players are chunks fetched when a lesson or the review opens; here they are in at once.
 beforeAll(async () => {
@@ -112,7 +113,9 @@ function renderRoute(
   };
   const tree = () => (
     <AppStateProvider state={state}>
-      <LearnRouter route={current} setRoute={setRoute} />
+      <FakeSpeechProvider>
+        <LearnRouter route={current} setRoute={setRoute} />
+      </FakeSpeechProvider>
     </AppStateProvider>
   );
   const view = render(tree());

@@ -7,34 +7,23 @@ import { memoryCredentialStore } from "../platform/credentialStore";
 import { fakeDialog } from "../platform/dialog.fake";
 import { fakeHttp, jsonReply, routes } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
-import type { VoiceInfo } from "../speech/speak";
+import { world } from "../speech/speech.fake";
 import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
 import { makeCourse } from "../testSupport/courseBuilders";
+import { FakeSpeechProvider } from "../testSupport/fakeSpeech";
 import { SettingsScreen } from "./SettingsScreen";
 
-const speech = vi.hoisted(() => ({
-  voices: [] as VoiceInfo[],
-  spoken: [] as { text: string; rate?: number; voiceId?: string | null }[],
-}));
-vi.mock("../speech/speak", () => ({
-  listEnglishVoices: () => speech.voices,
-  speakText: async (text: string, options: { rate?: number; voiceId?: string | null }) => {
-    speech.spoken.push({ text, rate: options.rate, voiceId: options.voiceId });
-  },
-}));
+const spoken = () => world.speeches.map(({ text, rate, voiceId }) => ({ text, rate, voiceId }));
 vi.mock("../platform/page", () => ({
   scrollToTop: vi.fn(),
   setPageLanguage: vi.fn(),
   setPageTheme: vi.fn(),
 }));
 
-beforeEach(() => {
-  speech.voices = [];
-  speech.spoken = [];
-});
+beforeEach(() => {});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -58,7 +47,9 @@ function renderSettings(
   const setRoute = vi.fn();
   render(
     <AppStateProvider state={state}>
-      <SettingsScreen setRoute={setRoute} confirm={dialog.ask} />
+      <FakeSpeechProvider>
+        <SettingsScreen setRoute={setRoute} confirm={dialog.ask} />
+      </FakeSpeechProvider>
     </AppStateProvider>,
   );
   return { state, fake, dialog, setRoute };
@@ -133,9 +124,9 @@ describe("SettingsScreen", () => {
     fireEvent.input(slider, { target: { value: "0.5" } });
     expect(state.settings.rate).toBe(0.5);
     expect(text()).toContain("0.50×");
-    expect(speech.spoken).toEqual([]);
+    expect(spoken()).toEqual([]);
     fireEvent.pointerUp(slider);
-    expect(speech.spoken).toEqual([
+    expect(spoken()).toEqual([
       { text: "This is how fast I will speak.", rate: 0.5, voiceId: null },
     ]);
   });
@@ -144,7 +135,7 @@ describe("SettingsScreen", () => {
     vi.useFakeTimers();
     renderSettings();
     expect(screen.queryByRole("combobox")).toBeNull();
-    speech.voices = [
+    world.voiceList = [
       { id: "v1", name: "Kate", lang: "en-GB" },
       { id: "v2", name: "Sam", lang: "en_US" },
     ];
@@ -158,7 +149,7 @@ describe("SettingsScreen", () => {
       "Sam — en_US",
     ]);
     fireEvent.change(select, { target: { value: "v2" } });
-    expect(speech.spoken.at(-1)).toEqual({
+    expect(spoken().at(-1)).toEqual({
       text: "Hello! Nice to meet you.",
       rate: 1,
       voiceId: "v2",

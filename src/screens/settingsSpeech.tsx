@@ -2,7 +2,8 @@
 // (heard on release), the voice (heard when picked) and the colour theme.
 
 import { useEffect, useState } from "preact/hooks";
-import { listEnglishVoices, speakText, type VoiceInfo } from "../speech/speak";
+import type { VoiceInfo } from "../speech/speak";
+import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";
@@ -34,11 +35,12 @@ const SLIDER_KEYS = new Set([
 
 /** The English voices now and once more a little later, when late platforms have them. */
 function useVoices(): VoiceInfo[] {
-  const [voices, setVoices] = useState<VoiceInfo[]>(() => listEnglishVoices());
+  const { output } = useSpeech();
+  const [voices, setVoices] = useState<VoiceInfo[]>(() => output.listEnglishVoices());
   useEffect(() => {
-    const timer = setTimeout(() => setVoices(listEnglishVoices()), VOICES_AGAIN_MS);
+    const timer = setTimeout(() => setVoices(output.listEnglishVoices()), VOICES_AGAIN_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [output]);
   return voices;
 }
 
@@ -47,11 +49,12 @@ export function SpeechCard() {
   const { settings } = app;
   const lang = settings.uiLang;
   const voices = useVoices();
-  const sampleSpeed = () => void speakText(SPEED_SAMPLE, app.settings);
+  const { output } = useSpeech();
+  const sampleSpeed = () => void output.speakText(SPEED_SAMPLE, app.settings);
   const pickVoice = (value: string) => {
     const voiceId = value === "" ? null : value;
     app.updateSettings({ voiceId });
-    void speakText(VOICE_SAMPLE, { ...app.settings, voiceId });
+    void output.speakText(VOICE_SAMPLE, { ...app.settings, voiceId });
   };
 
   return (

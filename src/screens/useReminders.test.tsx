@@ -14,6 +14,7 @@ import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
 import { dayKey } from "../state/dayKey";
 import { STORE_KEYS } from "../state/store";
+import { FakeSpeechProvider } from "../testSupport/fakeSpeech";
 
 // The lesson player is a chunk fetched when a lesson opens; here it is in at once.
 beforeAll(async () => {
@@ -44,7 +45,9 @@ function renderWithReminders(time: string | null) {
   });
   render(
     <AppStateProvider state={state}>
-      <AppShell keepStorage={async () => true} />
+      <FakeSpeechProvider>
+        <AppShell keepStorage={async () => true} />
+      </FakeSpeechProvider>
     </AppStateProvider>,
   );
   return { state, reminders };

@@ -9,6 +9,7 @@ import { createApi } from "../state/api";
 import { createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
+import { FakeSpeechProvider } from "../testSupport/fakeSpeech";
 import {
   AppShell,
   MoreRouter,
@@ -68,7 +69,9 @@ function renderShell(
   const keepStorage = vi.fn(async () => true);
   render(
     <AppStateProvider state={state}>
-      <AppShell appPlugin={options.plugin} keepStorage={keepStorage} history={history} />
+      <FakeSpeechProvider>
+        <AppShell appPlugin={options.plugin} keepStorage={keepStorage} history={history} />
+      </FakeSpeechProvider>
     </AppStateProvider>,
   );
   return { state, connectivity, keepStorage, history };

@@ -12,10 +12,11 @@ import { scrollToTop } from "../platform/page";
 import { quietly } from "../platform/quietly";
 import { requestPersistentStorage } from "../platform/storage";
 import { useReminders } from "../screens/useReminders";
+import { SpeechReady } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import type { TextKey } from "../ui/catalogue";
 import { Icon, type IconName } from "../ui/Icon";
-import { lazyView } from "../ui/lazyView";
+import { LoadingScreen, lazyView } from "../ui/lazyView";
 import { Spinner } from "../ui/Spinner";
 import { SheetHistoryContext } from "../ui/sheetHistory";
 import { uiText } from "../ui/uiText";
@@ -31,7 +32,8 @@ import "./AppShell.css";
 export type { TabId };
 
 // The tabs other than learn are chunks of their own, fetched when a tab is first opened: the
-// first screen (welcome or home) does not carry their code.
+// first screen (welcome or home) does not carry their code. Those that speak (words, speaking,
+// and settings under more) wait for the speech chunk too, fetched beside theirs.
 export const WordsScreen = lazyView(() =>
   import("../dictionary/WordsScreen").then((m) => m.WordsScreen),
 );
@@ -190,22 +192,30 @@ function TabScreen({ place, history, setRoute }: TabScreenProps) {
       return <LearnRouter route={route} setRoute={setRoute} />;
     case "words":
       return (
-        <WordsScreen
-          initialQuery={place.query ?? ""}
-          onQueryChange={(query) => history.go({ tab: "words", route: null, query })}
-        />
+        <SpeechReady fallback={LoadingScreen} alongside={WordsScreen.preload}>
+          <WordsScreen
+            initialQuery={place.query ?? ""}
+            onQueryChange={(query) => history.go({ tab: "words", route: null, query })}
+          />
+        </SpeechReady>
       );
     case "speak":
       // The speaking tab draws a section; the page's main landmark is given here.
       return (
         <main class="shell-main">
-          <SpeakTab />
+          <SpeechReady fallback={Spinner} alongside={SpeakTab.preload}>
+            <SpeakTab />
+          </SpeechReady>
         </main>
       );
     case "video":
       return <VideoTab />;
     case "more":
-      return <MoreRouter route={route} setRoute={setRoute} />;
+      return (
+        <SpeechReady fallback={LoadingScreen} alongside={MoreRouter.preload}>
+          <MoreRouter route={route} setRoute={setRoute} />
+        </SpeechReady>
+      );
   }
 }
 

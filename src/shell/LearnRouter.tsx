@@ -1,11 +1,13 @@
 // The learn tab: the route decides between the home screen, a unit, a lesson or the review.
 // The players and their step views are chunks of their own, fetched when a lesson or the
-// review opens: the first screen does not carry them.
+// review opens: the first screen does not carry them. They speak, so they are drawn once the
+// speech chunk is in too, fetched beside theirs.
 
 import { HomeScreen } from "../screens/HomeScreen";
 import { StatsRoute } from "../screens/StatsRoute";
 import { UnitScreen } from "../screens/UnitScreen";
-import { lazyView } from "../ui/lazyView";
+import { SpeechReady } from "../speech/speechContext";
+import { LoadingScreen, lazyView } from "../ui/lazyView";
 import type { Route, SetRoute } from "./route";
 
 export const LessonPlayer = lazyView(() =>
@@ -19,10 +21,18 @@ export function LearnRouter({ route, setRoute }: { route: Route | null; setRoute
   if (route?.name === "lesson") {
     // A fresh player per lesson, so the next-lesson button starts a new run at step one.
     return (
-      <LessonPlayer key={`${route.unitId}/${route.lessonId}`} route={route} setRoute={setRoute} />
+      <SpeechReady fallback={LoadingScreen} alongside={LessonPlayer.preload}>
+        <LessonPlayer key={`${route.unitId}/${route.lessonId}`} route={route} setRoute={setRoute} />
+      </SpeechReady>
     );
   }
-  if (route?.name === "review") return <ReviewPlayer setRoute={setRoute} />;
+  if (route?.name === "review") {
+    return (
+      <SpeechReady fallback={LoadingScreen} alongside={ReviewPlayer.preload}>
+        <ReviewPlayer setRoute={setRoute} />
+      </SpeechReady>
+    );
+  }
   if (route?.name === "unit") return <UnitScreen unitId={route.unitId} setRoute={setRoute} />;
   if (route?.name === "stats") return <StatsRoute setRoute={setRoute} />;
   return <HomeScreen setRoute={setRoute} />;

@@ -15,7 +15,6 @@ import { MyEditsScreen } from "../dictionary/MyEditsScreen";
 import { RulesSheet } from "../dictionary/RulesSheet";
 import { makeEntry } from "../dictionary/testing";
 import { WordsScreen } from "../dictionary/WordsScreen";
-import { resetSpeechWorld } from "../exercises/speechFakes";
 import type { LessonStep } from "../model/step";
 import type { User } from "../model/user";
 import { jsonReply } from "../platform/http.fake";
@@ -33,27 +32,7 @@ import { doneLessons } from "../testSupport/courseBuilders";
 import { type AppRecords, renderApp } from "../testSupport/renderApp";
 import { WelcomeScreen } from "./WelcomeScreen";
 
-vi.mock("../speech/speak", async () => ({
-  ...(await import("../exercises/speechFakes")).speakFake,
-  listEnglishVoices: () => [],
-}));
-vi.mock(
-  "../speech/levelMeter",
-  async () => (await import("../exercises/speechFakes")).levelMeterFake,
-);
-vi.mock(
-  "../speech/recognition",
-  async () => (await import("../exercises/speechFakes")).recognitionFake,
-);
-vi.mock(
-  "../speech/recording",
-  async () => (await import("../exercises/speechFakes")).recordingFake,
-);
-
-afterEach(() => {
-  cleanup();
-  resetSpeechWorld();
-});
+afterEach(cleanup);
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 const CONTENT = '[lang="ru"], [data-content]';

@@ -2,7 +2,7 @@
 // waveform of the speaking exercises. It opens its own capture on every path, independent of
 // the recogniser, and never fails: without a microphone it simply reports nothing.
 
-import { type MicCapture, type MicrophonePlatform, webMicrophone } from "../platform/microphone";
+import type { MicCapture, MicrophonePlatform } from "../platform/microphone";
 
 export type StopLevelMeter = () => void;
 
@@ -17,6 +17,11 @@ export function spectrumLevel(bins: Uint8Array): number {
   let sum = 0;
   for (const value of bins) sum += value * value;
   return Math.min(1, (Math.sqrt(sum / bins.length) / 255) * GAIN);
+}
+
+export interface LevelMeterPort {
+  /** Starts a meter; resolves to its stop, which every caller must call. Never rejects. */
+  start(onLevel: (level: number) => void): Promise<StopLevelMeter>;
 }
 
 const nothingToStop: StopLevelMeter = () => {};
@@ -59,6 +64,3 @@ export function createLevelMeter(mic: MicrophonePlatform) {
     };
   };
 }
-
-/** Starts the meter; resolves to its stop, which every caller must call. Never rejects. */
-export const startLevelMeter = createLevelMeter(webMicrophone());

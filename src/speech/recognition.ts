@@ -4,15 +4,9 @@
 // the caller as a failed completion (its message is an error code) or a false permission.
 
 import type { MicrophonePlatform } from "../platform/microphone";
-import { webMicrophone } from "../platform/microphone";
-import {
-  isNativeShell,
-  nativePlugin,
-  type PluginListenerHandle,
-  type SpeechRecognitionPlugin,
-} from "../platform/nativeBridge";
+import type { PluginListenerHandle, SpeechRecognitionPlugin } from "../platform/nativeBridge";
 import { quietly } from "../platform/quietly";
-import { type CreateRecognizer, webRecognition } from "../platform/webSpeech";
+import type { CreateRecognizer } from "../platform/webSpeech";
 
 export interface RecognitionOptions {
   lang?: string;
@@ -24,6 +18,15 @@ export interface RecognitionRun {
   completion: Promise<string>;
   /** Asks the recogniser to finish now; the completion follows with what was heard. */
   stop(): void;
+}
+
+export interface RecognitionPort {
+  /** Whether any recogniser exists on this path; says nothing about permission. */
+  recognitionAvailable(): boolean;
+  /** True when the app may listen; never rejects. */
+  requestMicPermission(): Promise<boolean>;
+  /** Starts one single-use run; callers stop it when their view closes. */
+  startRecognition(options?: RecognitionOptions): RecognitionRun;
 }
 
 export interface RecognitionDeps {
@@ -154,14 +157,12 @@ function webRun(create: CreateRecognizer, options: RecognitionOptions): Recognit
   };
 }
 
-export function createRecognition(deps: RecognitionDeps) {
+export function createRecognition(deps: RecognitionDeps): RecognitionPort {
   return {
-    /** Whether any recogniser exists on this path; says nothing about permission. */
     recognitionAvailable(): boolean {
       return deps.isNative() ? deps.plugin() !== undefined : deps.web() !== undefined;
     },
 
-    /** True when the app may listen; never rejects. */
     async requestMicPermission(): Promise<boolean> {
       try {
         if (deps.isNative()) {
@@ -192,15 +193,3 @@ export function createRecognition(deps: RecognitionDeps) {
     },
   };
 }
-
-const recognition = createRecognition({
-  isNative: isNativeShell,
-  plugin: () => nativePlugin("SpeechRecognition"),
-  web: webRecognition,
-  microphone: webMicrophone(),
-});
-
-export const recognitionAvailable = recognition.recognitionAvailable;
-export const requestMicPermission = recognition.requestMicPermission;
-/** Starts one single-use run; callers stop it when their view closes. */
-export const startRecognition = recognition.startRecognition;

@@ -4,10 +4,8 @@
 // forgets to signal its end, so callers that speak a sequence can always move on.
 
 import type { Settings } from "../model/settings";
-import { isNativeShell, nativePlugin, type TextToSpeechPlugin } from "../platform/nativeBridge";
-import { type SynthesisVoice, type WebSynthesis, webSynthesis } from "../platform/webSpeech";
-
-export { isNativeShell, nativePlugin };
+import type { TextToSpeechPlugin } from "../platform/nativeBridge";
+import type { SynthesisVoice, WebSynthesis } from "../platform/webSpeech";
 
 /** One English voice as offered to the learner; `id` is what the `voiceId` setting stores. */
 export interface VoiceInfo {
@@ -29,14 +27,18 @@ export interface SpeechDeps {
   textToSpeech(): TextToSpeechPlugin | undefined;
 }
 
-export interface Speech {
+export interface SpeechOutput {
+  /** Speaks `text` after stopping whatever is speaking; resolves when done, never rejects. */
   speakText(text: string | null | undefined, options?: SpeechOptions): Promise<void>;
+  /** Speaks at the learner's rate and voice, or at the fixed slow rate when `slow`. */
   speakWithSettings(
     text: string | null | undefined,
     settings: Settings,
     slow?: boolean,
   ): Promise<void>;
+  /** Stops current speech at once; the interrupted call still completes. */
   stopSpeaking(): void;
+  /** The web view's English voices with a region (en-GB, en_US…), in the platform's order. */
   listEnglishVoices(): VoiceInfo[];
 }
 
@@ -68,7 +70,7 @@ function swallow(action: () => Promise<void> | void): void {
   }
 }
 
-export function createSpeech(deps: SpeechDeps): Speech {
+export function createSpeech(deps: SpeechDeps): SpeechOutput {
   const { synthesis } = deps;
   let voices: readonly SynthesisVoice[] = synthesis ? synthesis.getVoices() : [];
   synthesis?.onVoicesChanged?.(() => {
@@ -144,18 +146,3 @@ export function createSpeech(deps: SpeechDeps): Speech {
         .map((v) => ({ id: v.voiceURI, name: v.name, lang: v.lang })),
   };
 }
-
-const speech = createSpeech({
-  synthesis: webSynthesis(),
-  isNative: isNativeShell,
-  textToSpeech: () => nativePlugin("TextToSpeech"),
-});
-
-/** Speaks `text` after stopping whatever is speaking; resolves when done, never rejects. */
-export const speakText = speech.speakText;
-/** Speaks at the learner's rate and voice, or at the fixed slow rate when `slow`. */
-export const speakWithSettings = speech.speakWithSettings;
-/** Stops current speech at once; the interrupted call still completes. */
-export const stopSpeaking = speech.stopSpeaking;
-/** The web view's English voices with a region (en-GB, en_US…), in the platform's order. */
-export const listEnglishVoices = speech.listEnglishVoices;

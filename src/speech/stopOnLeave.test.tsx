@@ -1,23 +1,12 @@
 import { act, cleanup } from "@testing-library/preact";
 import { useState } from "preact/hooks";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ListenTypeStep } from "../model/step";
 import { StepView } from "../players/StepView";
 import { renderApp } from "../testSupport/renderApp";
+import { world } from "./speech.fake";
 
-const log = vi.hoisted(() => [] as string[]);
-vi.mock("./speak", () => ({
-  speakWithSettings: (text: string) => {
-    log.push(`say ${text}`);
-    return Promise.resolve();
-  },
-  stopSpeaking: () => log.push("stop"),
-}));
-
-afterEach(() => {
-  cleanup();
-  log.length = 0;
-});
+afterEach(cleanup);
 
 const listen = (audio: string): ListenTypeStep => ({
   type: "listen_type",
@@ -38,10 +27,10 @@ describe("speech on leaving a step", () => {
     }
     const view = renderApp(<Player />);
     await act(async () => {});
-    expect(log).toEqual(["say one"]);
+    expect(world.log).toEqual(["say one"]);
     await act(async () => goOn());
-    expect(log).toEqual(["say one", "stop", "say two"]);
+    expect(world.log).toEqual(["say one", "stop", "say two"]);
     view.unmount();
-    expect(log).toEqual(["say one", "stop", "say two", "stop"]);
+    expect(world.log).toEqual(["say one", "stop", "say two", "stop"]);
   });
 });

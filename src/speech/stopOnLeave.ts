@@ -3,8 +3,9 @@
 // one speaks its first line, and stopping here never cuts the new step off.
 
 import { useEffect } from "preact/hooks";
-import { stopSpeaking } from "./speak";
+import { useSpeech } from "./speechContext";
 
 export function useStopSpeechOnLeave(): void {
-  useEffect(() => () => stopSpeaking(), []);
+  const { output } = useSpeech();
+  useEffect(() => () => output.stopSpeaking(), [output]);
 }

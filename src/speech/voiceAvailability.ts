@@ -5,10 +5,15 @@
 // text-to-speech plugin decides. Views treat "unknown" as available, so nothing changes on a
 // phone that simply loads its voices slowly.
 
-import { isNativeShell, nativePlugin } from "../platform/nativeBridge";
-import { type WebSynthesis, webSynthesis } from "../platform/webSpeech";
+import type { WebSynthesis } from "../platform/webSpeech";
 
 export type VoiceAvailability = "unknown" | "available" | "none";
+
+export interface VoicesPort {
+  voiceAvailability(): VoiceAvailability;
+  /** Calls `listener` whenever the answer changes; returns the unsubscribe. */
+  onVoiceAvailability(listener: () => void): () => void;
+}
 
 export interface VoiceAvailabilityDeps {
   synthesis: WebSynthesis | undefined;
@@ -23,7 +28,7 @@ export const SETTLE_MS = 2500;
 
 const isEnglish = (lang: string) => /^en(?:[-_]|$)/i.test(lang);
 
-export function createVoiceAvailability(deps: VoiceAvailabilityDeps) {
+export function createVoiceAvailability(deps: VoiceAvailabilityDeps): VoicesPort {
   const { synthesis } = deps;
   const listeners = new Set<() => void>();
   let settled = false;
@@ -67,19 +72,9 @@ export function createVoiceAvailability(deps: VoiceAvailabilityDeps) {
 
   return {
     voiceAvailability: current,
-    /** Calls `listener` whenever the answer changes; returns the unsubscribe. */
     onVoiceAvailability(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
 }
-
-const availability = createVoiceAvailability({
-  synthesis: webSynthesis(),
-  isNative: isNativeShell,
-  hasNativeSpeech: () => nativePlugin("TextToSpeech") !== undefined,
-});
-
-export const voiceAvailability = availability.voiceAvailability;
-export const onVoiceAvailability = availability.onVoiceAvailability;

@@ -2,7 +2,7 @@
 // records a test gives, with a fake network answering by route and a fake connection. The
 // course is a small built one unless a test brings its own, and the dictionary is the entries
 // given (none unless a test brings some), so no test loads the shipped course or dictionary
-// by accident.
+// by accident. Speech is the fake world of src/speech/speech.fake.ts unless a test brings its own.
 
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
@@ -17,11 +17,13 @@ import { memoryCredentialStore } from "../platform/credentialStore";
 import type { HttpResponse } from "../platform/http";
 import { fakeHttp, type HttpHandler, jsonReply, routes } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import type { Speech } from "../speech/speechContext";
 import { createApi } from "../state/api";
 import { type AppState, createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
 import { STORE_KEYS } from "../state/store";
 import { makeCourse, makeUnit } from "./courseBuilders";
+import { FakeSpeechProvider } from "./fakeSpeech";
 
 export interface AppRecords {
   course?: Course;
@@ -37,6 +39,8 @@ export interface AppRecords {
   /** Replies by route ("GET /admin/stats"); unlisted routes answer 404. */
   server?: Record<string, HttpHandler | HttpResponse>;
   connectivity?: Connectivity;
+  /** The speech views reach through the context; the fake world's by default. */
+  speech?: Speech;
 }
 
 /** A course of one unit of two lessons, for views that only need the state to hold one. */
@@ -62,7 +66,11 @@ export function renderApp(ui: ComponentChild, records: AppRecords = {}) {
     loadDictionary:
       records.loadDictionary ?? (() => (records.holdData ? held : Promise.resolve(data))),
   });
-  const view = render(<AppStateProvider state={state}>{ui}</AppStateProvider>);
+  const view = render(
+    <AppStateProvider state={state}>
+      <FakeSpeechProvider speech={records.speech}>{ui}</FakeSpeechProvider>
+    </AppStateProvider>,
+  );
   return { ...view, state, net, deliver };
 }
 

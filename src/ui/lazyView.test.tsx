@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
-import { Component, type ComponentChildren } from "preact";
+import { Component, type ComponentChildren, render as draw } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyView } from "./lazyView";
 
@@ -49,5 +49,22 @@ describe("a view in its own chunk", () => {
     await act(async () => {});
     expect(await screen.findByText("hello Ann")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("draws the view when a chunk preloaded elsewhere arrives between its first drawing and its effect", async () => {
+    let deliver: (view: typeof Hello) => void = () => {};
+    const View = lazyView(() => new Promise<typeof Hello>((resolve) => (deliver = resolve)));
+    const started = View.preload();
+    const host = document.createElement("div");
+    document.body.append(host);
+    await act(async () => {
+      draw(<View name="Ann" />, host);
+      deliver(Hello);
+      await started;
+    });
+    await act(async () => {});
+    expect(host.textContent).toBe("hello Ann");
+    draw(null, host);
+    host.remove();
   });
 });

@@ -14,7 +14,7 @@ export interface LazyView<P> extends FunctionComponent<P> {
 }
 
 /** The stand-in while the chunk loads: a screen with a spinner. */
-function LoadingScreen() {
+export function LoadingScreen() {
   return (
     <main class="screen">
       <Spinner />
@@ -44,8 +44,11 @@ export function lazyView<P extends object>(
   function Lazy(props: P) {
     const [, redraw] = useState(0);
     const [failure, setFailure] = useState<unknown>(null);
+    // Whether the first drawing stood in for the view. A chunk preloaded elsewhere may arrive
+    // between that drawing and this effect, and must still bring the view in.
+    const [stoodIn] = useState(() => loaded === null);
     useEffect(() => {
-      if (loaded) return;
+      if (!stoodIn) return;
       const open = new AbortController();
       whenLive(
         preload(),
