@@ -39,7 +39,7 @@ async function signIn(p: Phone, reply: { token: string; user: User }) {
 }
 
 describe("the API client against the real server", () => {
-  it("redeem → push → recover on a second phone, which takes the progress whole and pushes it back", async () => {
+  it("redeem → push → recover on a second phone, which takes the progress whole and sends nothing back", async () => {
     const admin = await t.signUp({ role: "admin" });
     const adminApi = createApi({ http });
     adminApi.setSessionToken(admin.token);
@@ -68,10 +68,11 @@ describe("the API client against the real server", () => {
     expect(recovered.user).toMatchObject({ id: redeemed.user.id, name: "Аня" });
     await signIn(second, recovered);
 
-    const expected: Progress = { ...first.state.progress, revision: 3 };
+    const expected: Progress = first.state.progress;
     expect(second.state.progress).toEqual(expected);
+    expect(second.state.progressDirty).toBe(false);
     const onServer = await second.api.getProgress();
-    expect(onServer).toEqual({ payload: withoutRevision(expected), revision: 3 });
+    expect(onServer).toEqual({ payload: withoutRevision(expected), revision: 2 });
     expect(second.state.syncError).toBeNull();
   });
 
