@@ -195,7 +195,7 @@ describe("the full sync", () => {
     const stop = again.start();
     await settle();
     expect(fake.requests.map((r) => routeOf(r))).toEqual(FULL_SYNC);
-    expect((first.server.payload?.cards as Record<string, unknown>)["w:a"]).toBeDefined();
+    expect(first.server.payload?.cards).toHaveProperty("w:a");
     stop();
   });
 
