@@ -24,7 +24,7 @@ import {
   restoreOverlay,
   withPersonalItem,
 } from "../model/overlay";
-import { defaultProgress, type Progress, restoreProgress } from "../model/progress";
+import { defaultProgress, type Progress } from "../model/progress";
 import type { CardKind, Grade } from "../model/scheduler";
 import { restoreSettings, type Settings } from "../model/settings";
 import type { User } from "../model/user";
@@ -45,6 +45,7 @@ import {
   type LessonCounts,
   removeCardFrom,
 } from "./progressActions";
+import { readProgress, writeProgress as storeProgress } from "./progressStore";
 import { followingChanged, stampChanges, withChangeTimes } from "./settingsSync";
 import {
   RECOVERY_KEY_CREDENTIAL,
@@ -168,7 +169,7 @@ export function createAppState(deps: AppStateDeps): AppState {
   const settings = signal<Settings>(
     withChangeTimes(restoreSettings(readStored(store, STORE_KEYS.settings, null))),
   );
-  const progress = signal<Progress>(restoreProgress(readStored(store, STORE_KEYS.progress, null)));
+  const progress = signal<Progress>(readProgress(store));
   const overlay = signal<OverlayRecord>(
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
   );
@@ -227,7 +228,7 @@ export function createAppState(deps: AppStateDeps): AppState {
 
   // A grade's progress is written off the tap's path, the latest one when the write runs.
   const laterWrite = deps.laterWrite ?? ((write: () => void) => write());
-  const writeProgress = () => writeStored(store, STORE_KEYS.progress, progress.peek());
+  const writeProgress = () => storeProgress(store, progress.peek());
   const changeProgress = (change: (p: Progress) => Progress) => {
     progressDirty.value = true;
     const before = progress.value;
@@ -239,7 +240,7 @@ export function createAppState(deps: AppStateDeps): AppState {
 
   const replaceProgress = (next: Progress) => {
     progress.value = next;
-    writeStored(store, STORE_KEYS.progress, next);
+    storeProgress(store, next);
   };
 
   const setOverlay = (record: OverlayRecord) => {

@@ -10,6 +10,7 @@ import { fakeHttp, jsonReply, routeOf } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { createApi } from "./api";
 import { type AppState, createAppState } from "./appState";
+import { readProgress } from "./progressStore";
 import { STORE_KEYS } from "./store";
 import { PUSH_INTERVAL_MS } from "./sync";
 
@@ -105,7 +106,7 @@ async function setup(options: SetupOptions = {}) {
     clock += ms;
   };
   const routesSent = () => fake.requests.map((r) => routeOf(r));
-  const storedProgress = () => JSON.parse(store.data.get(STORE_KEYS.progress) ?? "null");
+  const storedProgress = () => readProgress(store);
   return {
     state,
     server,
