@@ -25,12 +25,25 @@ export const bucketKey = (index: number) => `${BUCKET_PREFIX}${index}`;
 
 /** FNV-1a over the id's UTF-16 units: the same bucket for an id on every phone and version. */
 export function bucketOf(id: string, buckets = CARD_BUCKETS): number {
+  if (buckets !== CARD_BUCKETS) return hashOf(id) % buckets;
+  let index = bucketOfId.get(id);
+  if (index === undefined) {
+    index = hashOf(id) % CARD_BUCKETS;
+    bucketOfId.set(id, index);
+  }
+  return index;
+}
+
+/** Each card id's bucket once worked out: a write groups every card, a grade at a time. */
+const bucketOfId = new Map<string, number>();
+
+function hashOf(id: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < id.length; i++) {
     hash ^= id.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return (hash >>> 0) % buckets;
+  return hash >>> 0;
 }
 
 type Head = Record<string, unknown>;
@@ -39,6 +52,8 @@ type Head = Record<string, unknown>;
 interface Held {
   head: Head | null;
   cards: Record<string, Card> | null;
+  /** The ids of `cards` in each bucket, worked out at the first write that needs them. */
+  members: Map<number, Set<string>> | null;
   /** The stored head still holds the cards (a record of an older version). */
   cardsInHead: boolean;
 }
@@ -88,6 +103,7 @@ export function readProgress(store: KeyValueStore): Progress {
     // An unreadable or missing head is written at the first write.
     head: stored === null ? null : headOf(progress),
     cards: stored === null || cardsInHead ? null : progress.cards,
+    members: null,
     cardsInHead,
   });
   return progress;
@@ -100,39 +116,47 @@ export function writeProgress(store: KeyValueStore, progress: Progress): void {
   const { cards } = progress;
 
   const dirty = new Set<number>();
+  let members = before?.members ?? null;
   let orderChanged = beforeCards === null;
   if (beforeCards === null) {
     for (let i = 0; i < CARD_BUCKETS; i++) dirty.add(i);
+    members = membersOf(cards);
   } else if (beforeCards !== cards) {
-    for (const id in cards) {
+    members ??= membersOf(beforeCards);
+    const ids = Object.keys(cards);
+    for (const id of ids) {
       const old = beforeCards[id];
       if (old === cards[id]) continue;
-      dirty.add(bucketOf(id));
-      if (old === undefined) orderChanged = true;
-    }
-    for (const id in beforeCards) {
-      if (!(id in cards)) {
-        dirty.add(bucketOf(id));
+      const index = bucketOf(id);
+      dirty.add(index);
+      if (old === undefined) {
         orderChanged = true;
+        addMember(members, index, id);
+      }
+    }
+    // Fewer cards than before, or as many with one new: some went.
+    if (orderChanged || ids.length !== Object.keys(beforeCards).length) {
+      for (const id in beforeCards) {
+        if (!Object.hasOwn(cards, id)) {
+          const index = bucketOf(id);
+          dirty.add(index);
+          members.get(index)?.delete(id);
+          orderChanged = true;
+        }
       }
     }
   }
 
   let allWritten = true;
-  if (dirty.size > 0) {
-    const buckets = new Map<number, Record<string, Card>>();
-    for (const id in cards) {
-      const index = bucketOf(id);
-      if (!dirty.has(index)) continue;
-      const bucket = buckets.get(index);
-      if (bucket) bucket[id] = cards[id] as Card;
-      else buckets.set(index, { [id]: cards[id] as Card });
+  for (const index of dirty) {
+    const ids = members?.get(index);
+    if (!ids || ids.size === 0) {
+      store.remove(bucketKey(index));
+      continue;
     }
-    for (const index of dirty) {
-      const bucket = buckets.get(index);
-      if (bucket) allWritten = writeChecked(store, bucketKey(index), bucket) && allWritten;
-      else store.remove(bucketKey(index));
-    }
+    const bucket: Record<string, Card> = {};
+    for (const id of ids) bucket[id] = cards[id] as Card;
+    allWritten = writeChecked(store, bucketKey(index), bucket) && allWritten;
   }
   if (orderChanged) allWritten = writeChecked(store, ORDER_KEY, Object.keys(cards)) && allWritten;
 
@@ -143,6 +167,7 @@ export function writeProgress(store: KeyValueStore, progress: Progress): void {
     held.set(store, {
       head: cardsInHead ? null : (before?.head ?? null),
       cards: null,
+      members: null,
       cardsInHead,
     });
     if (cardsInHead) return;
@@ -156,8 +181,21 @@ export function writeProgress(store: KeyValueStore, progress: Progress): void {
   held.set(store, {
     head: headWritten ? head : null,
     cards: allWritten ? cards : null,
+    members: allWritten ? members : null,
     cardsInHead: cardsInHead && !headWritten,
   });
+}
+
+function membersOf(cards: Record<string, Card>): Map<number, Set<string>> {
+  const members = new Map<number, Set<string>>();
+  for (const id of Object.keys(cards)) addMember(members, bucketOf(id), id);
+  return members;
+}
+
+function addMember(members: Map<number, Set<string>>, index: number, id: string): void {
+  const ids = members.get(index);
+  if (ids) ids.add(id);
+  else members.set(index, new Set([id]));
 }
 
 function sameFields(a: Head, b: Head): boolean {
