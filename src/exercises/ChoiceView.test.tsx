@@ -107,7 +107,7 @@ describe("ChoiceView", () => {
     check();
     expect(container.querySelector(".ex-verdict")).not.toBeNull();
     const after = [...nodes(), option("dog")];
-    before.forEach((node, i) => expect(after[i]).toBe(node));
+    for (const [i, node] of before.entries()) expect(after[i]).toBe(node);
   });
 
   it("speaks the English word again after a right translation", () => {
