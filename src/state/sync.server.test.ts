@@ -161,6 +161,26 @@ describe("the API client against the real server", () => {
     expect((await a.api.getProgress()).payload).toEqual(payloadOf(b));
   });
 
+  it("a large push goes gzipped and the server keeps it whole", async () => {
+    const learner = await t.signUp();
+    const encodings: Array<string | undefined> = [];
+    const env = { incoming: { socket: { remoteAddress: "127.0.0.1" } } };
+    const watched = httpOver((url, init) => {
+      encodings.push((init.headers as Record<string, string>)["Content-Encoding"]);
+      return t.app.request(url, init, env as never);
+    });
+    const p = await makePhone(watched, { now, random: seededRandom(2), course: builtInCourse });
+    phones.push(p);
+    await signIn(p, { token: learner.token, user: learner.user });
+    clock += 1000;
+    for (let i = 0; i < 200; i++) p.state.addCard(`w:word${i}`);
+    encodings.length = 0;
+    await p.state.sync();
+    expect(encodings).toContain("gzip");
+    expect(p.state.syncError).toBeNull();
+    expect((await p.api.getProgress()).payload).toEqual(withoutRevision(p.state.progress));
+  });
+
   it("a session refused by the server signs the phone out", async () => {
     const learner = await t.signUp();
     const p = await phone();
