@@ -21,14 +21,35 @@ async function pickOptions(page: Page) {
   return null;
 }
 
+/**
+ * Page script: a learner holding `count` review cards, none due, stored as the version before
+ * the cards were kept apart stored them (the app moves them at its first write).
+ */
+function seedCards(count: number): void {
+  if (count === 0 || localStorage.getItem("lumko.progress")) return;
+  const now = Date.now();
+  const cards: Record<string, unknown> = {};
+  for (let i = 0; i < count; i++) {
+    const id = `w:seed${i}`;
+    const due = now + (1 + (i % 60)) * 86_400_000;
+    cards[id] = { id, kind: "word", ease: 2.5, interval: 3, due, reps: 2, lapses: 0 };
+    Object.assign(cards[id] as object, { lastGrade: 2, createdAt: now - 86_400_000 });
+  }
+  const progress = { lessons: {}, cards, days: {}, revision: 0, updatedAt: now };
+  localStorage.setItem("lumko.progress", JSON.stringify(progress));
+}
+
 export async function measureInteraction(
   browser: Browser,
   appUrl: string,
   samples: number,
+  cards = 0,
 ): Promise<Section> {
-  const s = section(`Taps in a lesson, 4× CPU slow-down (${samples} of each)`);
+  const held = cards > 0 ? `, a learner with ${cards.toLocaleString("en-GB")} cards` : "";
+  const s = section(`Taps in a lesson, 4× CPU slow-down (${samples} of each${held})`);
   const phone = await slowPhone(browser);
   const { page } = phone;
+  await page.addInitScript(seedCards, cards);
   const picked: number[] = [];
   const verdict: number[] = [];
   const nextStep: number[] = [];

@@ -101,6 +101,7 @@ async function main(): Promise<void> {
       await part("startup", () => measureStartup(b, app.url, bare?.url ?? "", RUNS, dist));
       await bare?.stop();
       await part("taps", () => measureInteraction(b, app.url, TAPS));
+      await part("taps", () => measureInteraction(b, app.url, TAPS, 3000));
       await part("words", () => measureWordsTab(b, app.url));
       await browser.close();
       browser = undefined;

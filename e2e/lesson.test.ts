@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fakeMicrophoneArgs, openPhone } from "./harness";
 import { playLesson, playStepAndWait } from "./learner";
+import { storedRecord } from "./signin";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
 import { appAndBrowser } from "./suite";
 
@@ -44,11 +45,14 @@ describe("a lesson and a review in a phone browser", () => {
         ),
       )
       .toBe(true);
-    const progress = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem("lumko.progress") ?? "{}"),
-    );
+    const progress = await storedRecord<{
+      lessons: Record<string, { done: boolean; score: number }>;
+      cards: Record<string, unknown>;
+      days: Record<string, { spoken: number }>;
+    }>(page, "lumko.progress");
+    if (!progress) throw new Error("no stored progress");
     expect(progress.lessons.a0u1l1).toMatchObject({ done: true });
-    expect(progress.lessons.a0u1l1.score).toBeGreaterThanOrEqual(90);
+    expect(progress.lessons.a0u1l1?.score).toBeGreaterThanOrEqual(90);
     // Many steps practise hello, but its schedule moves once a day: it is due tomorrow.
     expect(progress.cards["w:hello"]).toMatchObject({ reps: 1, interval: 1 });
     expect(progress.cards["d:a0u1l1d1"]).toBeDefined();

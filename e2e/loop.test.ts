@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { builtInCourse } from "../src/course/builtInCourse";
 import { fakeMicrophoneArgs, openPhone } from "./harness";
 import { playStepAndWait } from "./learner";
+import { storedRecord } from "./signin";
 import { installSpeechFakes, signedInAsTester } from "./speechFakes";
 import { appAndBrowser } from "./suite";
 
@@ -99,9 +100,11 @@ describe("the learning loop", () => {
       )
       .toBe(true);
     // Every new word, the missed one too, is due the next day and none later.
-    const progress = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem("lumko.progress") ?? "{}"),
+    const progress = await storedRecord<{ cards: Record<string, StoredCard> }>(
+      page,
+      "lumko.progress",
     );
+    if (!progress) throw new Error("no stored progress");
     const cards = progress.cards as Record<string, StoredCard>;
     for (const v of vocab) expect(cards[`w:${v.en.toLowerCase()}`]?.interval, v.en).toBe(1);
 

@@ -10,10 +10,22 @@ export function printedInviteCode(output: string): string {
   return match[0];
 }
 
-/** A record of the page's local store, parsed; null when absent. */
+/**
+ * A record of the page's local store, parsed; null when absent. The progress is read whole, as
+ * the app reads it: its cards live in buckets of their own (src/state/progressStore.ts).
+ */
 export async function storedRecord<T = Record<string, unknown>>(
   page: Page,
   key: string,
 ): Promise<T | null> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
+  return page.evaluate((k) => {
+    const record = JSON.parse(localStorage.getItem(k) ?? "null");
+    if (k !== "lumko.progress" || record === null || "cards" in record) return record;
+    const { cardBuckets = 0, ...rest } = record;
+    const cards = {};
+    for (let i = 0; i < cardBuckets; i++) {
+      Object.assign(cards, JSON.parse(localStorage.getItem(`${k}.cards.${i}`) ?? "{}"));
+    }
+    return { ...rest, cards };
+  }, key);
 }

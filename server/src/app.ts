@@ -73,7 +73,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       cors({
         origin: config.corsOrigins,
         allowMethods: ["GET", "POST", "PUT", "PATCH"],
-        allowHeaders: ["Authorization", "Content-Type", "Accept-Language"],
+        allowHeaders: ["Authorization", "Content-Type", "Content-Encoding", "Accept-Language"],
         exposeHeaders: ["ETag", "Retry-After"],
         maxAge: 600,
       }),

@@ -30,6 +30,14 @@ const catalogue = {
     ru: "Запрос слишком большой (не больше {limit}).",
     en: "The request is too large (at most {limit}).",
   },
+  badGzip: {
+    ru: "Сжатое тело запроса не читается как gzip.",
+    en: "The compressed request body cannot be read as gzip.",
+  },
+  unknownEncoding: {
+    ru: "Отправьте тело запроса без сжатия или в gzip.",
+    en: "Send the request body uncompressed or as gzip.",
+  },
   badField: { ru: "Неверный запрос: {field} — {reason}.", en: "Bad request: {field} — {reason}." },
   badRequest: { ru: "Неверный запрос: {reason}.", en: "Bad request: {reason}." },
   unauthorized: {

@@ -2,6 +2,7 @@
 // through a zod schema here, and every way it can be wrong becomes a 4xx HttpError whose
 // message names the field and the fault in the request's language: never a 500.
 
+import { gunzip } from "node:zlib";
 import type { Context } from "hono";
 import { z } from "zod";
 import {
@@ -60,17 +61,39 @@ export async function readText(
     declaredText !== undefined && /^\d+$/.test(declaredText) && !c.req.header("transfer-encoding")
       ? Number(declaredText)
       : Number.NaN;
+  // A body may come gzipped (the app compresses large pushes); the cap holds for what it
+  // unpacks to, so a small body that inflates past it is refused like a large one.
+  const encoding = (c.req.header("content-encoding") ?? "").trim().toLowerCase();
+  if (encoding !== "" && encoding !== "identity" && encoding !== "gzip") {
+    throw new HttpError(415, "unknownEncoding");
+  }
   if (Number.isFinite(declared) && declared > maxBytes) throw tooLarge(maxBytes);
-  const bytes = Number.isFinite(declared)
+  const received = Number.isFinite(declared)
     ? // With a length declared (and within the cap), HTTP's framing bounds the body: read it
       // whole, without the web stream the node adapter would otherwise build around it.
       await withDeadline(c.req.raw.arrayBuffer(), timeoutMs)
     : await readCapped(c, maxBytes, timeoutMs);
+  const bytes = encoding === "gzip" ? await gunzipCapped(received, maxBytes) : received;
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
     throw new HttpError(400, "notJson");
   }
+}
+
+/**
+ * A gzipped body unpacked off the event loop, stopped as soon as it passes `maxBytes` (413),
+ * so a small bomb never fills the memory; a body that is not gzip is a 400.
+ */
+function gunzipCapped(bytes: ArrayBuffer | Uint8Array, maxBytes: number): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    gunzip(bytes, { maxOutputLength: maxBytes }, (error, result) => {
+      if (!error) resolve(result);
+      else if ((error as NodeJS.ErrnoException).code === "ERR_BUFFER_TOO_LARGE") {
+        reject(tooLarge(maxBytes));
+      } else reject(new HttpError(400, "badGzip"));
+    });
+  });
 }
 
 /** `work`, or a 408 once `timeoutMs` has passed; the work's late failure is ignored. */

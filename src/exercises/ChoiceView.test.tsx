@@ -92,6 +92,18 @@ describe("ChoiceView", () => {
     expect(onDone).toHaveBeenCalledWith({ correct: false, cardId: "w:cat", ms: 4500 });
   });
 
+  it("draws the verdict in place: the step keeps its nodes, only Check gives way", () => {
+    const { container } = renderApp(<ChoiceView step={english} onDone={() => {}} />);
+    const nodes = () => [".ex", ".ex-prompt", ".ex-options"].map((c) => container.querySelector(c));
+    const before = [...nodes(), option("dog")];
+    expect(before).not.toContain(null);
+    fireEvent.click(option("dog"));
+    check();
+    expect(container.querySelector(".ex-verdict")).not.toBeNull();
+    const after = [...nodes(), option("dog")];
+    for (const [i, node] of before.entries()) expect(after[i]).toBe(node);
+  });
+
   it("speaks the English word again after a right translation", () => {
     const onDone = vi.fn();
     renderApp(<ChoiceView step={translation} kind="ru" onDone={onDone} />, {

@@ -39,8 +39,25 @@ export class HttpFailure extends Error {
 /** Anything shaped like `fetch`: the page's own, or an in-process server's `request`. */
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response> | Response;
 
-/** An `Http` over a fetch-like function, with the time-out and the caller's signal enforced here. */
+/** Bodies from this size on go gzipped where the page can compress (a progress push). */
+export const GZIP_FROM_CHARS = 4096;
+
+const refusal = (status: number) => status === 400 || status === 415;
+
+/** The body gzipped, or null when the page has no CompressionStream. */
+async function gzipped(text: string): Promise<Uint8Array<ArrayBuffer> | null> {
+  if (typeof CompressionStream !== "function") return null;
+  const stream = new Blob([text]).stream().pipeThrough(new CompressionStream("gzip"));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/**
+ * An `Http` over a fetch-like function, with the time-out and the caller's signal enforced here. A large body is sent
+ * gzipped with `Content-Encoding: gzip`; should a server refuse that (an older one answers
+ * 400 or 415), it is sent again as it is, and nothing more is compressed for that server.
+ */
 export function httpOver(fetchLike: FetchLike): Http {
+  let compress = true;
   return (request) => {
     const controller = new AbortController();
     const cancel = request.signal;
@@ -64,13 +81,28 @@ export function httpOver(fetchLike: FetchLike): Http {
         reject(new HttpFailure("timeout"));
       }, request.timeout);
       cancel?.addEventListener("abort", onCancel, { once: true });
-      const exchange = async () => {
-        const response = await fetchLike(request.url, {
+      const send = (headers: Record<string, string>, body: BodyInit | undefined) =>
+        fetchLike(request.url, {
           method: request.method,
-          headers: request.headers,
-          body: request.body,
+          headers,
+          body,
           signal: controller.signal,
         });
+      const exchange = async () => {
+        const { body } = request;
+        const packed =
+          compress && body !== undefined && body.length >= GZIP_FROM_CHARS
+            ? await gzipped(body)
+            : null;
+        let response = packed
+          ? await send({ ...request.headers, "Content-Encoding": "gzip" }, packed)
+          : await send(request.headers, body);
+        if (packed && refusal(response.status)) {
+          await response.body?.cancel().catch(() => {});
+          response = await send(request.headers, body);
+          // Taken as it is but not gzipped: this server does not read gzip.
+          if (!refusal(response.status)) compress = false;
+        }
         return { status: response.status, text: await response.text() };
       };
       exchange().then(

@@ -7,6 +7,7 @@
 
 import { type ComponentChildren, createContext, type FunctionComponent } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
+import { whenLive } from "../platform/abort";
 import type { RecorderPlatform } from "../platform/recorder";
 import type { LevelMeterPort } from "./levelMeter";
 import type { RecognitionPort } from "./recognition";
@@ -92,16 +93,16 @@ export function SpeechReady({ children, fallback: Fallback, alongside }: SpeechR
   const ready = source?.ready() != null;
   useEffect(() => {
     if (!source || ready) return;
-    let alive = true;
+    const open = new AbortController();
     // The view's chunk reports its own failure when it is drawn.
     alongside?.().catch(() => {});
-    source.load().then(
-      () => alive && redraw((n) => n + 1),
-      (error: unknown) => alive && setFailure(() => error),
+    whenLive(
+      source.load(),
+      open.signal,
+      () => redraw((n) => n + 1),
+      (error) => setFailure(() => error),
     );
-    return () => {
-      alive = false;
-    };
+    return () => open.abort();
   }, [source, ready]);
   if (failure) throw failure;
   if (!source) throw new Error("SpeechReady drawn outside a SpeechProvider");

@@ -12,6 +12,7 @@ import { makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import { createApi } from "./api";
 import { createAppState } from "./appState";
 import { dayKey } from "./dayKey";
+import { readProgress } from "./progressStore";
 import { readStored, STORE_KEYS } from "./store";
 
 const course = (id: string): Course =>
@@ -113,12 +114,13 @@ describe("reading the stored records", () => {
     expect(state.course.units[0]?.id).toBe("stored");
   });
   it("writes the merged records back at start, over unreadable text", () => {
-    const { state, stored } = setup({
+    const { state, stored, store } = setup({
       [STORE_KEYS.progress]: "not json",
       ...settingsJson({ theme: "dark", modes: { mic: false } }),
     });
     state.start();
-    expect(stored(STORE_KEYS.progress)).toEqual(defaultProgress);
+    expect(stored(STORE_KEYS.progress)).toMatchObject({ revision: 0, lessons: {} });
+    expect(readProgress(store)).toEqual(defaultProgress);
     expect(stored(STORE_KEYS.settings)).toEqual({
       ...defaultSettings,
       theme: "dark",
@@ -286,7 +288,7 @@ describe("progress actions", () => {
   });
 
   it("several actions in one event all take effect", () => {
-    const { state, stored } = setup();
+    const { state, store } = setup();
     const ids = ["w:a", "w:b", "w:c", "w:d", "w:e"];
     for (const id of ids) state.gradeCard(id, GOOD);
     state.gradeCard("c:hello.", AGAIN, "chunk");
@@ -296,7 +298,7 @@ describe("progress actions", () => {
     expect(state.progress.cards["c:hello."]).toMatchObject({ kind: "chunk", lapses: 1 });
     expect(state.progress.days[dayKey(NOON)]).toMatchObject({ lessons: 0, spoken: 3 });
     expect(state.progressDirty).toBe(true);
-    expect(stored(STORE_KEYS.progress)).toEqual(state.progress);
+    expect(readProgress(store)).toEqual(state.progress);
   });
 
   it("addCard keeps an existing card and updatedAt but raises the flag", () => {
@@ -507,7 +509,7 @@ describe("progress written off the tap's path", () => {
     expect(store.data.has(STORE_KEYS.progress)).toBe(false);
     expect(Object.keys(state.progress.cards)).toEqual(["w:cat", "w:dog"]);
     for (const write of waiting.splice(0, 1)) write();
-    const kept = readStored(store, STORE_KEYS.progress, defaultProgress);
+    const kept = readProgress(store);
     expect(Object.keys(kept.cards).sort()).toEqual(["w:cat", "w:dog"]);
   });
 });

@@ -3,7 +3,7 @@
 // to the store off the tap's path; a progress replaced whole is written at once.
 
 import { type Signal, signal } from "@preact/signals";
-import { defaultProgress, type Progress, restoreProgress } from "../model/progress";
+import { defaultProgress, type Progress } from "../model/progress";
 import type { CardKind, Grade } from "../model/scheduler";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import type { LaterWrite } from "../platform/laterWrites";
@@ -16,6 +16,7 @@ import {
   type LessonCounts,
   removeCardFrom,
 } from "./progressActions";
+import { readProgress, writeProgress } from "./progressStore";
 import { readStored, STORE_KEYS, writeStored } from "./store";
 
 /** What views see of the progress. */
@@ -48,12 +49,6 @@ export interface ProgressSlice {
   /** Stores the progress as it stands (in its merged form), off the start's path. */
   writeBack(): void;
 }
-
-// The progress's one way in and out of the store.
-const readProgress = (store: KeyValueStore): Progress =>
-  restoreProgress(readStored(store, STORE_KEYS.progress, null));
-const writeProgress = (store: KeyValueStore, progress: Progress): void =>
-  writeStored(store, STORE_KEYS.progress, progress);
 
 export function createProgressSlice({ store, now, laterWrite }: ProgressSliceDeps): ProgressSlice {
   const progress = signal<Progress>(readProgress(store));

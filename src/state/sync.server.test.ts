@@ -39,7 +39,7 @@ async function signIn(p: Phone, reply: { token: string; user: User }) {
 }
 
 describe("the API client against the real server", () => {
-  it("redeem → push → recover on a second phone, which takes the progress whole and pushes it back", async () => {
+  it("redeem → push → recover on a second phone, which takes the progress whole and sends nothing back", async () => {
     const admin = await t.signUp({ role: "admin" });
     const adminApi = createApi({ http });
     adminApi.setSessionToken(admin.token);
@@ -68,10 +68,11 @@ describe("the API client against the real server", () => {
     expect(recovered.user).toMatchObject({ id: redeemed.user.id, name: "Аня" });
     await signIn(second, recovered);
 
-    const expected: Progress = { ...first.state.progress, revision: 3 };
+    const expected: Progress = first.state.progress;
     expect(second.state.progress).toEqual(expected);
+    expect(second.state.progressDirty).toBe(false);
     const onServer = await second.api.getProgress();
-    expect(onServer).toEqual({ payload: withoutRevision(expected), revision: 3 });
+    expect(onServer).toEqual({ payload: withoutRevision(expected), revision: 2 });
     expect(second.state.syncError).toBeNull();
   });
 
@@ -158,6 +159,26 @@ describe("the API client against the real server", () => {
       expect(p.state.syncError).toBeNull();
     }
     expect((await a.api.getProgress()).payload).toEqual(payloadOf(b));
+  });
+
+  it("a large push goes gzipped and the server keeps it whole", async () => {
+    const learner = await t.signUp();
+    const encodings: Array<string | undefined> = [];
+    const env = { incoming: { socket: { remoteAddress: "127.0.0.1" } } };
+    const watched = httpOver((url, init) => {
+      encodings.push((init.headers as Record<string, string>)["Content-Encoding"]);
+      return t.app.request(url, init, env as never);
+    });
+    const p = await makePhone(watched, { now, random: seededRandom(2), course: builtInCourse });
+    phones.push(p);
+    await signIn(p, { token: learner.token, user: learner.user });
+    clock += 1000;
+    for (let i = 0; i < 200; i++) p.state.addCard(`w:word${i}`);
+    encodings.length = 0;
+    await p.state.sync();
+    expect(encodings).toContain("gzip");
+    expect(p.state.syncError).toBeNull();
+    expect((await p.api.getProgress()).payload).toEqual(withoutRevision(p.state.progress));
   });
 
   it("a session refused by the server signs the phone out", async () => {

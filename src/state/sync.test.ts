@@ -9,7 +9,8 @@ import type { HttpRequest, HttpResponse } from "../platform/http";
 import { fakeHttp, jsonReply, routeOf } from "../platform/http.fake";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { createApi } from "./api";
-import { createAppState } from "./appState";
+import { type AppState, createAppState } from "./appState";
+import { readProgress } from "./progressStore";
 import { STORE_KEYS } from "./store";
 import { PUSH_INTERVAL_MS } from "./sync";
 
@@ -105,7 +106,7 @@ async function setup(options: SetupOptions = {}) {
     clock += ms;
   };
   const routesSent = () => fake.requests.map((r) => routeOf(r));
-  const storedProgress = () => JSON.parse(store.data.get(STORE_KEYS.progress) ?? "null");
+  const storedProgress = () => readProgress(store);
   return {
     state,
     server,
@@ -125,6 +126,8 @@ async function setup(options: SetupOptions = {}) {
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 const FULL_SYNC = ["GET /progress", "GET /overlay", "PUT /progress", "GET /course"];
+/** A full sync when the server already holds everything the phone has. */
+const QUIET_SYNC = ["GET /progress", "GET /overlay", "GET /course"];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
@@ -134,14 +137,14 @@ afterEach(() => {
 });
 
 describe("the full sync", () => {
-  it("a new phone takes the server's progress whole with its revision and pushes it back", async () => {
+  it("a new phone takes the server's progress whole with its revision and sends nothing back", async () => {
     const payload = {
       lessons: { l1: { done: true, at: 5, spoken: 1, score: 100 } },
       cards: {},
       days: { "2026-03-01": { lessons: 1, spoken: 1 } },
       updatedAt: T0 - 1000,
     };
-    const { state, server, fake, routesSent, storedProgress } = await setup({
+    const { state, server, routesSent, storedProgress } = await setup({
       token: false,
       user: null,
     });
@@ -151,14 +154,50 @@ describe("the full sync", () => {
     state.api.setSessionToken("tok");
     state.setUser(ann);
     await settle();
-    expect(routesSent()).toEqual(FULL_SYNC);
-    expect(JSON.parse(fake.last("PUT /progress")?.body ?? "")).toEqual({ payload, revision: 4 });
-    expect(state.progress).toEqual({ ...payload, revision: 5 });
+    expect(routesSent()).toEqual(QUIET_SYNC);
+    expect(state.progress).toEqual({ ...payload, revision: 4 });
+    expect(state.progressDirty).toBe(false);
     expect(storedProgress()).toEqual(state.progress);
     expect(state.overlay.shared).toHaveLength(1);
     expect(state.course.units[0]?.id).toBe("u9");
     expect(state.syncing).toBe(false);
     expect(state.syncError).toBeNull();
+  });
+
+  it.each([
+    ["nothing changed", () => {}, false],
+    ["a grade", (state: AppState) => state.gradeCard("w:a", GOOD), true],
+    [
+      "a choice that follows the account",
+      (state: AppState) => state.updateSettings({ goalPerDay: 9 }),
+      true,
+    ],
+  ])("after %s, a full sync pushes: %s", async (_n, change, pushes) => {
+    const { state, routesSent } = await setup();
+    const before = routesSent().length;
+    change(state);
+    await state.sync();
+    expect(routesSent().slice(before)).toEqual(pushes ? FULL_SYNC : QUIET_SYNC);
+  });
+
+  it("a grade stored but never pushed before a restart goes out with the next start's sync", async () => {
+    const first = await setup();
+    first.state.gradeCard("w:a", GOOD);
+    first.stop();
+    const fake = fakeHttp((r) => first.server.handle(r));
+    const again = createAppState({
+      store: first.store,
+      credentials: memoryCredentialStore({ session_token: "tok" }),
+      builtInCourse: builtIn,
+      api: createApi({ http: fake.http }),
+      connectivity: fakeConnectivity(true),
+      now: () => T0 + 60_000,
+    });
+    const stop = again.start();
+    await settle();
+    expect(fake.requests.map((r) => routeOf(r))).toEqual(FULL_SYNC);
+    expect(first.server.payload?.cards).toHaveProperty("w:a");
+    stop();
   });
 
   it("sends both halves of the pull together, and a failed half is skipped", async () => {
@@ -229,6 +268,7 @@ describe("the full sync", () => {
     const { state, server, routesSent } = await setup();
     server.override["PUT /progress"] = () => jsonReply(409, { error: "Сначала синхронизируйте" });
     const before = routesSent().length;
+    state.gradeCard("w:a", GOOD);
     await state.sync();
     expect(state.syncError).toBe("Сначала синхронизируйте");
     expect(routesSent().slice(before)).not.toContain("GET /course");
@@ -256,11 +296,12 @@ describe("the full sync", () => {
   it("syncs that overlap run one after another, with one more round for the later calls", async () => {
     const { state, routesSent } = await setup();
     const before = routesSent().length;
+    state.gradeCard("w:a", GOOD);
     const first = state.sync();
     void state.sync();
     void state.sync();
     await first;
-    expect(routesSent().slice(before)).toEqual([...FULL_SYNC, ...FULL_SYNC]);
+    expect(routesSent().slice(before)).toEqual([...FULL_SYNC, ...QUIET_SYNC]);
   });
 });
 
@@ -446,7 +487,7 @@ describe("what starts a full sync", () => {
     expect(routesSent()).toEqual(FULL_SYNC);
     connectivity.setOnline(true);
     await settle();
-    expect(routesSent()).toEqual([...FULL_SYNC, ...FULL_SYNC]);
+    expect(routesSent()).toEqual([...FULL_SYNC, ...QUIET_SYNC]);
   });
 
   it("a user record that changes but keeps its id starts nothing", async () => {

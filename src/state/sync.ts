@@ -82,14 +82,19 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
   const sessionOf = () => host.user.peek()?.id ?? null;
   const ready = () => api.hasSessionToken() && sessionOf() !== null;
 
-  async function pullProgress() {
-    if (!ready()) return;
+  /**
+   * Pulls and merges; true when the server's progress came back, so whether the phone holds
+   * something the server lacks is known (and `progressDirty` says it).
+   */
+  async function pull(): Promise<boolean> {
+    if (!ready()) return false;
     const who = sessionOf();
     const [progressReply, overlayReply] = await Promise.allSettled([
       api.getProgress(),
       api.overlay(),
     ]);
-    if (sessionOf() !== who) return;
+    if (sessionOf() !== who) return false;
+    let known = false;
     if (progressReply.status === "fulfilled") {
       const envelope = progressReply.value;
       const current = host.progress.peek();
@@ -104,8 +109,14 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
       if (aheadOfServer(merged, envelope) || settingsAhead(mergedSettings, chosen)) {
         host.progressDirty.value = true;
       }
+      known = true;
     }
     if (overlayReply.status === "fulfilled") host.setOverlay(overlayReply.value);
+    return known;
+  }
+
+  async function pullProgress() {
+    await pull();
   }
 
   async function pushProgress(progress: Progress) {
@@ -132,9 +143,13 @@ export function createSync(host: SyncHost, api: Api, connectivity: Connectivity)
     syncing.value = true;
     syncError.value = null;
     try {
-      await pullProgress();
+      // A push only when the phone holds what the server lacks: the pull says so, since every
+      // change stamps the progress or a choice. Without the server's copy the push goes anyway.
+      const known = await pull();
       try {
-        await pushProgress(host.progress.peek());
+        if (!known || host.progressDirty.peek()) await pushProgress(host.progress.peek());
+        // The server holds all the phone has: as good as taken.
+        else host.markSynced();
       } catch (error) {
         syncError.value = messageOf(error, host.uiLang());
         return;

@@ -1,3 +1,4 @@
+import { gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadServedCourse } from "../course";
 import { HISTORY_DEPTH, progressRepo } from "../db/progress";
@@ -114,6 +115,57 @@ describe("progress sync", () => {
     });
     expect(stale.status).toBe(409);
     expect(await pull(learner)).toEqual({ payload: null, revision: 0 });
+  });
+
+  it("takes a gzipped push, checking the cap on what it unpacks to", async () => {
+    const learner = await t.signUp();
+    const zipped = (value: unknown) => new Uint8Array(gzipSync(JSON.stringify(value)));
+    const send = (body: Uint8Array | string, encoding = "gzip") =>
+      t.call("PUT", "/api/progress", {
+        token: learner.token,
+        body,
+        headers: { "Content-Encoding": encoding },
+      });
+    const payload = makePayload({ note: "ёж ".repeat(2000) });
+    const taken = await send(zipped({ payload, revision: 0 }));
+    expect(taken.status).toBe(200);
+    expect(await pull(learner)).toEqual({ payload, revision: 1 });
+
+    // About 10 KB on the wire that unpacks to 3 MB: refused as too large.
+    const bomb = zipped({
+      payload: makePayload({ blob: "x".repeat(3 * 1024 * 1024) }),
+      revision: 1,
+    });
+    expect(bomb.byteLength).toBeLessThan(20_000);
+    const cases: Array<[string, Uint8Array | string, string, number]> = [
+      ["a bomb", bomb, "gzip", 413],
+      ["bytes that are not gzip", new Uint8Array([0x1f, 0x8b, 8, 0, 1, 2, 3, 4]), "gzip", 400],
+      ["a cut-off gzip", zipped({ payload, revision: 1 }).slice(0, 40), "gzip", 400],
+      ["an encoding the server does not read", zipped({ payload, revision: 1 }), "br", 415],
+    ];
+    for (const [name, body, encoding, status] of cases) {
+      const res = await send(body, encoding);
+      expect([name, res.status]).toEqual([name, status]);
+      const { error } = await res.json();
+      // The bomb is stopped while it unpacks, by the body's cap, not later by the payload's.
+      expect(error, name).toMatch(status === 413 ? /^Запрос слишком большой/ : /\S/);
+    }
+    expect((await pull(learner)).revision).toBe(1);
+  });
+
+  it("sends a large pull gzipped to a client that takes gzip", async () => {
+    const learner = await t.signUp();
+    const payload = makePayload({ note: "a".repeat(5000) });
+    await push(learner, payload, 0);
+    const res = await t.call("GET", "/api/progress", {
+      token: learner.token,
+      headers: { "Accept-Encoding": "gzip, br" },
+    });
+    expect(res.headers.get("content-encoding")).toBe("gzip");
+    const body = gunzipSync(new Uint8Array(await res.arrayBuffer())).toString("utf8");
+    expect(JSON.parse(body)).toEqual({ payload, revision: 1 });
+    // Without it, the reply is plain.
+    expect(await pull(learner)).toEqual({ payload, revision: 1 });
   });
 
   it("examines a large body off the event loop to the same verdicts", async () => {

@@ -2,6 +2,8 @@
 // stored only when that is still the stored one; anything else is a 409 that sends the app
 // back to pull first, so two phones can never silently overwrite each other.
 
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
 import { Hono } from "hono";
 import { z } from "zod";
 import { isRecord } from "../../../src/model/shape";
@@ -13,6 +15,7 @@ import { HttpError } from "../errors";
 import { examinePush, type PushExamination, scanJson } from "../jsonScan.mjs";
 import { examine, OFF_LOOP_CHARS } from "../progressParse";
 import { checkBody, formatBytes, MAX_JSON_DEPTH, readText } from "../validation";
+import { acceptsGzip } from "./course";
 
 /** The largest payload stored, as JSON text in UTF-8. */
 export const MAX_PAYLOAD_BYTES = 2 * 1024 * 1024;
@@ -26,6 +29,10 @@ export const putBody = z.object({
 });
 
 const PAYLOAD_OPEN = Buffer.from('{"payload":');
+
+/** Smaller replies are sent as they are: gzip would save too little to matter. */
+const GZIP_FROM_BYTES = 1024;
+const gzipped = promisify(gzip);
 
 const tooLarge = () =>
   new HttpError(413, "progressTooLarge", { limit: formatBytes(MAX_PAYLOAD_BYTES) });
@@ -44,9 +51,17 @@ export function progressRoutes(deps: AppDeps, course: ServedCourse): Hono<AppEnv
       stored.payload,
       Buffer.from(`,"revision":${stored.revision}}`),
     ]);
-    return c.body(reply, 200, {
+    const headers: Record<string, string> = {
       "Content-Type": "application/json; charset=utf-8",
-    });
+      Vary: "Accept-Encoding",
+    };
+    // A learner's progress reaches megabytes and shrinks to a tenth: sent gzipped to phones
+    // that take it, packed on the thread pool rather than the event loop.
+    if (reply.length > GZIP_FROM_BYTES && acceptsGzip(c.req.header("accept-encoding"))) {
+      headers["Content-Encoding"] = "gzip";
+      return c.body(new Uint8Array(await gzipped(reply)), 200, headers);
+    }
+    return c.body(reply, 200, headers);
   });
 
   routes.put("/", requireUser, async (c) => {

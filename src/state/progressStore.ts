@@ -1,0 +1,217 @@
+// The progress in the phone's store, laid out so that one grade does not rewrite all of it.
+// The cards live in buckets of their own (a card goes to the bucket its id hashes to), the
+// order in which they were added under one more key, and everything else of the progress
+// under `lumko.progress`, which names how many buckets there are. A write compares the progress
+// with the one this store last read or wrote and writes only the buckets whose cards changed
+// (cards are replaced, never changed in place, so comparing them is comparing references),
+// the order only when cards came or went, and the rest only when one of its fields changed.
+// A record of an older version, with its cards inside `lumko.progress`, still loads; the
+// first write moves its cards into buckets, and keeps the old record if that fails.
+
+import { type Progress, restoreProgress } from "../model/progress";
+import type { Card } from "../model/scheduler";
+import { isRecord } from "../model/shape";
+import type { KeyValueStore } from "../platform/keyValueStore";
+import { readStored, STORE_KEYS } from "./store";
+
+/** How many buckets new writes use; about 100 cards each at 3,000 cards. */
+export const CARD_BUCKETS = 32;
+const MAX_BUCKETS = 1024;
+const BUCKET_PREFIX = `${STORE_KEYS.progress}.cards.`;
+/** The card ids in the order the cards were added: ties in the review keep that order. */
+const ORDER_KEY = `${STORE_KEYS.progress}.cardOrder`;
+
+export const bucketKey = (index: number) => `${BUCKET_PREFIX}${index}`;
+
+/** FNV-1a over the id's UTF-16 units: the same bucket for an id on every phone and version. */
+export function bucketOf(id: string, buckets = CARD_BUCKETS): number {
+  if (buckets !== CARD_BUCKETS) return hashOf(id) % buckets;
+  let index = bucketOfId.get(id);
+  if (index === undefined) {
+    index = hashOf(id) % CARD_BUCKETS;
+    bucketOfId.set(id, index);
+  }
+  return index;
+}
+
+/** Each card id's bucket once worked out: a write groups every card, a grade at a time. */
+const bucketOfId = new Map<string, number>();
+
+function hashOf(id: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) {
+    hash ^= id.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+type Head = Record<string, unknown>;
+
+/** What this store holds as far as this module last saw; null parts are unknown. */
+interface Held {
+  head: Head | null;
+  cards: Record<string, Card> | null;
+  /** The ids of `cards` in each bucket, worked out at the first write that needs them. */
+  members: Map<number, Set<string>> | null;
+  /** The stored head still holds the cards (a record of an older version). */
+  cardsInHead: boolean;
+}
+
+const held = new WeakMap<KeyValueStore, Held>();
+
+function parsed(text: string | null): unknown {
+  if (text === null || text === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function headOf(progress: Progress): Head {
+  const { cards: _cards, ...head } = progress;
+  return head;
+}
+
+/** The stored progress, restored field by field; a damaged bucket loses only its own cards. */
+export function readProgress(store: KeyValueStore): Progress {
+  const stored = readStored(store, STORE_KEYS.progress, null);
+  const cardsInHead = stored !== null && "cards" in stored;
+  let record: unknown = stored;
+  if (stored !== null && !cardsInHead) {
+    const { cardBuckets, ...rest } = stored;
+    const count =
+      Number.isSafeInteger(cardBuckets) && (cardBuckets as number) > 0
+        ? Math.min(cardBuckets as number, MAX_BUCKETS)
+        : CARD_BUCKETS;
+    const found: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const bucket = parsed(store.read(bucketKey(i)));
+      if (isRecord(bucket)) Object.assign(found, bucket);
+    }
+    const cards: Record<string, unknown> = {};
+    const order = parsed(store.read(ORDER_KEY));
+    if (Array.isArray(order)) {
+      for (const id of order) if (typeof id === "string" && id in found) cards[id] = found[id];
+    }
+    for (const id in found) if (!(id in cards)) cards[id] = found[id];
+    record = { ...rest, cards };
+  }
+  const progress = restoreProgress(record);
+  held.set(store, {
+    // An unreadable or missing head is written at the first write.
+    head: stored === null ? null : headOf(progress),
+    cards: stored === null || cardsInHead ? null : progress.cards,
+    members: null,
+    cardsInHead,
+  });
+  return progress;
+}
+
+/** Writes the changed parts of the progress; a store that cannot take them is ignored. */
+export function writeProgress(store: KeyValueStore, progress: Progress): void {
+  const before = held.get(store);
+  const beforeCards = before?.cards ?? null;
+  const { cards } = progress;
+
+  const dirty = new Set<number>();
+  let members = before?.members ?? null;
+  let orderChanged = beforeCards === null;
+  if (beforeCards === null) {
+    for (let i = 0; i < CARD_BUCKETS; i++) dirty.add(i);
+    members = membersOf(cards);
+  } else if (beforeCards !== cards) {
+    members ??= membersOf(beforeCards);
+    const ids = Object.keys(cards);
+    for (const id of ids) {
+      const old = beforeCards[id];
+      if (old === cards[id]) continue;
+      const index = bucketOf(id);
+      dirty.add(index);
+      if (old === undefined) {
+        orderChanged = true;
+        addMember(members, index, id);
+      }
+    }
+    // Fewer cards than before, or as many with one new: some went.
+    if (orderChanged || ids.length !== Object.keys(beforeCards).length) {
+      for (const id in beforeCards) {
+        if (!Object.hasOwn(cards, id)) {
+          const index = bucketOf(id);
+          dirty.add(index);
+          members.get(index)?.delete(id);
+          orderChanged = true;
+        }
+      }
+    }
+  }
+
+  let allWritten = true;
+  for (const index of dirty) {
+    const ids = members?.get(index);
+    if (!ids || ids.size === 0) {
+      store.remove(bucketKey(index));
+      continue;
+    }
+    const bucket: Record<string, Card> = {};
+    for (const id of ids) bucket[id] = cards[id] as Card;
+    allWritten = writeChecked(store, bucketKey(index), bucket) && allWritten;
+  }
+  if (orderChanged) allWritten = writeChecked(store, ORDER_KEY, Object.keys(cards)) && allWritten;
+
+  const cardsInHead = before?.cardsInHead ?? true;
+  if (!allWritten) {
+    // Some cards did not reach the store: the next write tries them all again, and an older
+    // record still holding its cards is kept rather than replaced by a head without them.
+    held.set(store, {
+      head: cardsInHead ? null : (before?.head ?? null),
+      cards: null,
+      members: null,
+      cardsInHead,
+    });
+    if (cardsInHead) return;
+  }
+
+  const head = headOf(progress);
+  const headWritten =
+    before?.head != null && !cardsInHead && sameFields(before.head, head)
+      ? true
+      : writeChecked(store, STORE_KEYS.progress, { ...head, cardBuckets: CARD_BUCKETS });
+  held.set(store, {
+    head: headWritten ? head : null,
+    cards: allWritten ? cards : null,
+    members: allWritten ? members : null,
+    cardsInHead: cardsInHead && !headWritten,
+  });
+}
+
+function membersOf(cards: Record<string, Card>): Map<number, Set<string>> {
+  const members = new Map<number, Set<string>>();
+  for (const id of Object.keys(cards)) addMember(members, bucketOf(id), id);
+  return members;
+}
+
+function addMember(members: Map<number, Set<string>>, index: number, id: string): void {
+  const ids = members.get(index);
+  if (ids) ids.add(id);
+  else members.set(index, new Set([id]));
+}
+
+function sameFields(a: Head, b: Head): boolean {
+  const keys = Object.keys(b);
+  if (Object.keys(a).length !== keys.length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Writes a record and reads it back: a full or broken store answers with something else. */
+function writeChecked(store: KeyValueStore, key: string, record: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(record);
+  } catch {
+    return false;
+  }
+  store.write(key, text);
+  return store.read(key) === text;
+}
