@@ -12,10 +12,11 @@ const pageColour = "#EDF1F5";
 const inkColour = "#16222E";
 
 /**
- * Names the built-in course chunk in a meta tag of the page. public/boot-watch.js preloads it
- * from there when the phone holds a learner, whose first screen (home) shows the course; a new
- * visitor's welcome screen does not need it, and src/main.tsx fetches it once that screen is
- * drawn, so the first paint never shares the network with it.
+ * Names the built-in course's outline chunk in a meta tag of the page. public/boot-watch.js
+ * preloads it from there when the phone holds a learner, whose first screen (home) shows the
+ * outline; a new visitor's welcome screen does not need it, and src/main.tsx fetches it once
+ * that screen is drawn, so the first paint never shares the network with it. The units'
+ * content is in chunks of its own (src/data/course/unitLoaders.ts), fetched when opened.
  */
 function nameCourseChunk(): Plugin {
   return {
@@ -25,7 +26,7 @@ function nameCourseChunk(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === "chunk" && c.facadeModuleId?.endsWith("/src/course/builtInCourse.ts"),
+          (c) => c.type === "chunk" && c.facadeModuleId?.endsWith("/src/course/builtInOutline.ts"),
         );
         if (!chunk) return [];
         return [
@@ -153,7 +154,7 @@ export default defineConfig({
     cssTarget: ["chrome61", "safari11"],
     outDir: "dist",
     sourcemap: false,
-    // The built-in course is one chunk of about 1.2 MB by design (sent as 229 kB of brotli).
+    // The shipped dictionary is one chunk of about 1.7 MB by design (sent as 239 kB of brotli).
     chunkSizeWarningLimit: 2000,
   },
   server: { port: 5173, proxy: { "/api": "http://localhost:8080" } },

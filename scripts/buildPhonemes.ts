@@ -25,9 +25,12 @@ function stringsOf(value: unknown, into: string[]): void {
     for (const item of Object.values(value)) stringsOf(item, into);
 }
 
+// Generated from the unit files (the outline and the card index): nothing of their own.
+const GENERATED = new Set(["outline.json", "cards.json"]);
+
 function wordsOfFolder(dir: string, words: Set<string>): void {
   for (const name of readdirSync(dir)) {
-    if (!name.endsWith(".json")) continue;
+    if (!name.endsWith(".json") || GENERATED.has(name)) continue;
     const texts: string[] = [];
     stringsOf(JSON.parse(readFileSync(join(dir, name), "utf8")), texts);
     for (const text of texts)

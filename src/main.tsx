@@ -1,10 +1,10 @@
 // Start-up: failure handlers first; then the watchdog is disarmed and the view tree drawn:
 // the render failure boundary, the state provider over the phone's stores, the app. The
-// course is a chunk of its own, preloaded beside this script, so the first screen's code
-// stays small and both download at once. A signed-in learner's first screen waits for the
-// course; the welcome screen of a new visitor is drawn without it.
+// course's outline is a chunk of its own, preloaded beside this script for a learner, so the
+// first screen's code stays small and both download at once; the units' content comes in
+// chunks fetched when a lesson needs them. A signed-in learner's first screen waits for the
+// outline; the welcome screen of a new visitor is drawn without it.
 
-import type { Course } from "./model/course";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
@@ -16,6 +16,7 @@ import { registerServiceWorker } from "./shell/registerServiceWorker";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
 import { AppStateProvider } from "./state/appStateContext";
+import type { BuiltInCourse } from "./state/courseSlice";
 import { readStored, readUser, STORE_KEYS } from "./state/store";
 import "./ui/fonts.css";
 import "./ui/theme.css";
@@ -24,7 +25,7 @@ import "./screens/screens.css";
 
 installFailureHandlers();
 
-function start(builtInCourse: Course | Promise<Course>): void {
+function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
   disarmBootWatch();
   // The frame after the first render puts the first screen on glass; the benchmark reads this
   // mark, taken once that frame is done. Asked for before the render, so that it comes ahead
@@ -63,13 +64,13 @@ function newVisitor(): boolean {
 }
 
 const store = browserKeyValueStore();
-// A course chunk that cannot load rejects, which the failure handlers report.
-const loadCourse = () => import("./course/builtInCourse").then((m) => m.builtInCourse);
+// An outline chunk that cannot load rejects, which the failure handlers report.
+const loadCourse = () => import("./course/builtInOutline").then((m) => m.builtInCourse);
 if (newVisitor()) {
-  // The welcome screen first; the course once its frame is done (the state fills it in).
+  // The welcome screen first; the outline once its frame is done (the state fills it in).
   // Asked for after start(), so it comes after the first screen's mark.
   let fetchCourse = () => {};
-  const course = new Promise<Course>((resolve, reject) => {
+  const course = new Promise<BuiltInCourse>((resolve, reject) => {
     fetchCourse = () => void loadCourse().then(resolve, reject);
   });
   start(course);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { Course, Lesson, VocabItem } from "../model/course";
+import type { Lesson, Unit, VocabItem } from "../model/course";
 import { newCard } from "../model/scheduler";
 import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
-import { buildReviewSteps, countReviewable, reviewLookup } from "./review";
+import { buildReviewSteps } from "./review";
+import { countReviewable, reviewLookup } from "./reviewLookup";
 
 const word = (en: string, ru = `${en}-ru`): VocabItem => ({ en, ru, pos: "noun", ipa: "/x/" });
 const lesson = (id: string, over: Partial<Lesson>): Lesson => makeLesson(id, over);
-const course = (lessons: Lesson[]): Course => makeCourse([makeUnit("a0u1", lessons)]);
+const course = (lessons: Lesson[]): Unit[] => makeCourse([makeUnit("a0u1", lessons)]).units;
 
 describe("reviewLookup", () => {
   it("finds words and phrases by card id, the last lesson winning", () => {
@@ -55,7 +56,7 @@ describe("buildReviewSteps", () => {
     ];
     const steps = buildReviewSteps(due, lookup, 20);
     expect(steps).toHaveLength(20);
-    expect(countReviewable(due, lookup, true)).toBe(28);
+    expect(countReviewable(due, (id) => lookup(id) !== undefined, new Map(), true)).toBe(28);
   });
 
   it("makes phrase exercises for chunk cards and choices for word cards", () => {

@@ -13,6 +13,7 @@ import {
 } from "../exercises/speakTabTasks";
 import { isModeOn } from "../model/settings";
 import type { SpeakingCardStep } from "../model/step";
+import { useCourseUnits } from "../screens/useCourseUnits";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/appStateContext";
@@ -26,16 +27,20 @@ import "../exercises/speaking.css";
 
 export function SpeakTab() {
   const app = useAppState();
-  const { settings, course, progress } = app;
+  const { settings, outline, progress } = app;
   const lang = settings.uiLang;
   const [task, setTask] = useState<SpeakingCardStep | null>(null);
   const input = useMemo<VoiceInput>(() => {
     if (recognitionAvailable()) return "recognise";
     return canRecord() ? "record" : "none";
   }, []);
+  // The prompts come with the level's units, loaded when the tab opens.
+  const units = useCourseUnits(
+    outline.units.filter((u) => u.level === settings.level).map((u) => u.id),
+  );
   const pool = useMemo(
-    () => buildTaskPool(course, settings.level, progress.lessons),
-    [course, settings.level, progress.lessons],
+    () => (units ? buildTaskPool(units, settings.level, progress.lessons) : null),
+    [units?.map((u) => u.id).join(" "), settings.level, progress.lessons],
   );
 
   if (task) {
@@ -78,13 +83,15 @@ export function SpeakTab() {
       <button
         type="button"
         class="btn btn-voice btn-block"
-        disabled={pool.length === 0}
-        onClick={() => setTask(pickTask(pool))}
+        disabled={!pool || pool.length === 0}
+        onClick={() => pool && setTask(pickTask(pool))}
       >
         <Icon name="speak" size={20} />
         {uiText(lang, "pickTopic")}
       </button>
-      {pool.length === 0 && <p class="speak-small speak-center">{uiText(lang, "speakTabEmpty")}</p>}
+      {pool?.length === 0 && (
+        <p class="speak-small speak-center">{uiText(lang, "speakTabEmpty")}</p>
+      )}
     </section>
   );
 }

@@ -1,4 +1,6 @@
-// One unit: what it teaches, and its lessons, each open once the one before it is done.
+// One unit: what it teaches, and its lessons, each open once the one before it is done. The
+// titles come from the course's outline; the lessons' goals and the English can-do line come
+// with the unit's content, asked for as the screen opens (its lessons need it next).
 
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
@@ -6,11 +8,13 @@ import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { unitLessonRows } from "./home";
+import { useCourseUnits } from "./useCourseUnits";
 
 export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: SetRoute }) {
-  const { course, progress, settings } = useAppState();
+  const { outline, progress, settings } = useAppState();
   const lang = settings.uiLang;
-  const unit = course.units.find((u) => u.id === unitId);
+  const unit = outline.units.find((u) => u.id === unitId);
+  const content = useCourseUnits(unit ? [unitId] : [])?.[0];
   if (!unit) {
     return (
       <main class="screen">
@@ -36,7 +40,7 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
         <p lang="ru" class="unit-can-do-ru">
           {unit.can_do_ru}
         </p>
-        <p class="en home-small">{unit.can_do_en}</p>
+        {content && <p class="en home-small">{content.can_do_en}</p>}
       </div>
       <ul class="tile-list">
         {unitLessonRows(unit, progress.lessons).map(({ lesson, locked, result }) => (
@@ -54,9 +58,11 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
                 {locked ? (
                   <span class="tile-sub">{uiText(lang, "locked")}</span>
                 ) : (
-                  <span lang="ru" class="tile-sub">
-                    {lesson.goal_ru}
-                  </span>
+                  content && (
+                    <span lang="ru" class="tile-sub">
+                      {content.lessons.find((l) => l.id === lesson.id)?.goal_ru}
+                    </span>
+                  )
                 )}
               </span>
               {result && (

@@ -4,6 +4,7 @@
 // is. The session token is a secret: it lives in memory and in the protected credential
 // store, never in the plain local store.
 
+import { textFingerprint } from "../model/fingerprint";
 import type { OverlayRecord } from "../model/overlay";
 import type { Progress } from "../model/progress";
 import type { User } from "../model/user";
@@ -70,16 +71,6 @@ export interface VersionedCourse {
   course: unknown;
   /** Changes whenever the reply's text does: length and a 32-bit FNV-1a hash. */
   version: string;
-}
-
-/** A fingerprint of a text: its length and a 32-bit FNV-1a hash of its UTF-16 code units. */
-export function textFingerprint(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return `${text.length.toString(36)}-${(hash >>> 0).toString(36)}`;
 }
 
 export interface AuthReply {

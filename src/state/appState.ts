@@ -6,8 +6,8 @@
 
 import { batch, computed, effect, signal } from "@preact/signals";
 import { loadDictionaryOnce } from "../lexicon/loaders";
-import type { Course } from "../model/course";
-import { isUsableCourse } from "../model/courseShape";
+import type { Unit } from "../model/course";
+import type { CardUnits, CourseOutline } from "../model/courseOutline";
 import type {
   CustomRule,
   DictionaryData,
@@ -35,6 +35,7 @@ import type { LaterWrite } from "../platform/laterWrites";
 import { setPageLanguage, setPageTheme } from "../platform/page";
 import { defaultReminders, type ReminderPort } from "../platform/reminders";
 import { type Api, sharedApi } from "./api";
+import { type CourseInHand, createCourseSlice } from "./courseSlice";
 import { dayKey } from "./dayKey";
 import { type KeptRun, type KeptRuns, restoreKeptRuns, withoutRun, withRun } from "./keptRun";
 import {
@@ -63,10 +64,11 @@ export interface AppStateDeps {
   store: KeyValueStore;
   credentials: CredentialStore;
   /**
-   * The course shipped with the app, or its load while the chunk is still on its way: a
-   * signed-out start draws the welcome screen without waiting for it.
+   * The course shipped with the app (its outline and unit loads, or a whole course record),
+   * or its load while the chunk is still on its way: a signed-out start draws the welcome
+   * screen without waiting for it.
    */
-  builtInCourse: Course | Promise<Course>;
+  builtInCourse: CourseInHand | Promise<CourseInHand>;
   now?: () => number;
   /** The server client; the app's shared one unless a test brings its own. */
   api?: Api;
@@ -119,9 +121,17 @@ export interface AppState {
   keepLessonRun(run: KeptRun): void;
   /** Forgets the lesson's kept run: it was finished, or cannot be continued. */
   dropLessonRun(lessonId: string): void;
-  readonly course: Course;
+  /** The course in use as the first screen shows it: levels, units and lessons' titles. */
+  readonly outline: CourseOutline;
   /** False only while the built-in course is still loading and no course was stored. */
   readonly courseReady: boolean;
+  /** The unit's content once it is loaded; a view that reads it redraws when it comes. */
+  unit(id: string): Unit | undefined;
+  /** Loads the unit's content, kept once loaded; undefined when the course has no such unit. */
+  loadUnit(id: string): Promise<Unit | undefined>;
+  /** Which unit teaches each review card; null until loaded. */
+  readonly cardUnits: CardUnits | null;
+  loadCardUnits(): Promise<CardUnits>;
   readonly overlay: OverlayRecord;
   setOverlay(record: OverlayRecord): void;
   /** Entry id → entry: the loaded data with the overlay's corrections laid over them. */
@@ -151,16 +161,12 @@ export interface AppState {
   start(): () => void;
 }
 
-/** The course in use while the built-in one is still loading: nothing to learn yet. */
-const NO_COURSE: Course = { builtAt: "", levels: [], units: [] };
-
 /** Reads the five records from the store and builds the container over them. */
 export function createAppState(deps: AppStateDeps): AppState {
   const { store, credentials } = deps;
   const now = deps.now ?? Date.now;
   const api = deps.api ?? sharedApi;
 
-  const storedCourse = readStored(store, STORE_KEYS.course, null);
   const user = signal<User | null>(readUser(store));
   const guest = signal(
     user.peek() === null && readStored(store, STORE_KEYS.guest, null)?.on === true,
@@ -172,19 +178,7 @@ export function createAppState(deps: AppStateDeps): AppState {
   const overlay = signal<OverlayRecord>(
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
   );
-  const builtIn = deps.builtInCourse;
-  // Which server course the stored copy is; none when no usable copy is stored.
-  const storedVersion = readStored(store, STORE_KEYS.courseVersion, null)?.version;
-  let heldCourseVersion =
-    isUsableCourse(storedCourse) && typeof storedVersion === "string" ? storedVersion : null;
-  const course = signal<Course>(
-    isUsableCourse(storedCourse) ? storedCourse : builtIn instanceof Promise ? NO_COURSE : builtIn,
-  );
-  // A failed load rejects on: the page's failure handlers report it.
-  if (builtIn instanceof Promise)
-    void builtIn.then((loaded) => {
-      if (course.peek() === NO_COURSE) course.value = loaded;
-    });
+  const course = createCourseSlice({ store, builtInCourse: deps.builtInCourse });
   const progressDirty = signal(false);
   const lessonRuns = signal<KeptRuns>(
     restoreKeptRuns(readStored(store, STORE_KEYS.lessonRuns, {})),
@@ -306,14 +300,7 @@ export function createAppState(deps: AppStateDeps): AppState {
         writeStored(store, STORE_KEYS.lastSync, { at });
       },
       setOverlay,
-      setCourse(next, version) {
-        // The course the phone holds is this very one: no new drawing, no 1 MB write per start.
-        if (version !== "" && version === heldCourseVersion) return;
-        course.value = next;
-        writeStored(store, STORE_KEYS.course, next);
-        writeStored(store, STORE_KEYS.courseVersion, { version });
-        heldCourseVersion = version;
-      },
+      setCourse: course.setCourse,
     },
     api,
     deps.connectivity ?? browserConnectivity(),
@@ -418,12 +405,18 @@ export function createAppState(deps: AppStateDeps): AppState {
     dropLessonRun(lessonId) {
       setLessonRuns(withoutRun(lessonRuns.peek(), lessonId));
     },
-    get course() {
-      return course.value;
+    get outline() {
+      return course.outline;
     },
     get courseReady() {
-      return course.value !== NO_COURSE;
+      return course.ready;
     },
+    unit: course.unit,
+    loadUnit: course.loadUnit,
+    get cardUnits() {
+      return course.cardUnits;
+    },
+    loadCardUnits: course.loadCardUnits,
     get overlay() {
       return overlay.value;
     },
