@@ -9,7 +9,7 @@ import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
 import { laterWrites } from "./platform/laterWrites";
-import { AppShell } from "./shell/AppShell";
+import { AppShell, WelcomeScreen } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
 import { registerServiceWorker } from "./shell/registerServiceWorker";
@@ -30,7 +30,14 @@ function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
   // The frame after the first render puts the first screen on glass; the benchmark reads this
   // mark, taken once that frame is done. Asked for before the render, so that it comes ahead
   // of the work the first screen's effects start after that frame.
-  requestAnimationFrame(() => setTimeout(() => performance.mark("lumko:first-screen")));
+  // The service worker's registration (and its workbox-window chunk) waits for that frame too:
+  // the first screen does not need it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      performance.mark("lumko:first-screen");
+      registerServiceWorker();
+    }),
+  );
   // Built inside mountApp, so a failure while reading the stores is caught and reported.
   mountApp(() => {
     const state = createAppState({
@@ -73,7 +80,9 @@ if (newVisitor()) {
   const course = new Promise<BuiltInCourse>((resolve, reject) => {
     fetchCourse = () => void loadCourse().then(resolve, reject);
   });
-  start(course);
-  requestAnimationFrame(() => setTimeout(fetchCourse));
+  // The welcome screen's chunk, preloaded beside this script, is in before the first render.
+  void WelcomeScreen.preload().then(() => {
+    start(course);
+    requestAnimationFrame(() => setTimeout(fetchCourse));
+  });
 } else void loadCourse().then(start);
-registerServiceWorker();
