@@ -21,6 +21,9 @@ export const courseDir = join(
   "course",
 );
 
+/** The JSON files this script writes beside the unit files: no unit file reads them. */
+export const generatedCourseFiles: ReadonlySet<string> = new Set(["outline.json", "cards.json"]);
+
 const levelOrder = ["a0", "a1", "a2"];
 
 /** Unit ids of the files in the course folder, in course order (level, then unit number). */

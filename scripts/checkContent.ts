@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { DictionaryEntry } from "../src/model/dictionary";
+import { generatedCourseFiles } from "./buildCourseIndex";
 import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "./buildDictIndex";
 import { buildRuIndex, renderRuIndex, ruIndexFile } from "./buildRuIndex";
 import {
@@ -37,8 +38,9 @@ const allow = parseAllowList(readFileSync(new URL("content-allow.txt", import.me
 
 const problems: ContentProblem[] = [];
 const units: LoadedUnit[] = [];
+// The outline and card index beside the units are generated from them (npm run build:course).
 const files = readdirSync(dir)
-  .filter((name) => name.endsWith(".json"))
+  .filter((name) => name.endsWith(".json") && !generatedCourseFiles.has(name))
   .sort();
 for (const file of files) {
   try {
