@@ -19,6 +19,7 @@ import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/appStateContext";
 import { countForm } from "../ui/countText";
 import { Icon } from "../ui/Icon";
+import { Spinner } from "../ui/Spinner";
 import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
@@ -80,15 +81,22 @@ export function SpeakTab() {
           />
         ))}
       </div>
-      <button
-        type="button"
-        class="btn btn-voice btn-block"
-        disabled={!pool || pool.length === 0}
-        onClick={() => pool && setTask(pickTask(pool))}
-      >
-        <Icon name="speak" size={20} />
-        {uiText(lang, "pickTopic")}
-      </button>
+      {/* Drawn once the level's prompts are in, rather than turning from disabled to enabled. */}
+      {pool === null ? (
+        <p class="speak-center">
+          <Spinner />
+        </p>
+      ) : (
+        <button
+          type="button"
+          class="btn btn-voice btn-block"
+          disabled={pool.length === 0}
+          onClick={() => setTask(pickTask(pool))}
+        >
+          <Icon name="speak" size={20} />
+          {uiText(lang, "pickTopic")}
+        </button>
+      )}
       {pool?.length === 0 && (
         <p class="speak-small speak-center">{uiText(lang, "speakTabEmpty")}</p>
       )}
