@@ -2,19 +2,24 @@
 // titles come from the course's outline; the lessons' goals and the English can-do line come
 // with the unit's content, asked for as the screen opens (its lessons need it next).
 
+import { useEffect } from "preact/hooks";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { uiText } from "../ui/uiText";
 import { unitLessonRows } from "./home";
-import { useCourseUnits } from "./useCourseUnits";
 
 export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: SetRoute }) {
-  const { outline, progress, settings } = useAppState();
+  const app = useAppState();
+  const { outline, progress, settings } = app;
   const lang = settings.uiLang;
   const unit = outline.units.find((u) => u.id === unitId);
-  const content = useCourseUnits(unit ? [unitId] : [])?.[0];
+  // The goals are a nicety: a unit whose content cannot load still lists its lessons.
+  useEffect(() => {
+    void app.loadUnit(unitId).catch(() => {});
+  }, [app, unitId]);
+  const content = app.unit(unitId);
   if (!unit) {
     return (
       <main class="screen">

@@ -145,6 +145,21 @@ describe("courseSlice refresh from the server", () => {
     expect((await slice.loadUnit("u2"))?.id).toBe("u2");
   });
 
+  it("tells a server course that comes before the built-in one apart once that is in", async () => {
+    const store = fakeKeyValueStore();
+    let arrive: () => void = () => {};
+    const { source } = builtInOf(shipped, "v-shipped");
+    const loading = new Promise<typeof source>((resolve) => {
+      arrive = () => resolve(source);
+    });
+    const slice = createCourseSlice({ store, builtInCourse: loading });
+    slice.setCourse(shipped, "v-shipped");
+    arrive();
+    await flush();
+    expect(slice.outline).toBe(source.outline);
+    expect(store.data.has(STORE_KEYS.course)).toBe(false);
+  });
+
   it("does not keep a unit whose load ends after another course was taken", async () => {
     const { slice } = setup();
     const late = slice.loadUnit("u1");

@@ -115,9 +115,14 @@ export function createCourseSlice(deps: {
   };
 
   const given = deps.builtInCourse;
-  // A failed load rejects on: the page's failure handlers report it.
-  if (given instanceof Promise) void given.then(begin);
-  else begin(given);
+  // A failed load rejects on: the page's failure handlers report it. A server course that
+  // comes before the built-in one waits for it, to be told apart from it.
+  const starting = given instanceof Promise ? given.then(begin) : null;
+  if (!starting) begin(given as CourseInHand);
+  let begun = starting === null;
+  void starting?.then(() => {
+    begun = true;
+  });
 
   const isBuiltInHeld = () => builtIn !== null && outline.peek() === builtIn.outline;
 
@@ -169,6 +174,25 @@ export function createCourseSlice(deps: {
     return cardLoad;
   };
 
+  function setCourse(next: Course, version: string): void {
+    if (!begun) {
+      void starting?.then(() => setCourse(next, version));
+      return;
+    }
+    // The course the phone holds is this very one: no new drawing, no 1 MB write per start.
+    if (version !== "" && version === heldVersion) return;
+    heldVersion = version;
+    if (builtIn && version !== "" && version === builtIn.outline.version) {
+      // The server's course is the built-in one: nothing to store, the chunks serve it.
+      if (!isBuiltInHeld()) holdBuiltIn(builtIn);
+      store.remove(STORE_KEYS.course);
+    } else {
+      holdWhole(next, version);
+      writeStored(store, STORE_KEYS.course, next);
+    }
+    writeStored(store, STORE_KEYS.courseVersion, { version });
+  }
+
   return {
     get outline() {
       return outline.value;
@@ -182,19 +206,6 @@ export function createCourseSlice(deps: {
       return cardUnits.value;
     },
     loadCardUnits,
-    setCourse(next, version) {
-      // The course the phone holds is this very one: no new drawing, no 1 MB write per start.
-      if (version !== "" && version === heldVersion) return;
-      heldVersion = version;
-      if (builtIn && version !== "" && version === builtIn.outline.version) {
-        // The server's course is the built-in one: nothing to store, the chunks serve it.
-        if (!isBuiltInHeld()) holdBuiltIn(builtIn);
-        store.remove(STORE_KEYS.course);
-      } else {
-        holdWhole(next, version);
-        writeStored(store, STORE_KEYS.course, next);
-      }
-      writeStored(store, STORE_KEYS.courseVersion, { version });
-    },
+    setCourse,
   };
 }
