@@ -48,6 +48,15 @@ describe("courseSlice at start", () => {
     },
   );
 
+  it("drops a stored copy of the built-in course without reading it", () => {
+    const { store, courseReads } = setup({
+      [STORE_KEYS.course]: JSON.stringify(shipped),
+      [STORE_KEYS.courseVersion]: JSON.stringify({ version: "v-shipped" }),
+    });
+    expect(courseReads()).toBe(0);
+    expect(store.data.has(STORE_KEYS.course)).toBe(false);
+  });
+
   it("waits for a built-in course still loading, and then prefers a stored server course", async () => {
     const store = fakeKeyValueStore({
       [STORE_KEYS.course]: JSON.stringify(other),

@@ -103,6 +103,8 @@ export function createCourseSlice(deps: {
       if (version !== null && version === source.outline.version) {
         heldVersion = version;
         holdBuiltIn(source);
+        // A copy kept before the built-in course was told apart is the same course: unread.
+        store.remove(STORE_KEYS.course);
         return;
       }
     }
