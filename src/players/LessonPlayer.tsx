@@ -16,7 +16,6 @@ import { mistakeLines } from "../course/summary";
 import type { Lesson, Unit } from "../model/course";
 import type { StepOutcome } from "../model/stepOutcome";
 import { scrollToTop } from "../platform/page";
-import { useCourseUnits } from "../screens/useCourseUnits";
 import type { Route, SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { dayKey } from "../state/dayKey";
@@ -26,6 +25,7 @@ import { uiText } from "../ui/uiText";
 import { LessonSummary, type SummaryFacts } from "./LessonSummary";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
+import { useCourseUnits } from "./useCourseUnits";
 import "./players.css";
 
 type LessonRoute = Extract<Route, { name: "lesson" }>;

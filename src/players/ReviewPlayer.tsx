@@ -9,7 +9,6 @@ import { fullReviewLookup, needsDictionary, unitsOfCards } from "../course/revie
 import type { Unit } from "../model/course";
 import { type Card, gradeFromOutcome, listDueCards } from "../model/scheduler";
 import type { StepOutcome } from "../model/stepOutcome";
-import { useCourseUnits } from "../screens/useCourseUnits";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
@@ -17,6 +16,7 @@ import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
+import { useCourseUnits } from "./useCourseUnits";
 import "./players.css";
 
 export function ReviewPlayer({ setRoute }: { setRoute: SetRoute }) {

@@ -13,7 +13,6 @@ import {
 } from "../exercises/speakTabTasks";
 import { isModeOn } from "../model/settings";
 import type { SpeakingCardStep } from "../model/step";
-import { useCourseUnits } from "../screens/useCourseUnits";
 import { recognitionAvailable } from "../speech/recognition";
 import { canRecord } from "../speech/recording";
 import { useAppState } from "../state/appStateContext";
@@ -24,6 +23,7 @@ import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { StepView } from "./StepView";
+import { useCourseUnits } from "./useCourseUnits";
 import "../exercises/speaking.css";
 
 export function SpeakTab() {
