@@ -12,30 +12,41 @@ const pageColour = "#EDF1F5";
 const inkColour = "#16222E";
 
 /**
- * Names the built-in course chunk in a meta tag of the page. public/boot-watch.js preloads it
- * from there when the phone holds a learner, whose first screen (home) shows the course; a new
- * visitor's welcome screen does not need it, and src/main.tsx fetches it once that screen is
- * drawn, so the first paint never shares the network with it.
+ * Names two chunks in meta tags of the page, for public/boot-watch.js to preload the one the
+ * first screen needs: the built-in course's outline when the phone holds a learner, whose first
+ * screen (home) shows it, and the welcome screen's chunk when it holds nobody. Each first
+ * screen then downloads beside the main script and never shares the network with the other's
+ * code; src/main.tsx fetches the outline once the welcome screen is drawn. The units' content
+ * is in chunks of its own (src/data/course/unitLoaders.ts), fetched when opened.
  */
-function nameCourseChunk(): Plugin {
+function nameFirstScreenChunks(): Plugin {
+  const named = [
+    ["lumko-course-chunk", "/src/course/builtInOutline.ts"],
+    ["lumko-welcome-chunk", "/src/shell/WelcomeScreen.tsx"],
+  ] as const;
   return {
-    name: "lumko-name-course-chunk",
+    name: "lumko-name-first-screen-chunks",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === "chunk" && c.facadeModuleId?.endsWith("/src/course/builtInCourse.ts"),
-        );
-        if (!chunk) return [];
-        return [
-          {
-            tag: "meta",
-            attrs: { name: "lumko-course-chunk", content: `/${chunk.fileName}` },
-            // Ahead of boot-watch.js in the head, which reads it.
-            injectTo: "head-prepend",
-          },
-        ];
+        return named.flatMap(([name, module]) => {
+          const chunk = Object.values(ctx.bundle ?? {}).find(
+            (c) => c.type === "chunk" && c.facadeModuleId?.endsWith(module),
+          );
+          if (chunk?.type !== "chunk") return [];
+          // The chunk first, then its styles (the view's first frame needs them).
+          const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+          const files = [chunk.fileName, ...css].map((f) => `/${f}`);
+          return [
+            {
+              tag: "meta",
+              attrs: { name, content: files.join(" ") },
+              // Ahead of boot-watch.js in the head, which reads it.
+              injectTo: "head-prepend" as const,
+            },
+          ];
+        });
       },
     },
   };
@@ -98,7 +109,7 @@ function brotliCopies(): Plugin {
 export default defineConfig({
   plugins: [
     preact(),
-    nameCourseChunk(),
+    nameFirstScreenChunks(),
     jsonDataAsText(),
     brotliCopies(),
     VitePWA({
@@ -153,7 +164,7 @@ export default defineConfig({
     cssTarget: ["chrome61", "safari11"],
     outDir: "dist",
     sourcemap: false,
-    // The built-in course is one chunk of about 1.2 MB by design (sent as 229 kB of brotli).
+    // The shipped dictionary is one chunk of about 1.7 MB by design (sent as 239 kB of brotli).
     chunkSizeWarningLimit: 2000,
   },
   server: { port: 5173, proxy: { "/api": "http://localhost:8080" } },

@@ -1,7 +1,7 @@
 // What the built app weighs: every chunk raw and gzipped, the scripts and styles the first
-// screen cannot start without, and how the course chunk is fetched (preloaded beside the
-// first script only when the phone holds a learner, imported only once that script runs, so
-// it never blocks it). The start-up part counts, in the browser, every script and style
+// screen cannot start without, and how the course outline's chunk is fetched (preloaded beside
+// the first script only when the phone holds a learner, imported only once that script runs,
+// so it never blocks it; the units' content comes in chunks of their own when opened). The start-up part counts, in the browser, every script and style
 // actually requested before the first screen is drawn.
 
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -67,10 +67,10 @@ export function measureBytes(dist: string): Section {
     ),
   );
 
-  const course = chunks.find((c) => chunkName(c.file) === "builtInCourse.js");
+  const course = chunks.find((c) => chunkName(c.file) === "builtInOutline.js");
   if (course) {
     s.rows.push({
-      measure: "course data chunk",
+      measure: "course outline chunk",
       result: `${kb(course.raw)} raw, ${kb(course.gzip)} gzip`,
     });
     const entryCode = entries.map((e) => readFileSync(join(dist, "assets", e), "utf8")).join("\n");
@@ -79,7 +79,7 @@ export function measureBytes(dist: string): Section {
     const blocking = firstScreen.includes(course.file);
     const importedLate = [...entryCode.matchAll(dynamicImport)].some((m) => m[1] === course.file);
     s.rows.push({
-      measure: "course chunk: preloaded only for a stored learner, never blocking",
+      measure: "course outline chunk: preloaded only for a stored learner, never blocking",
       result: [
         preloadedForAll
           ? "**modulepreload in index.html for every visitor**"
@@ -90,6 +90,15 @@ export function measureBytes(dist: string): Section {
       ].join("; "),
       budget: "learner only, not blocking",
       met: !preloadedForAll && named && importedLate && !blocking,
+    });
+  }
+
+  const units = chunks.filter((c) => /^a\du\d+\.js$/.test(chunkName(c.file)));
+  if (units.length > 0) {
+    const gzip = units.map((c) => c.gzip);
+    s.rows.push({
+      measure: "units' content (one chunk each, fetched when a unit is opened)",
+      result: `${units.length} chunks, ${kb(Math.min(...gzip))}–${kb(Math.max(...gzip))} gzip each, ${kb(gzip.reduce((a, b) => a + b, 0))} in all`,
     });
   }
 

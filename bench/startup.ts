@@ -157,15 +157,15 @@ export async function measureStartup(
   // Per first visit: did the course chunk's request start before the first script had arrived?
   const overlaps = timings.flatMap((scripts) => {
     const entry = scripts.find((t) => /\/assets\/index-[^/]+\.js$/.test(t.name));
-    const course = scripts.find((t) => /\/assets\/builtInCourse-[^/]+\.js$/.test(t.name));
+    const course = scripts.find((t) => /\/assets\/builtInOutline-[^/]+\.js$/.test(t.name));
     return entry && course ? [{ entry, course, parallel: course.start < entry.end }] : [];
   });
   const shown = overlaps[0];
   if (shown) {
     const parallel = overlaps.filter((o) => o.parallel).length;
     s.rows.push({
-      measure: "course chunk requested while the first script is still loading",
-      result: `in ${parallel} of ${overlaps.length} first visits; e.g. first script ${ms(shown.entry.start)}–${ms(shown.entry.end)}, course chunk ${ms(shown.course.start)}–${ms(shown.course.end)}`,
+      measure: "course outline chunk requested while the first script is still loading",
+      result: `in ${parallel} of ${overlaps.length} first visits; e.g. first script ${ms(shown.entry.start)}–${ms(shown.entry.end)}, outline chunk ${ms(shown.course.start)}–${ms(shown.course.end)}`,
       budget: "in parallel",
       met: parallel === overlaps.length,
     });

@@ -45,13 +45,12 @@
   window.__lumkoBootWatch = setTimeout(explain, WAIT_MS);
 })();
 
-/* The course chunk, preloaded only when the phone holds a learner (signed in, or learning
-   without an account), whose first screen shows the course: a new visitor's welcome screen
-   does not need it, and it is fetched after that screen is drawn. The build names the chunk in
-   a meta tag of the page. Runs before the app's module script, so the chunk downloads beside it. */
+/* The chunk the first screen needs, preloaded beside the app's module script: the course's
+   outline when the phone holds a learner (signed in, or learning without an account), whose
+   first screen shows the course, and the welcome screen's code when it holds nobody. The build
+   names both chunks in meta tags of the page. Runs before the app's module script, so the
+   chunk downloads beside it. */
 (function () {
-  var meta = document.querySelector('meta[name="lumko-course-chunk"]');
-  if (!meta) return;
   var learner = false;
   try {
     var user = JSON.parse(localStorage.getItem("lumko.user") || "null");
@@ -60,10 +59,18 @@
   } catch (e) {
     learner = false;
   }
-  if (!learner) return;
-  var link = document.createElement("link");
-  link.rel = "modulepreload";
-  link.crossOrigin = "anonymous";
-  link.href = meta.getAttribute("content");
-  document.head.appendChild(link);
+  var meta = document.querySelector(
+    'meta[name="' + (learner ? "lumko-course-chunk" : "lumko-welcome-chunk") + '"]'
+  );
+  if (!meta) return;
+  // The chunk, then the styles it brings: a script is preloaded, a stylesheet linked at once.
+  var files = (meta.getAttribute("content") || "").split(" ");
+  for (var i = 0; i < files.length; i++) {
+    var link = document.createElement("link");
+    var style = /\.css$/.test(files[i]);
+    link.rel = style ? "stylesheet" : "modulepreload";
+    link.crossOrigin = "anonymous";
+    link.href = files[i];
+    document.head.appendChild(link);
+  }
 })();

@@ -12,6 +12,7 @@ import { dictionary as cmu } from "cmu-pronouncing-dictionary";
 import dictionaryEn from "dictionary-en-gb";
 import nspell from "nspell";
 import { britishSounds, replacements, SOUND_TRAPS } from "../src/speech/soundTraps";
+import { generatedCourseFiles } from "./buildCourseIndex";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const phonemesFile = join(root, "src/data/speaking/phonemes.json");
@@ -27,7 +28,7 @@ function stringsOf(value: unknown, into: string[]): void {
 
 function wordsOfFolder(dir: string, words: Set<string>): void {
   for (const name of readdirSync(dir)) {
-    if (!name.endsWith(".json")) continue;
+    if (!name.endsWith(".json") || generatedCourseFiles.has(name)) continue;
     const texts: string[] = [];
     stringsOf(JSON.parse(readFileSync(join(dir, name), "utf8")), texts);
     for (const text of texts)

@@ -10,6 +10,7 @@ import { choiceWordsFrom, renderChoiceWords } from "../src/course/choiceWords";
 import type { Unit } from "../src/model/course";
 import type { DictionaryEntry } from "../src/model/dictionary";
 import { choiceWordsFile } from "./buildChoiceWords";
+import { generatedCourseFiles } from "./buildCourseIndex";
 import { dictionaryDir, entryFilesOnDisk, renderEntryIndex } from "./buildDictIndex";
 import { buildRuIndex, renderRuIndex, ruIndexFile } from "./buildRuIndex";
 import { checkChoiceFits } from "./choiceRules";
@@ -41,8 +42,9 @@ const allow = parseAllowList(readFileSync(new URL("content-allow.txt", import.me
 
 const problems: ContentProblem[] = [];
 const units: LoadedUnit[] = [];
+// The outline and card index beside the units are generated from them (npm run build:course).
 const files = readdirSync(dir)
-  .filter((name) => name.endsWith(".json"))
+  .filter((name) => name.endsWith(".json") && !generatedCourseFiles.has(name))
   .sort();
 for (const file of files) {
   try {

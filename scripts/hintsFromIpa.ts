@@ -9,6 +9,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { generatedCourseFiles } from "./buildCourseIndex";
 import { dictionaryDir, entryFilesOnDisk } from "./buildDictIndex";
 import { dictionaryIdOf } from "./contentRules";
 import { parsePronunciationDifferences } from "./dictionaryRules";
@@ -226,7 +227,10 @@ function main(): void {
     writes.push({ path, text: rewriteHints(text, hints) });
   }
 
-  for (const file of readdirSync(courseDir).filter((f) => f.endsWith(".json"))) {
+  const unitFiles = readdirSync(courseDir).filter(
+    (f) => f.endsWith(".json") && !generatedCourseFiles.has(f),
+  );
+  for (const file of unitFiles) {
     const path = join(courseDir, file);
     const text = readFileSync(path, "utf8");
     const unit = JSON.parse(text) as Obj;

@@ -1,16 +1,16 @@
 // Start-up: failure handlers first; then the watchdog is disarmed and the view tree drawn:
 // the render failure boundary, the state provider over the phone's stores, the speech (a
 // chunk of its own, fetched when a view that speaks is first drawn), the app. The
-// course is a chunk of its own, preloaded beside this script, so the first screen's code
-// stays small and both download at once. A signed-in learner's first screen waits for the
-// course; the welcome screen of a new visitor is drawn without it.
+// course's outline is a chunk of its own, preloaded beside this script for a learner, so the
+// first screen's code stays small and both download at once; the units' content comes in
+// chunks fetched when a lesson needs them. A signed-in learner's first screen waits for the
+// outline; the welcome screen of a new visitor is drawn without it.
 
-import type { Course } from "./model/course";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
 import { laterWrites } from "./platform/laterWrites";
-import { AppShell } from "./shell/AppShell";
+import { AppShell, WelcomeScreen } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
 import { registerServiceWorker } from "./shell/registerServiceWorker";
@@ -18,6 +18,7 @@ import { lazySpeech, SpeechProvider } from "./speech/speechContext";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
 import { AppStateProvider } from "./state/appStateContext";
+import type { BuiltInCourse } from "./state/courseSlice";
 import { readStored, readUser, STORE_KEYS } from "./state/store";
 import "./ui/fonts.css";
 import "./ui/theme.css";
@@ -26,12 +27,19 @@ import "./screens/screens.css";
 
 installFailureHandlers();
 
-function start(builtInCourse: Course | Promise<Course>): void {
+function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
   disarmBootWatch();
   // The frame after the first render puts the first screen on glass; the benchmark reads this
   // mark, taken once that frame is done. Asked for before the render, so that it comes ahead
   // of the work the first screen's effects start after that frame.
-  requestAnimationFrame(() => setTimeout(() => performance.mark("lumko:first-screen")));
+  // The service worker's registration (and its workbox-window chunk) waits for that frame too:
+  // the first screen does not need it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      performance.mark("lumko:first-screen");
+      registerServiceWorker();
+    }),
+  );
   // Built inside mountApp, so a failure while reading the stores is caught and reported.
   mountApp(() => {
     const state = createAppState({
@@ -68,16 +76,18 @@ function newVisitor(): boolean {
 
 const store = browserKeyValueStore();
 const speech = lazySpeech(() => import("./speech/browserSpeech").then((m) => m.browserSpeech()));
-// A course chunk that cannot load rejects, which the failure handlers report.
-const loadCourse = () => import("./course/builtInCourse").then((m) => m.builtInCourse);
+// An outline chunk that cannot load rejects, which the failure handlers report.
+const loadCourse = () => import("./course/builtInOutline").then((m) => m.builtInCourse);
 if (newVisitor()) {
-  // The welcome screen first; the course once its frame is done (the state fills it in).
+  // The welcome screen first; the outline once its frame is done (the state fills it in).
   // Asked for after start(), so it comes after the first screen's mark.
   let fetchCourse = () => {};
-  const course = new Promise<Course>((resolve, reject) => {
+  const course = new Promise<BuiltInCourse>((resolve, reject) => {
     fetchCourse = () => void loadCourse().then(resolve, reject);
   });
-  start(course);
-  requestAnimationFrame(() => setTimeout(fetchCourse));
+  // The welcome screen's chunk, preloaded beside this script, is in before the first render.
+  void WelcomeScreen.preload().then(() => {
+    start(course);
+    requestAnimationFrame(() => setTimeout(fetchCourse));
+  });
 } else void loadCourse().then(start);
-registerServiceWorker();

@@ -1,15 +1,40 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { courseDir, renderUnitIndex, unitIdsOnDisk } from "../../scripts/buildCourseIndex";
+import {
+  courseDir,
+  renderCardIndex,
+  renderOutline,
+  renderUnitIndex,
+  renderUnitLoaders,
+  unitIdsOnDisk,
+} from "../../scripts/buildCourseIndex";
+import { loadServedCourse } from "../../server/src/course";
 import { isUsableCourse } from "../model/courseShape";
+import { textFingerprint } from "../model/fingerprint";
 import { builtInCourse } from "./builtInCourse";
+import { builtInCourse as builtInOutline } from "./builtInOutline";
 
 describe("builtInCourse", () => {
   it("imports every unit file of the course folder (run npm run build:course when this fails)", () => {
     const checkedIn = readFileSync(join(courseDir, "units.ts"), "utf8");
     expect(checkedIn).toBe(renderUnitIndex(unitIdsOnDisk()));
     expect(builtInCourse.units.map((u) => u.id)).toEqual(unitIdsOnDisk());
+  });
+
+  it("has its unit loads, outline and card index current (run npm run build:course when this fails)", async () => {
+    const checkedIn = (name: string) => readFileSync(join(courseDir, name), "utf8");
+    expect(checkedIn("unitLoaders.ts")).toBe(renderUnitLoaders(unitIdsOnDisk()));
+    expect(checkedIn("outline.json")).toBe(await renderOutline(builtInCourse));
+    expect(checkedIn("cards.json")).toBe(renderCardIndex(builtInCourse));
+  });
+
+  it("outlines itself under the fingerprint of the text the server sends for it", async () => {
+    // Else every learner's phone would store a copy of the very course it carries.
+    expect(builtInOutline.outline.version).toBe(textFingerprint(loadServedCourse(null).json));
+    const unit = await builtInOutline.loadUnit("a1u3");
+    expect(unit).toEqual(builtInCourse.units.find((u) => u.id === "a1u3"));
+    await expect(builtInOutline.loadUnit("a9u9")).rejects.toThrow("a9u9");
   });
 
   it("has the three levels in order and a usable shape", () => {

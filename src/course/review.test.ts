@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import type { Course, Lesson, VocabItem } from "../model/course";
+import type { Lesson, Unit, VocabItem } from "../model/course";
 import type { DictionaryEntry } from "../model/dictionary";
 import { newCard } from "../model/scheduler";
 import { makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 import { sensesOf } from "./choiceFit";
-import { buildReviewSteps, countReviewable, dictionaryLookup, reviewLookup } from "./review";
+import { buildReviewSteps, withDictionarySenses } from "./review";
+import { countReviewable, dictionaryLookup, reviewLookup } from "./reviewLookup";
 
 const word = (en: string, ru = `${en}-ru`): VocabItem => ({ en, ru, pos: "noun", ipa: "/x/" });
 const lesson = (id: string, over: Partial<Lesson>): Lesson => makeLesson(id, over);
-const course = (lessons: Lesson[]): Course => makeCourse([makeUnit("a0u1", lessons)]);
+const course = (lessons: Lesson[]): Unit[] => makeCourse([makeUnit("a0u1", lessons)]).units;
 
 describe("reviewLookup", () => {
   it("finds words and phrases by card id, the last lesson winning", () => {
@@ -57,7 +58,7 @@ describe("buildReviewSteps", () => {
     ];
     const steps = buildReviewSteps(due, lookup, 20);
     expect(steps).toHaveLength(20);
-    expect(countReviewable(due, lookup, true)).toBe(28);
+    expect(countReviewable(due, (id) => lookup(id) !== undefined, new Map(), true)).toBe(28);
   });
 
   it("makes phrase exercises for chunk cards and choices for word cards", () => {
@@ -107,7 +108,7 @@ describe("dictionary cards", () => {
       entry("bus", "автобус"),
     ].map((e) => [e.id, e]),
   );
-  const lookup = dictionaryLookup(dictionary);
+  const lookup = withDictionarySenses(dictionaryLookup(dictionary), dictionary, () => false);
 
   it.each([
     ["choose_translation", 0.1, "крупный"],

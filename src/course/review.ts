@@ -1,16 +1,16 @@
 // The review: which exercise each due card becomes. Vocabulary items and phrases of the
-// current course have exercises, and so do words added from the dictionary, made from their
-// entries; other due cards (dialogues, prompts, items a newer course dropped) are passed over,
-// and home counts only the cards the review will show.
+// course have exercises, and so do words added from the dictionary, made from their entries;
+// other due cards (dialogues, prompts, items a newer course dropped) are passed over. Which
+// card is whose lives in src/course/reviewLookup.ts.
 
-import { cardIdFor, cardIdOf, isWordCard } from "../model/cardId";
-import type { Chunk, Course, VocabItem } from "../model/course";
-import type { DictionaryEntry, MergedDictionary } from "../model/dictionary";
+import type { Chunk, VocabItem } from "../model/course";
+import type { MergedDictionary } from "../model/dictionary";
 import type { Card } from "../model/scheduler";
-import { listOf, recordsOf, textOf } from "../model/shape";
+import { textOf } from "../model/shape";
 import type { LessonStep } from "../model/step";
 import { type ChoiceContext, joinSenses, type Senses, sensesOf } from "./choiceFit";
 import { entryTranslations } from "./choiceWords";
+import type { ReviewLookup } from "./reviewLookup";
 import {
   lessonChoiceContext,
   makeBuildSentence,
@@ -19,80 +19,18 @@ import {
   makeListenType,
 } from "./steps";
 
-export type ReviewEntry =
-  | {
-      kind: "word";
-      data: VocabItem;
-      pool: VocabItem[];
-      /** What the pool's words mean beyond their own Russian (the dictionary's other senses). */
-      senses?: Senses;
-    }
-  | { kind: "chunk"; data: Chunk; pool: Chunk[] };
-
-export type ReviewLookup = (cardId: string) => ReviewEntry | undefined;
-
-/** Every item of the course under its card id; the last lesson in course order wins. */
-export function reviewLookup(course: Course): ReviewLookup {
-  const words = new Map<string, ReviewEntry>();
-  const phrases = new Map<string, ReviewEntry>();
-  for (const unit of course.units) {
-    for (const lesson of unit.lessons) {
-      const vocab = lesson.vocab ?? [];
-      const chunks = lesson.chunks ?? [];
-      for (const data of vocab)
-        words.set(cardIdFor("w", data.en), { kind: "word", data, pool: vocab });
-      for (const data of chunks)
-        phrases.set(cardIdFor("c", data.en), { kind: "chunk", data, pool: chunks });
-    }
-  }
-  return (cardId) => words.get(cardId) ?? phrases.get(cardId);
-}
-
-const lookups = new WeakMap<Course, ReviewLookup>();
-
-/** The lookup of a course, built once per course record. */
-export function reviewLookupFor(course: Course): ReviewLookup {
-  let lookup = lookups.get(course);
-  if (!lookup) {
-    lookup = reviewLookup(course);
-    lookups.set(course, lookup);
-  }
-  return lookup;
-}
-
-/** How many neighbours on each side of a dictionary word lend their meanings as distractors. */
-const NEIGHBOURS = 4;
-
-/** A dictionary entry as the choice exercises read it: its word and first translation. */
-function entryAsWord(entry: DictionaryEntry): VocabItem | null {
-  const block = recordsOf(entry.pos_blocks)[0];
-  const sense = recordsOf(block?.senses)[0];
-  const ru = textOf(listOf(sense?.translations_ru)[0]);
-  const en = textOf(entry.en);
-  if (!en || !ru) return null;
-  return {
-    en,
-    ru,
-    pos: textOf(block?.pos),
-    ipa: textOf(entry.ipa),
-    translit_ru: textOf(entry.translit_ru),
-  };
-}
-
 /**
- * The dictionary's words under their card ids, each with its alphabetical neighbours as the
- * pool, for cards the learner added from the dictionary.
+ * The lookup with the dictionary's senses laid on the words the course does not teach, so a
+ * dictionary word's neighbour that also means it is never offered beside it. The senses are
+ * gathered once, when the first such word is looked up.
  */
-export function dictionaryLookup(dictionary: MergedDictionary): ReviewLookup {
-  const words: { id: string; item: VocabItem }[] = [];
-  for (const entry of dictionary.values()) {
-    const item = entryAsWord(entry);
-    if (item) words.push({ id: cardIdOf(entry), item });
-  }
-  words.sort((a, b) => a.item.en.localeCompare(b.item.en, "en"));
-  const at = new Map(words.map((w, i) => [w.id, i]));
+export function withDictionarySenses(
+  lookup: ReviewLookup,
+  dictionary: MergedDictionary,
+  taught: (cardId: string) => boolean,
+): ReviewLookup {
+  if (dictionary.size === 0) return lookup;
   let senses: Senses | null = null;
-  // Every translation of every entry, so a neighbour that also means the word is left out.
   const allSenses = () => {
     senses ??= sensesOf(
       [...dictionary.values()].map((entry) => ({
@@ -104,49 +42,10 @@ export function dictionaryLookup(dictionary: MergedDictionary): ReviewLookup {
     return senses;
   };
   return (cardId) => {
-    const i = at.get(cardId);
-    if (i === undefined) return undefined;
-    const near = words.slice(Math.max(0, i - NEIGHBOURS), i + NEIGHBOURS + 1).map((w) => w.item);
-    const data = (words[i] as { item: VocabItem }).item;
-    return { kind: "word", data, pool: near, senses: allSenses() };
+    const entry = lookup(cardId);
+    if (entry?.kind !== "word" || taught(cardId)) return entry;
+    return { ...entry, senses: allSenses() };
   };
-}
-
-const dictionaryLookups = new WeakMap<MergedDictionary, ReviewLookup>();
-
-/**
- * The lookup the review uses: the course's items first, then, for word cards, the dictionary
- * when it has been loaded (an empty dictionary stands for one not loaded yet).
- */
-export function fullReviewLookup(course: Course, dictionary: MergedDictionary): ReviewLookup {
-  const inCourse = reviewLookupFor(course);
-  if (dictionary.size === 0) return inCourse;
-  let inDictionary = dictionaryLookups.get(dictionary);
-  if (!inDictionary) {
-    inDictionary = dictionaryLookup(dictionary);
-    dictionaryLookups.set(dictionary, inDictionary);
-  }
-  const words = inDictionary;
-  return (cardId) => inCourse(cardId) ?? (isWordCard(cardId) ? words(cardId) : undefined);
-}
-
-/** Word cards the course does not teach: only the dictionary can make their exercises. */
-export function needsDictionary(dueCards: readonly Card[], courseLookup: ReviewLookup): boolean {
-  return dueCards.some((card) => isWordCard(card.id) && !courseLookup(card.id));
-}
-
-/**
- * How many due cards the review will show over its sessions. Before the dictionary is loaded,
- * word cards the course lacks count, as the review loads it for them.
- */
-export function countReviewable(
-  dueCards: readonly Card[],
-  lookup: ReviewLookup,
-  dictionaryLoaded: boolean,
-): number {
-  return dueCards.filter(
-    (card) => lookup(card.id) !== undefined || (!dictionaryLoaded && isWordCard(card.id)),
-  ).length;
 }
 
 /**

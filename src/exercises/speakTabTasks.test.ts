@@ -33,17 +33,17 @@ describe("buildTaskPool", () => {
     ],
     ["a level without units", "A2", {}, []],
   ])("%s", (_, level, lessons: Record<string, LessonResult>, expected) => {
-    expect(ids(buildTaskPool(course, level, lessons))).toEqual(expected);
+    expect(ids(buildTaskPool(course.units, level, lessons))).toEqual(expected);
   });
 
   it("falls back to all prompts when the only done lesson has none", () => {
-    expect(ids(buildTaskPool(course, "A0", { l5: done }))).toEqual(["p1", "p2", "p3", "p5"]);
+    expect(ids(buildTaskPool(course.units, "A0", { l5: done }))).toEqual(["p1", "p2", "p3", "p5"]);
   });
 });
 
 describe("pickTask", () => {
   it("makes a speaking card for the drawn prompt, and none from an empty pool", () => {
-    const pool = buildTaskPool(makeTabCourse(), "A0", {});
+    const pool = buildTaskPool(makeTabCourse().units, "A0", {});
     expect(pickTask(pool, () => 0.99)).toMatchObject({
       type: "speaking_card",
       cardId: "p:p5",

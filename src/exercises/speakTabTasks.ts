@@ -3,7 +3,7 @@
 
 import type { Random } from "../course/random";
 import { makeSpeakingCard } from "../course/steps";
-import type { Course, SpeakingPrompt } from "../model/course";
+import type { SpeakingPrompt, Unit } from "../model/course";
 import type { DayCounts, LessonResult } from "../model/progress";
 import type { SpeakingModes } from "../model/settings";
 import type { SpeakingCardStep } from "../model/step";
@@ -50,13 +50,13 @@ export function totalSpoken(days: Readonly<Record<string, Partial<DayCounts>>>):
  * only done lessons count: practice should use what the learner has already met.
  */
 export function buildTaskPool(
-  course: Course,
+  units: readonly Unit[],
   level: string,
   lessons: Readonly<Record<string, LessonResult | undefined>>,
 ): SpeakingPrompt[] {
   const all: SpeakingPrompt[] = [];
   const done: SpeakingPrompt[] = [];
-  for (const unit of course.units) {
+  for (const unit of units) {
     if (unit.level !== level) continue;
     for (const lesson of unit.lessons) {
       const prompts = lesson.speaking_prompts ?? [];

@@ -20,10 +20,12 @@ import type { Route, SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { dayKey } from "../state/dayKey";
 import { EmptyState } from "../ui/EmptyState";
+import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { LessonSummary, type SummaryFacts } from "./LessonSummary";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
+import { useCourseUnits } from "./useCourseUnits";
 import "./players.css";
 
 type LessonRoute = Extract<Route, { name: "lesson" }>;
@@ -31,7 +33,19 @@ type LessonRoute = Extract<Route, { name: "lesson" }>;
 /** The player for a lesson route; the router gives each lesson run its own instance. */
 export function LessonPlayer({ route, setRoute }: { route: LessonRoute; setRoute: SetRoute }) {
   const app = useAppState();
-  const unit = app.course.units.find((u) => u.id === route.unitId);
+  const known = app.outline.units
+    .find((u) => u.id === route.unitId)
+    ?.lessons.some((l) => l.id === route.lessonId);
+  // The lesson's content comes with its unit's, loaded when the lesson opens.
+  const units = useCourseUnits(known ? [route.unitId] : []);
+  if (units === null) {
+    return (
+      <main class="player player-end">
+        <Spinner />
+      </main>
+    );
+  }
+  const unit = units[0];
   const lesson = unit?.lessons.find((l) => l.id === route.lessonId);
   if (!unit || !lesson) {
     return (

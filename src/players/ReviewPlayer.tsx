@@ -1,15 +1,18 @@
 // Takes the learner through the review cards that are due, at most twenty, and shows how many
-// were right. The step list is fixed when the review opens; words added from the dictionary
-// wait for the dictionary to load, since their exercises are made from their entries.
+// were right. The step list is fixed when the review opens, once the units that teach the due
+// cards are loaded; words added from the dictionary wait for the dictionary to load, since
+// their exercises are made from their entries.
 
 import { useEffect, useRef, useState } from "preact/hooks";
 import { courseChoiceContext } from "../course/courseChoices";
+import { buildReviewSteps, withDictionarySenses } from "../course/review";
 import {
-  buildReviewSteps,
+  courseTeaches,
   fullReviewLookup,
   needsDictionary,
-  reviewLookupFor,
-} from "../course/review";
+  unitsOfCards,
+} from "../course/reviewLookup";
+import type { Unit } from "../model/course";
 import { type Card, gradeFromOutcome, listDueCards } from "../model/scheduler";
 import type { StepOutcome } from "../model/stepOutcome";
 import type { SetRoute } from "../shell/route";
@@ -19,34 +22,48 @@ import { Spinner } from "../ui/Spinner";
 import { uiText } from "../ui/uiText";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { StepView } from "./StepView";
+import { useCourseUnits } from "./useCourseUnits";
 import "./players.css";
 
 export function ReviewPlayer({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
   const [due] = useState(() => listDueCards(app.progress.cards));
-  const [wantsDictionary] = useState(() => needsDictionary(due, reviewLookupFor(app.course)));
+  const [failure, setFailure] = useState<unknown>(null);
+  // Which units teach the due cards comes from the course's card index; their content next.
+  const cardUnits = app.cardUnits;
+  useEffect(() => {
+    if (!cardUnits) app.loadCardUnits().catch((error: unknown) => setFailure(() => error));
+  }, [app, cardUnits]);
+  const unitOrder = app.outline.units.map((u) => u.id);
+  const units = useCourseUnits(cardUnits ? unitsOfCards(due, cardUnits, unitOrder) : null);
+  const wantsDictionary = cardUnits !== null && needsDictionary(due, (id) => cardUnits.has(id));
   const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     // Without the dictionary those cards are passed over, as any card without an exercise.
     if (wantsDictionary) app.loadDictionary().catch(() => setLoadFailed(true));
   }, [app, wantsDictionary]);
-  if (wantsDictionary && !app.dictionaryReady && !loadFailed) {
+  if (failure) throw failure;
+  if (units === null || (wantsDictionary && !app.dictionaryReady && !loadFailed)) {
     return (
       <main class="player player-end">
         <Spinner />
       </main>
     );
   }
-  return <ReviewRun due={due} setRoute={setRoute} />;
+  return <ReviewRun due={due} units={units} setRoute={setRoute} />;
 }
 
-function ReviewRun({ due, setRoute }: { due: Card[]; setRoute: SetRoute }) {
+function ReviewRun({ due, units, setRoute }: { due: Card[]; units: Unit[]; setRoute: SetRoute }) {
   const app = useAppState();
   const lang = app.settings.uiLang;
   const [steps] = useState(() =>
     buildReviewSteps(
       due,
-      fullReviewLookup(app.course, app.dictionary),
+      withDictionarySenses(
+        fullReviewLookup(units, app.dictionary),
+        app.dictionary,
+        courseTeaches(app.cardUnits),
+      ),
       20,
       Math.random,
       courseChoiceContext(),

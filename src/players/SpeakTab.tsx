@@ -17,15 +17,17 @@ import { useSpeech } from "../speech/speechContext";
 import { useAppState } from "../state/appStateContext";
 import { countForm } from "../ui/countText";
 import { Icon } from "../ui/Icon";
+import { Spinner } from "../ui/Spinner";
 import { Toggle } from "../ui/Toggle";
 import { uiText } from "../ui/uiText";
 import { Waveform } from "../ui/Waveform";
 import { StepView } from "./StepView";
+import { useCourseUnits } from "./useCourseUnits";
 import "../exercises/speaking.css";
 
 export function SpeakTab() {
   const app = useAppState();
-  const { settings, course, progress } = app;
+  const { settings, outline, progress } = app;
   const lang = settings.uiLang;
   const { recognition, recorder } = useSpeech();
   const [task, setTask] = useState<SpeakingCardStep | null>(null);
@@ -33,9 +35,13 @@ export function SpeakTab() {
     if (recognition.recognitionAvailable()) return "recognise";
     return recorder.canRecord() ? "record" : "none";
   }, [recognition, recorder]);
+  // The prompts come with the level's units, loaded when the tab opens.
+  const units = useCourseUnits(
+    outline.units.filter((u) => u.level === settings.level).map((u) => u.id),
+  );
   const pool = useMemo(
-    () => buildTaskPool(course, settings.level, progress.lessons),
-    [course, settings.level, progress.lessons],
+    () => (units ? buildTaskPool(units, settings.level, progress.lessons) : null),
+    [units?.map((u) => u.id).join(" "), settings.level, progress.lessons],
   );
 
   if (task) {
@@ -75,16 +81,25 @@ export function SpeakTab() {
           />
         ))}
       </div>
-      <button
-        type="button"
-        class="btn btn-voice btn-block"
-        disabled={pool.length === 0}
-        onClick={() => setTask(pickTask(pool))}
-      >
-        <Icon name="speak" size={20} />
-        {uiText(lang, "pickTopic")}
-      </button>
-      {pool.length === 0 && <p class="speak-small speak-center">{uiText(lang, "speakTabEmpty")}</p>}
+      {/* Drawn once the level's prompts are in, rather than turning from disabled to enabled. */}
+      {pool === null ? (
+        <p class="speak-center">
+          <Spinner />
+        </p>
+      ) : (
+        <button
+          type="button"
+          class="btn btn-voice btn-block"
+          disabled={pool.length === 0}
+          onClick={() => setTask(pickTask(pool))}
+        >
+          <Icon name="speak" size={20} />
+          {uiText(lang, "pickTopic")}
+        </button>
+      )}
+      {pool?.length === 0 && (
+        <p class="speak-small speak-center">{uiText(lang, "speakTabEmpty")}</p>
+      )}
     </section>
   );
 }

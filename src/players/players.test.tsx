@@ -11,7 +11,10 @@ import { LearnRouter, LessonPlayer, ReviewPlayer } from "../shell/LearnRouter";
 import type { Route } from "../shell/route";
 import { type AppState, createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
+import type { CourseInHand } from "../state/courseSlice";
 import { STORE_KEYS } from "../state/store";
+import { builtInOf } from "../testSupport/builtInOf";
+import { makeLesson, makeUnit } from "../testSupport/courseBuilders";
 import { FakeSpeechProvider } from "../testSupport/fakeSpeech";
 
 // The players are chunks fetched when a lesson or the review opens; here they are in at once.
@@ -94,7 +97,7 @@ function renderRoute(
   first: Route | null,
   setup?: (state: AppState) => void,
   store = fakeKeyValueStore(),
-  builtInCourse: Course = course,
+  builtInCourse: CourseInHand = course,
   loadDictionary?: () => Promise<DictionaryData>,
 ) {
   const state = createAppState({
@@ -352,5 +355,37 @@ describe("ReviewPlayer", () => {
     await report({ correct: true, cardId: "w:owl", ms: 5000 });
     expect(screen.getByText("1 из 1")).toBeTruthy();
     expect(state.progress.cards["w:owl"]).toMatchObject({ reps: 1, interval: 1 });
+  });
+});
+
+describe("the course's content, loaded when a player needs it", () => {
+  const twoUnits: Course = {
+    ...course,
+    units: [
+      ...course.units,
+      makeUnit("a0u2", [makeLesson("a0u2l1", { vocab: [word("bird"), word("fish")] })]),
+    ],
+  };
+
+  it("a lesson waits for its unit's content and then plays it", async () => {
+    const { source, loads } = builtInOf(twoUnits);
+    renderRoute(lessonRoute("a0u1l1"), undefined, fakeKeyValueStore(), source);
+    expect(screen.getByRole("status", { name: "Загрузка" })).toBeTruthy();
+    expect(await screen.findAllByTestId("step")).toHaveLength(1);
+    expect(loads).toEqual(["a0u1"]);
+  });
+
+  it("the review loads the units that teach the due cards, and no others", async () => {
+    const { source, loads } = builtInOf(twoUnits);
+    const { report, state } = renderRoute(
+      { name: "review" },
+      (s) => s.addCard("w:bird"),
+      fakeKeyValueStore(),
+      source,
+    );
+    expect(await screen.findAllByTestId("step")).toHaveLength(1);
+    expect(loads).toEqual(["cards", "a0u2"]);
+    await report({ correct: true, cardId: "w:bird", ms: 100 });
+    expect(state.progress.cards["w:bird"]?.lastGrade).toBe(GOOD);
   });
 });

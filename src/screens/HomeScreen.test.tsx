@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { newCard } from "../model/scheduler";
+import { builtInOf } from "../testSupport/builtInOf";
 import { doneLessons, makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 import { renderApp } from "../testSupport/renderApp";
 import { HomeScreen } from "./HomeScreen";
@@ -45,7 +46,8 @@ const text = () => document.body.textContent ?? "";
 describe("HomeScreen", () => {
   it("greets a beginner with one clear start: the first lesson and its minutes, no zeros", () => {
     const setRoute = vi.fn();
-    renderApp(<HomeScreen setRoute={setRoute} />, { course });
+    // The built-in course's outline has its lessons timed.
+    renderApp(<HomeScreen setRoute={setRoute} />, { course: builtInOf(course).source });
     expect(screen.getByRole("heading", { level: 1, name: "Начните с первого урока" })).toBeTruthy();
     expect(text()).not.toContain("раз вы говорили вслух");
     expect(text()).not.toContain("Ваша неделя");

@@ -26,7 +26,7 @@ import { WeekChart } from "./WeekChart";
 
 export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
-  const { settings, progress, course } = app;
+  const { settings, progress, outline: course } = app;
   const lang = settings.uiLang;
   const level = settings.level;
   const now = new Date();
@@ -34,10 +34,13 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
   const spoken = spokenToday(progress.days, now);
   const streak = streakDays(progress.days, now);
   const { due, loadDictionary } = reviewDue(app, now.getTime());
+  const countingCards = app.cardUnits === null && due > 0;
   useEffect(() => {
-    // Words added from the dictionary are counted once it is in; it loads in the background.
+    // The due count is made exact once the course's card index is in, after the first frame;
+    // words added from the dictionary are counted once it is in. Both load in the background.
+    if (countingCards) void app.loadCardUnits().catch(() => {});
     if (loadDictionary) void app.loadDictionary().catch(() => {});
-  }, [app, loadDictionary]);
+  }, [app, countingCards, loadDictionary]);
   const levelInfo = course.levels.find((l) => l.code === level);
   const beginner = isBeginner(progress.lessons, progress.days);
 
@@ -180,8 +183,7 @@ function NextLessonTile({
 }) {
   const { unit, lesson } = next;
   const app = useAppState();
-  const words = lesson.vocab?.length ?? 0;
-  const prompts = lesson.speaking_prompts?.length ?? 0;
+  const { words, prompts } = lesson;
   const minutes = lessonMinutes(lesson, app.settings.modes);
   return (
     <button
@@ -198,9 +200,11 @@ function NextLessonTile({
       </span>
       <span class="chip-row">
         <span class="chip chip-level">{level}</span>
-        <span class="chip">
-          {uiText(lang, "firstLessonMinutes").replace("{n}", String(minutes))}
-        </span>
+        {minutes !== null && (
+          <span class="chip">
+            {uiText(lang, "firstLessonMinutes").replace("{n}", String(minutes))}
+          </span>
+        )}
         <span class="chip">
           {words} {chipNoun("words", lang, words)}
         </span>

@@ -22,7 +22,7 @@ import {
 import "./stats.css";
 
 export function StatsScreen({ setRoute }: { setRoute: SetRoute }) {
-  const { settings, progress, course } = useAppState();
+  const { settings, progress, outline: course } = useAppState();
   const lang = settings.uiLang;
   const now = new Date();
   const labelled = (bars: Bar[]) => bars.map((b) => ({ ...b, label: shortDate(b.key, lang) }));

@@ -1,5 +1,8 @@
-// One unit: what it teaches, and its lessons, each open once the one before it is done.
+// One unit: what it teaches, and its lessons, each open once the one before it is done. The
+// titles come from the course's outline; the lessons' goals and the English can-do line come
+// with the unit's content, asked for as the screen opens (its lessons need it next).
 
+import { useEffect } from "preact/hooks";
 import type { SetRoute } from "../shell/route";
 import { useAppState } from "../state/appStateContext";
 import { EmptyState } from "../ui/EmptyState";
@@ -8,9 +11,15 @@ import { uiText } from "../ui/uiText";
 import { unitLessonRows } from "./home";
 
 export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: SetRoute }) {
-  const { course, progress, settings } = useAppState();
+  const app = useAppState();
+  const { outline, progress, settings } = app;
   const lang = settings.uiLang;
-  const unit = course.units.find((u) => u.id === unitId);
+  const unit = outline.units.find((u) => u.id === unitId);
+  // The goals are a nicety: a unit whose content cannot load still lists its lessons.
+  useEffect(() => {
+    void app.loadUnit(unitId).catch(() => {});
+  }, [app, unitId]);
+  const content = app.unit(unitId);
   if (!unit) {
     return (
       <main class="screen">
@@ -36,7 +45,7 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
         <p lang="ru" class="unit-can-do-ru">
           {unit.can_do_ru}
         </p>
-        <p class="en home-small">{unit.can_do_en}</p>
+        {content && <p class="en home-small">{content.can_do_en}</p>}
       </div>
       <ul class="tile-list">
         {unitLessonRows(unit, progress.lessons).map(({ lesson, locked, result }) => (
@@ -54,9 +63,11 @@ export function UnitScreen({ unitId, setRoute }: { unitId: string; setRoute: Set
                 {locked ? (
                   <span class="tile-sub">{uiText(lang, "locked")}</span>
                 ) : (
-                  <span lang="ru" class="tile-sub">
-                    {lesson.goal_ru}
-                  </span>
+                  content && (
+                    <span lang="ru" class="tile-sub">
+                      {content.lessons.find((l) => l.id === lesson.id)?.goal_ru}
+                    </span>
+                  )
                 )}
               </span>
               {result && (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { builtInCourse } from "../course/builtInCourse";
-import type { Lesson } from "../model/course";
+import builtInOutline from "../data/course/outline.json" with { type: "json" };
+import { type LessonOutline, outlineOf, outlineUnit } from "../model/courseOutline";
 import { doneLessons, makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import {
   chipNoun,
@@ -13,13 +13,15 @@ import {
 
 describe("levelUnits", () => {
   it("keeps the level's units by order, a missing order as 0, ties in course order", () => {
-    const course = makeCourse([
-      makeUnit("third", [], { order: 2 }),
-      makeUnit("other-level", [], { level: "A1", order: 0 }),
-      makeUnit("first-tie", [], { order: 0 }),
-      makeUnit("no-order", []),
-      makeUnit("second", [], { order: 1 }),
-    ]);
+    const course = outlineOf(
+      makeCourse([
+        makeUnit("third", [], { order: 2 }),
+        makeUnit("other-level", [], { level: "A1", order: 0 }),
+        makeUnit("first-tie", [], { order: 0 }),
+        makeUnit("no-order", []),
+        makeUnit("second", [], { order: 1 }),
+      ]),
+    );
     expect(levelUnits(course, "A0").map((u) => u.id)).toEqual([
       "first-tie",
       "no-order",
@@ -30,10 +32,12 @@ describe("levelUnits", () => {
 });
 
 describe("summariseLevel", () => {
-  const course = makeCourse([
-    makeUnit("u2", ["u2l1", "u2l2"], { order: 2 }),
-    makeUnit("u1", ["u1l1", "u1l2"], { order: 1 }),
-  ]);
+  const course = outlineOf(
+    makeCourse([
+      makeUnit("u2", ["u2l1", "u2l2"], { order: 2 }),
+      makeUnit("u1", ["u1l1", "u1l2"], { order: 1 }),
+    ]),
+  );
 
   it("finds the first lesson not done, unit after unit, and counts what is done", () => {
     const summary = summariseLevel(course, "A0", doneLessons({ u1l1: 80, u1l2: null, u2l2: 90 }));
@@ -62,7 +66,7 @@ describe("summariseLevel", () => {
 
 describe("unitLessonRows", () => {
   it("opens a lesson once the one before it is done; a done lesson keeps its result", () => {
-    const unit = makeUnit("u", ["l1", "l2", "l3", "l4"]);
+    const unit = outlineUnit(makeUnit("u", ["l1", "l2", "l3", "l4"]));
     const rows = unitLessonRows(unit, doneLessons({ l1: 90, l3: null }));
     expect(rows.map((r) => [r.lesson.id, r.locked, r.result?.score])).toEqual([
       ["l1", false, 90],
@@ -73,10 +77,9 @@ describe("unitLessonRows", () => {
   });
 
   it("always opens the first lesson of a unit", () => {
-    expect(unitLessonRows(makeUnit("u9", ["x1", "x2"]), {}).map((r) => r.locked)).toEqual([
-      false,
-      true,
-    ]);
+    expect(
+      unitLessonRows(outlineUnit(makeUnit("u9", ["x1", "x2"])), {}).map((r) => r.locked),
+    ).toEqual([false, true]);
   });
 });
 
@@ -122,9 +125,9 @@ describe("chips and lesson length", () => {
     expect(chipNoun(kind, lang, n)).toBe(noun);
   });
 
-  it("gives a built-in lesson a few minutes, fewer without speaking tasks", () => {
-    const lesson = builtInCourse.units[0]?.lessons[0] as Lesson;
-    const full = lessonMinutes(lesson);
+  it("gives a built-in lesson a few minutes, fewer without speaking tasks; none untimed", () => {
+    const lesson = builtInOutline.units[0]?.lessons[0] as LessonOutline;
+    const full = lessonMinutes(lesson) ?? 0;
     expect(full).toBeGreaterThanOrEqual(3);
     expect(full).toBeLessThanOrEqual(20);
     const quiet = lessonMinutes(lesson, {
@@ -134,5 +137,6 @@ describe("chips and lesson length", () => {
       cards: false,
     });
     expect(quiet).toBeLessThan(full);
+    expect(lessonMinutes({ ...lesson, seconds: undefined })).toBeNull();
   });
 });

@@ -2,18 +2,17 @@
 // done, what comes next, which lessons are still locked, how many cards the review will show,
 // and the words that follow a count.
 
+import { countReviewable, courseTeaches, needsDictionary } from "../course/reviewLookup";
 import {
-  countReviewable,
-  fullReviewLookup,
-  needsDictionary,
-  reviewLookupFor,
-} from "../course/review";
-import { buildLessonSteps } from "../course/steps";
-import type { Course, Lesson, Unit } from "../model/course";
+  type CardUnits,
+  type CourseOutline,
+  type LessonOutline,
+  minutesOf,
+  type UnitOutline,
+} from "../model/courseOutline";
 import type { MergedDictionary } from "../model/dictionary";
 import type { DayCounts, LessonResult, Progress } from "../model/progress";
 import { listDueCards } from "../model/scheduler";
-import type { SpeakingModes } from "../model/settings";
 import { dayKey } from "../state/dayKey";
 import { countForm } from "../ui/countText";
 import { pluralEn } from "../ui/pluralEn";
@@ -22,12 +21,12 @@ import { pluralRu } from "../ui/pluralRu";
 type Results = Record<string, LessonResult>;
 
 export interface LevelLesson {
-  unit: Unit;
-  lesson: Lesson;
+  unit: UnitOutline;
+  lesson: LessonOutline;
 }
 
 export interface LevelSummary {
-  units: Unit[];
+  units: UnitOutline[];
   lessons: LevelLesson[];
   done: number;
   /** The first lesson of the level not done yet; none when all are, or the level has none. */
@@ -37,13 +36,17 @@ export interface LevelSummary {
 const isDone = (results: Results, lessonId: string) => results[lessonId]?.done === true;
 
 /** The level's units by `order` (a missing one counts as 0); ties keep the course's order. */
-export function levelUnits(course: Course, level: string): Unit[] {
+export function levelUnits(course: CourseOutline, level: string): UnitOutline[] {
   return course.units
     .filter((u) => u.level === level)
     .sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
 }
 
-export function summariseLevel(course: Course, level: string, results: Results): LevelSummary {
+export function summariseLevel(
+  course: CourseOutline,
+  level: string,
+  results: Results,
+): LevelSummary {
   const units = levelUnits(course, level);
   const lessons = units.flatMap((unit) => unit.lessons.map((lesson) => ({ unit, lesson })));
   const done = lessons.filter((l) => isDone(results, l.lesson.id)).length;
@@ -51,18 +54,18 @@ export function summariseLevel(course: Course, level: string, results: Results):
   return { units, lessons, done, next };
 }
 
-export function unitDoneCount(unit: Unit, results: Results): number {
+export function unitDoneCount(unit: UnitOutline, results: Results): number {
   return unit.lessons.filter((l) => isDone(results, l.id)).length;
 }
 
 export interface UnitLessonRow {
-  lesson: Lesson;
+  lesson: LessonOutline;
   /** Opens only after the lesson before it in the same unit is done; the first is always open. */
   locked: boolean;
   result?: LessonResult;
 }
 
-export function unitLessonRows(unit: Unit, results: Results): UnitLessonRow[] {
+export function unitLessonRows(unit: UnitOutline, results: Results): UnitLessonRow[] {
   return unit.lessons.map((lesson, i) => {
     const before = unit.lessons[i - 1];
     const result = results[lesson.id];
@@ -98,10 +101,13 @@ export interface ReviewDue {
   loadDictionary: boolean;
 }
 
-/** The review tile's count, the same cards `ReviewPlayer` takes. */
+/**
+ * The review tile's count, the same cards `ReviewPlayer` takes, from the course's card index
+ * (every due word and phrase counts until it is in: a card a newer course dropped is rare).
+ */
 export function reviewDue(
   app: {
-    course: Course;
+    cardUnits: CardUnits | null;
     progress: Progress;
     dictionary: MergedDictionary;
     dictionaryReady: boolean;
@@ -110,8 +116,10 @@ export function reviewDue(
 ): ReviewDue {
   const cards = listDueCards(app.progress.cards, now);
   const loaded = app.dictionaryReady;
-  const due = countReviewable(cards, fullReviewLookup(app.course, app.dictionary), loaded);
-  return { due, loadDictionary: !loaded && needsDictionary(cards, reviewLookupFor(app.course)) };
+  const inCourse = courseTeaches(app.cardUnits);
+  const due = countReviewable(cards, inCourse, app.dictionary, loaded);
+  const loadDictionary = !loaded && app.cardUnits !== null && needsDictionary(cards, inCourse);
+  return { due, loadDictionary };
 }
 
 /** A learner who has not finished a lesson nor spoken yet: home shows one clear start. */
@@ -121,26 +129,12 @@ export function isBeginner(results: Results, days: Record<string, DayCounts>): b
   return !anyDone && !anySpoken;
 }
 
-// About how long a learner takes over a step: answers are quick, speaking takes longer.
-const STEP_SECONDS = 12;
-const SPOKEN_STEP_SECONDS = 40;
-const READING_STEP_SECONDS = 60;
-const SPOKEN_STEPS = new Set(["shadowing", "speak_check", "roleplay", "speaking_card"]);
-const READING_STEPS = new Set(["vocab_intro", "chunks_intro", "grammar", "dialogue_read"]);
-const secondsOf = (type: string) =>
-  SPOKEN_STEPS.has(type)
-    ? SPOKEN_STEP_SECONDS
-    : READING_STEPS.has(type)
-      ? READING_STEP_SECONDS
-      : STEP_SECONDS;
-
-/** The lesson's length in whole minutes (at least one), from the steps it will have. */
-export function lessonMinutes(lesson: Lesson, modes?: Partial<SpeakingModes>): number {
-  const seconds = buildLessonSteps(lesson, modes).reduce(
-    (sum, step) => sum + secondsOf(step.type),
-    0,
-  );
-  return Math.max(1, Math.round(seconds / 60));
+/** The lesson's length in whole minutes (at least one); null for a lesson not timed yet. */
+export function lessonMinutes(
+  lesson: LessonOutline,
+  modes?: Readonly<Record<string, unknown>>,
+): number | null {
+  return lesson.seconds ? minutesOf(lesson.seconds, modes) : null;
 }
 
 // What each chip counts, in words that agree with its number.

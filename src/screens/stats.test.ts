@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Course } from "../model/course";
+import { outlineOf } from "../model/courseOutline";
 import { type Card, newCard } from "../model/scheduler";
 import {
   countOf,
@@ -96,7 +97,7 @@ describe("statistics", () => {
       l1: { done: true, at: 1, spoken: 0, score: 1 },
       l3: { done: true, at: 1, spoken: 0, score: 1 },
     };
-    expect(levelShare(course, "A0", results)).toEqual({
+    expect(levelShare(outlineOf(course), "A0", results)).toEqual({
       unitsDone: 1,
       units: 2,
       lessonsDone: 2,

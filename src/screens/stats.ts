@@ -3,7 +3,7 @@
 // and how many cards fall due on each of the coming days.
 
 import { isPhraseCard, isWordCard } from "../model/cardId";
-import type { Course } from "../model/course";
+import type { CourseOutline } from "../model/courseOutline";
 import type { DayCounts, LessonResult } from "../model/progress";
 import type { Card } from "../model/scheduler";
 import { dayKey } from "../state/dayKey";
@@ -117,7 +117,7 @@ export interface CourseShare {
 
 /** Units and lessons done in one level (a unit is done when all its lessons are). */
 export function levelShare(
-  course: Course,
+  course: CourseOutline,
   level: string,
   results: Record<string, LessonResult>,
 ): CourseShare {

@@ -12,9 +12,9 @@ import { planReminders } from "./reminderPlan";
 
 export function useReminders(setRoute: SetRoute) {
   const app = useAppState();
-  const { settings, progress, course, reminders } = app;
+  const { settings, progress, outline, reminders } = app;
   const now = new Date();
-  const next = summariseLevel(course, settings.level, progress.lessons).next;
+  const next = summariseLevel(outline, settings.level, progress.lessons).next;
   const signedIn = app.user !== null;
   const done = goalToday(progress.days, settings.goalPerDay, now).done;
   const plan = JSON.stringify([
@@ -45,7 +45,7 @@ export function useReminders(setRoute: SetRoute) {
   useEffect(
     () =>
       reminders.onOpen((target) => {
-        const unit = app.course.units.find((u) => u.lessons.some((l) => l.id === target));
+        const unit = app.outline.units.find((u) => u.lessons.some((l) => l.id === target));
         setRoute(unit ? { name: "lesson", unitId: unit.id, lessonId: target } : null);
       }),
     [reminders],

@@ -17,6 +17,7 @@ import {
   showsTabBar,
   TABS,
   VideoTab,
+  WelcomeScreen,
   WordsScreen,
 } from "./AppShell";
 import { type FakeAppPlugin, fakeAppPlugin } from "./backButton.fake";
@@ -24,12 +25,13 @@ import { type FakeHistory, fakeHistory } from "./history.fake";
 import { LessonPlayer, ReviewPlayer } from "./LearnRouter";
 import type { Route } from "./route";
 
-// The tabs and the players are chunks fetched when first opened; here they are in at once, as
-// they are in the app once fetched.
+// The tabs, the players and the welcome screen are chunks fetched when first opened (the
+// welcome screen before a new visitor's start); here they are in at once, as they are in the
+// app once fetched.
 beforeAll(async () => {
   await Promise.all(
-    [LessonPlayer, ReviewPlayer, WordsScreen, SpeakTab, VideoTab, MoreRouter].map((v) =>
-      v.preload(),
+    [LessonPlayer, ReviewPlayer, WordsScreen, SpeakTab, VideoTab, MoreRouter, WelcomeScreen].map(
+      (v) => v.preload(),
     ),
   );
 });

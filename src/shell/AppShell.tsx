@@ -26,7 +26,6 @@ import { LearnRouter } from "./LearnRouter";
 import { isRun, type Place, type TabId } from "./navigation";
 import type { Route, SetRoute } from "./route";
 import { shellBusy } from "./updates";
-import { WelcomeScreen } from "./WelcomeScreen";
 import "./AppShell.css";
 
 export type { TabId };
@@ -43,6 +42,11 @@ export const SpeakTab = lazyView(
 );
 export const VideoTab = lazyView(() => import("../screens/VideoTab").then((m) => m.VideoTab));
 export const MoreRouter = lazyView(() => import("./MoreRouter").then((m) => m.MoreRouter));
+/**
+ * The welcome screen is a chunk too: a learner's first screen (home) does not carry it, and a
+ * new visitor's start waits for it (src/main.tsx), preloaded from the page's head.
+ */
+export const WelcomeScreen = lazyView(() => import("./WelcomeScreen").then((m) => m.WelcomeScreen));
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; icon: IconName; text: TextKey }[] = [

@@ -16,6 +16,7 @@ import {
   type SearchReply,
 } from "../model/dictionary";
 import { type EditDraft, type EditRow, restoreEditRow, restoreEditRows } from "../model/edit";
+import { textFingerprint } from "../model/fingerprint";
 import { type HealthReply, restoreHealth } from "../model/health";
 import {
   type InviteDraft,
@@ -123,16 +124,6 @@ export interface VersionedCourse {
   course: Course;
   /** Changes whenever the reply's text does: length and a 32-bit FNV-1a hash. */
   version: string;
-}
-
-/** A fingerprint of a text: its length and a 32-bit FNV-1a hash of its UTF-16 code units. */
-export function textFingerprint(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return `${text.length.toString(36)}-${(hash >>> 0).toString(36)}`;
 }
 
 // The records of the replies live in src/model; these are named here too, for the callers.

@@ -81,7 +81,7 @@ describe("reading the stored records", () => {
     ["usable", JSON.stringify(course("stored")), "stored"],
   ])("a stored course %s gives the %s course", (_name, text, unitId) => {
     const { state } = setup(text === undefined ? {} : { [STORE_KEYS.course]: text });
-    expect(state.course.units[0]?.id).toBe(unitId);
+    expect(state.outline.units[0]?.id).toBe(unitId);
   });
 
   it("starts without the built-in course while its chunk loads, and takes it once in", async () => {
@@ -95,11 +95,11 @@ describe("reading the stored records", () => {
       builtInCourse: loading,
     });
     expect(state.courseReady).toBe(false);
-    expect(state.course.units).toEqual([]);
+    expect(state.outline.units).toEqual([]);
     arrive(course("builtin"));
     await loading;
     expect(state.courseReady).toBe(true);
-    expect(state.course.units[0]?.id).toBe("builtin");
+    expect(state.outline.units[0]?.id).toBe("builtin");
   });
 
   it("keeps a stored course over the built-in one that arrives later", async () => {
@@ -109,9 +109,9 @@ describe("reading the stored records", () => {
       credentials: memoryCredentialStore(),
       builtInCourse: loading,
     });
-    expect(state.courseReady).toBe(true);
     await loading;
-    expect(state.course.units[0]?.id).toBe("stored");
+    expect(state.courseReady).toBe(true);
+    expect(state.outline.units[0]?.id).toBe("stored");
   });
   it("writes the merged records back at start, over unreadable text", () => {
     const { state, stored, store } = setup({

@@ -5,14 +5,13 @@
 // store at once. Local progress belongs to the user who last signed in on this phone.
 //
 // Each part lives in a slice of its own (settingsSlice, progressSlice, sessionSlice,
-// overlaySlice, lessonRunsSlice, syncSlice): a plain function over the store and its
+// overlaySlice, lessonRunsSlice, syncSlice, courseSlice): a plain function over the store and its
 // dependencies that gives what views see and the handles the other slices need. This
-// function reads the course and joins the slices into one container.
+// function joins the slices into one container.
 
-import { signal } from "@preact/signals";
 import { loadDictionaryOnce } from "../lexicon/loaders";
-import type { Course } from "../model/course";
-import { isUsableCourse } from "../model/courseShape";
+import type { Unit } from "../model/course";
+import type { CardUnits, CourseOutline } from "../model/courseOutline";
 import type { DictionaryData } from "../model/dictionary";
 import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
@@ -20,12 +19,12 @@ import type { KeyValueStore } from "../platform/keyValueStore";
 import type { LaterWrite } from "../platform/laterWrites";
 import { defaultReminders, type ReminderPort } from "../platform/reminders";
 import { type Api, sharedApi } from "./api";
+import { type CourseInHand, createCourseSlice } from "./courseSlice";
 import { createLessonRunsSlice, type LessonRunsState } from "./lessonRunsSlice";
 import { createOverlaySlice, type OverlayState } from "./overlaySlice";
 import { createProgressSlice, type ProgressState } from "./progressSlice";
 import { createSessionSlice, type SessionState } from "./sessionSlice";
 import { createSettingsSlice, type SettingsState } from "./settingsSlice";
-import { readStored, STORE_KEYS, writeStored } from "./store";
 import { createSyncSlice, type SyncState } from "./syncSlice";
 
 export { SIGN_OUT_PUSH_WAIT_MS } from "./syncSlice";
@@ -34,10 +33,11 @@ export interface AppStateDeps {
   store: KeyValueStore;
   credentials: CredentialStore;
   /**
-   * The course shipped with the app, or its load while the chunk is still on its way: a
-   * signed-out start draws the welcome screen without waiting for it.
+   * The course shipped with the app (its outline and unit loads, or a whole course record),
+   * or its load while the chunk is still on its way: a signed-out start draws the welcome
+   * screen without waiting for it.
    */
-  builtInCourse: Course | Promise<Course>;
+  builtInCourse: CourseInHand | Promise<CourseInHand>;
   now?: () => number;
   /** The server client; the app's shared one unless a test brings its own. */
   api?: Api;
@@ -55,9 +55,17 @@ export interface AppStateDeps {
 
 /** What views see of the course. */
 export interface CourseState {
-  readonly course: Course;
+  /** The course in use as the first screen shows it: levels, units and lessons' titles. */
+  readonly outline: CourseOutline;
   /** False only while the built-in course is still loading and no course was stored. */
   readonly courseReady: boolean;
+  /** The unit's content once it is loaded; a view that reads it redraws when it comes. */
+  unit(id: string): Unit | undefined;
+  /** Loads the unit's content, kept once loaded; undefined when the course has no such unit. */
+  loadUnit(id: string): Promise<Unit | undefined>;
+  /** Which unit teaches each review card; null until loaded. */
+  readonly cardUnits: CardUnits | null;
+  loadCardUnits(): Promise<CardUnits>;
 }
 
 export interface AppState
@@ -76,9 +84,6 @@ export interface AppState
   start(): () => void;
 }
 
-/** The course in use while the built-in one is still loading: nothing to learn yet. */
-const NO_COURSE: Course = { builtAt: "", levels: [], units: [] };
-
 type Whole<P extends object[]> = P extends [infer First, ...infer Rest extends object[]]
   ? First & Whole<Rest>
   : unknown;
@@ -96,36 +101,21 @@ export function createAppState(deps: AppStateDeps): AppState {
   const now = deps.now ?? Date.now;
   const api = deps.api ?? sharedApi;
 
-  // The course: the stored copy of the server's, or the built-in one.
-  const storedCourse = readStored(store, STORE_KEYS.course, null);
-  const builtIn = deps.builtInCourse;
-  // Which server course the stored copy is; none when no usable copy is stored.
-  const storedVersion = readStored(store, STORE_KEYS.courseVersion, null)?.version;
-  let heldCourseVersion =
-    isUsableCourse(storedCourse) && typeof storedVersion === "string" ? storedVersion : null;
-  const course = signal<Course>(
-    isUsableCourse(storedCourse) ? storedCourse : builtIn instanceof Promise ? NO_COURSE : builtIn,
-  );
-  // A failed load rejects on: the page's failure handlers report it.
-  if (builtIn instanceof Promise)
-    void builtIn.then((loaded) => {
-      if (course.peek() === NO_COURSE) course.value = loaded;
-    });
-  const setCourse = (next: Course, version: string) => {
-    // The course the phone holds is this very one: no new drawing, no 1 MB write per start.
-    if (version !== "" && version === heldCourseVersion) return;
-    course.value = next;
-    writeStored(store, STORE_KEYS.course, next);
-    writeStored(store, STORE_KEYS.courseVersion, { version });
-    heldCourseVersion = version;
-  };
+  // The course: its outline at once, each unit's content when first asked for.
+  const course = createCourseSlice({ store, builtInCourse: deps.builtInCourse });
   const courseState: CourseState = {
-    get course() {
-      return course.value;
+    get outline() {
+      return course.outline;
     },
     get courseReady() {
-      return course.value !== NO_COURSE;
+      return course.ready;
     },
+    unit: course.unit,
+    loadUnit: course.loadUnit,
+    get cardUnits() {
+      return course.cardUnits;
+    },
+    loadCardUnits: course.loadCardUnits,
   };
 
   const progress = createProgressSlice({ store, now, laterWrite: deps.laterWrite });
@@ -164,7 +154,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     settings,
     progress,
     overlay,
-    setCourse,
+    setCourse: course.setCourse,
   });
 
   const own = {

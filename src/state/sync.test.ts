@@ -159,7 +159,7 @@ describe("the full sync", () => {
     expect(state.progressDirty).toBe(false);
     expect(storedProgress()).toEqual(state.progress);
     expect(state.overlay.shared).toHaveLength(1);
-    expect(state.course.units[0]?.id).toBe("u9");
+    expect(state.outline.units[0]?.id).toBe("u9");
     expect(state.syncing).toBe(false);
     expect(state.syncError).toBeNull();
   });
@@ -228,20 +228,20 @@ describe("the full sync", () => {
     state.api.setSessionToken("tok");
     state.setUser(ann);
     await settle();
-    expect(state.course).toBe(builtIn);
+    expect(state.outline.builtAt).toBe("b");
     expect(store.data.has(STORE_KEYS.course)).toBe(false);
   });
 
   it("stores the server's course once, and again only when it has changed, also after a restart", async () => {
     const { state, server, store } = await setup();
-    const taken = state.course;
+    const taken = state.outline;
     expect(taken.units[0]?.id).toBe("u9");
     const courseWrites = vi.spyOn(store, "write");
     const writesOfCourse = () =>
       courseWrites.mock.calls.filter(([key]) => key === STORE_KEYS.course).length;
     await state.sync();
     expect(writesOfCourse()).toBe(0);
-    expect(state.course).toBe(taken);
+    expect(state.outline).toBe(taken);
 
     // The next start holds the copy and its version: the same course is not written again.
     const again = createAppState({
@@ -255,12 +255,12 @@ describe("the full sync", () => {
     await settle();
     await again.sync();
     expect(writesOfCourse()).toBe(0);
-    expect(again.course.units[0]?.id).toBe("u9");
+    expect(again.outline.units[0]?.id).toBe("u9");
 
     server.course = { ...(server.course as Course), builtAt: "later" };
     await again.sync();
     expect(writesOfCourse()).toBe(1);
-    expect(again.course.builtAt).toBe("later");
+    expect(again.outline.builtAt).toBe("later");
     stop();
   });
 

@@ -21,12 +21,14 @@ import type { Speech } from "../speech/speechContext";
 import { createApi } from "../state/api";
 import { type AppState, createAppState } from "../state/appState";
 import { AppStateProvider } from "../state/appStateContext";
+import type { CourseInHand } from "../state/courseSlice";
 import { STORE_KEYS } from "../state/store";
 import { makeCourse, makeUnit } from "./courseBuilders";
 import { FakeSpeechProvider } from "./fakeSpeech";
 
 export interface AppRecords {
-  course?: Course;
+  /** A whole course (every unit at hand) or one whose units load when asked for. */
+  course?: CourseInHand;
   progress?: Partial<Progress>;
   settings?: Partial<Settings>;
   lessonRuns?: Record<string, unknown>;

@@ -1,0 +1,119 @@
+// The course outline: what the first screen shows of a course (levels, units with their
+// titles and can-do texts, each lesson's title and counts), without the lessons' content,
+// which is loaded a unit at a time (the unit screen's goals and English lines come with it:
+// they would double the outline). The built-in course's outline is generated
+// (scripts/buildCourseIndex.ts); a course from the server is outlined here.
+
+import { cardIdFor } from "./cardId";
+import type { Course, Lesson, LevelInfo, Unit } from "./course";
+import { isModeOn } from "./settings";
+
+/**
+ * About how long a lesson takes, in seconds: its steps without speaking tasks, and what each
+ * speaking mode adds when it is on.
+ */
+export interface LessonSeconds {
+  base: number;
+  shadowing: number;
+  mic: number;
+  roleplay: number;
+  cards: number;
+}
+
+export interface LessonOutline {
+  id: string;
+  title_ru: string;
+  /** How many words the lesson teaches. */
+  words: number;
+  /** How many speaking prompts it has. */
+  prompts: number;
+  /** Known for the built-in course; a course from the server is timed once its content is in. */
+  seconds?: LessonSeconds;
+}
+
+export interface UnitOutline {
+  id: string;
+  order?: number;
+  level: string;
+  title_ru: string;
+  can_do_ru: string;
+  lessons: LessonOutline[];
+}
+
+export interface CourseOutline {
+  /**
+   * The fingerprint of the course's text as the server sends it (src/model/fingerprint.ts),
+   * so that a server course equal to the built-in one is recognised without storing it; "" for
+   * a course outlined on the phone.
+   */
+  version: string;
+  builtAt: string;
+  levels: LevelInfo[];
+  units: UnitOutline[];
+}
+
+/** Card id → the unit whose lesson teaches it; the last in course order, as the review's lookup. */
+export type CardUnits = ReadonlyMap<string, string>;
+
+/** The outline of one unit; `seconds` times a lesson when given. */
+export function outlineUnit(unit: Unit, seconds?: (lesson: Lesson) => LessonSeconds): UnitOutline {
+  return {
+    id: unit.id,
+    ...(unit.order === undefined ? {} : { order: unit.order }),
+    level: unit.level,
+    title_ru: unit.title_ru,
+    can_do_ru: unit.can_do_ru,
+    lessons: unit.lessons.map((lesson) => ({
+      id: lesson.id,
+      title_ru: lesson.title_ru,
+      words: lesson.vocab?.length ?? 0,
+      prompts: lesson.speaking_prompts?.length ?? 0,
+      ...(seconds ? { seconds: seconds(lesson) } : {}),
+    })),
+  };
+}
+
+/** The outline of a whole course in hand (a server's or a stored copy), its lessons untimed. */
+export function outlineOf(course: Course, version = ""): CourseOutline {
+  return {
+    version,
+    builtAt: course.builtAt,
+    levels: course.levels ?? [],
+    units: course.units.map((unit) => outlineUnit(unit)),
+  };
+}
+
+/** The review cards a unit's lessons make: its words and phrases. */
+export function unitCardIds(unit: Unit): string[] {
+  const ids = new Set<string>();
+  for (const lesson of unit.lessons) {
+    for (const item of lesson.vocab ?? []) ids.add(cardIdFor("w", item.en));
+    for (const item of lesson.chunks ?? []) ids.add(cardIdFor("c", item.en));
+  }
+  return [...ids];
+}
+
+/** Unit id → its cards, in course order: the generated card index's form. */
+export type CardIndexFile = Record<string, string[]>;
+
+export function cardIndexFileOf(units: readonly Unit[]): CardIndexFile {
+  return Object.fromEntries(units.map((unit) => [unit.id, unitCardIds(unit)]));
+}
+
+/** Each card under the last unit in course order that teaches it. */
+export function cardUnitsOf(file: CardIndexFile): CardUnits {
+  const map = new Map<string, string>();
+  for (const [unitId, ids] of Object.entries(file)) for (const id of ids) map.set(id, unitId);
+  return map;
+}
+
+/** A lesson's length in whole minutes (at least one) with the given speaking modes. */
+export function minutesOf(
+  seconds: LessonSeconds,
+  modes: Readonly<Record<string, unknown>> | undefined,
+): number {
+  let total = seconds.base;
+  for (const mode of ["shadowing", "mic", "roleplay", "cards"] as const)
+    if (isModeOn(modes, mode)) total += seconds[mode];
+  return Math.max(1, Math.round(total / 60));
+}
