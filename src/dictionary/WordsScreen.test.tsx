@@ -32,7 +32,11 @@ const tiles = () =>
     .queryAllByRole("button")
     .filter((b) => b.classList.contains("tile"))
     .map((b) => b.textContent);
-const settle = () => act(() => Promise.resolve());
+/** Lets the loads end: the dictionary's, then the full search's, which waits for it. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 5; round++) await Promise.resolve();
+  });
 
 /** Lets fake time pass, with everything it sets off drawn. */
 const pass = (ms: number) =>

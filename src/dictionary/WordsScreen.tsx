@@ -48,10 +48,13 @@ export function WordsScreen({
   useEffect(() => {
     let shown = true;
     // Failures are not caught here: a data chunk that cannot load ends on the failure screen.
-    void app.loadDictionary();
-    void loadSearch().then((run) => {
-      if (shown) setSearch({ run });
-    });
+    // The full search's data are asked for once the dictionary is in, so that the
+    // dictionary's parse, which the tab waits for, has the thread to itself.
+    const loadFullSearch = () =>
+      void loadSearch().then((run) => {
+        if (shown) setSearch({ run });
+      });
+    void app.loadDictionary().finally(loadFullSearch);
     return () => {
       shown = false;
     };
