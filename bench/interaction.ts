@@ -5,8 +5,9 @@
 
 import type { Browser, Page } from "playwright-core";
 import { playStepAndWait } from "../e2e/learner";
-import { installSpeechFakes, signedInAsTester } from "../e2e/speechFakes";
+import { installSpeechFakes } from "../e2e/speechFakes";
 import { slowPhone } from "./browser";
+import { forgetSeedingErrors, type Seed } from "./learner";
 import { judged, median, ms, type Section, section, worst } from "./report";
 import { timedTap } from "./taps";
 
@@ -25,8 +26,10 @@ export async function measureInteraction(
   browser: Browser,
   appUrl: string,
   samples: number,
+  learner: Seed,
+  title = `Taps in a lesson, 4× CPU slow-down (${samples} of each)`,
 ): Promise<Section> {
-  const s = section(`Taps in a lesson, 4× CPU slow-down (${samples} of each)`);
+  const s = section(title);
   const phone = await slowPhone(browser);
   const { page } = phone;
   const picked: number[] = [];
@@ -34,7 +37,8 @@ export async function measureInteraction(
   const nextStep: number[] = [];
   try {
     await page.addInitScript(installSpeechFakes);
-    await page.addInitScript(signedInAsTester);
+    await learner(page, appUrl);
+    forgetSeedingErrors(phone);
     await page.goto(appUrl);
     await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     for (let guard = 0; nextStep.length < samples; guard++) {
