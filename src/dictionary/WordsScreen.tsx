@@ -8,7 +8,7 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { loadWordSearchOnce } from "../lexicon/loaders";
 import type { WordSearch } from "../lexicon/ruSearch";
-import { searchDictionary } from "../lexicon/search";
+import { prepareSearch, searchDictionary } from "../lexicon/search";
 import type { WordsFound } from "../lexicon/wordFinder";
 import type { DictionaryEntry } from "../model/dictionary";
 import { textOf } from "../model/shape";
@@ -59,6 +59,13 @@ export function WordsScreen({
       shown = false;
     };
   }, []);
+
+  // The search's indexes are built in slices while the learner looks at the tab, so the
+  // first keystroke does not build them; again with the Russian index once the search is in.
+  useEffect(() => {
+    if (!dictionaryReady) return;
+    return prepareSearch(dictionary, search?.run.ruIndex);
+  }, [dictionary, dictionaryReady, search]);
 
   const local: WordsFound = useMemo(
     () =>

@@ -3,7 +3,7 @@
 // load for the whole run: callers during a load share it, and a failed load stays failed
 // (no second download is tried).
 
-import type { DictionaryData, RuIndex } from "../model/dictionary";
+import type { DictionaryData, MergedDictionary, RuIndex } from "../model/dictionary";
 import { loadShippedDictionary, loadShippedRuWords } from "./dictionarySource";
 import type { WordSearch } from "./ruSearch";
 
@@ -35,7 +35,10 @@ export const loadRuIndexOnce: () => Promise<RuIndex> = onceLoader(() =>
 export const loadWordSearchOnce: () => Promise<WordSearch> = onceLoader(() =>
   Promise.all([import("./wordFinder"), loadRuWordsOnce()]).then(
     ([finder, words]): WordSearch =>
-      (query, dictionary, limit) =>
-        finder.findWords(query, dictionary, words, limit),
+      Object.assign(
+        (query: string, dictionary: MergedDictionary, limit?: number) =>
+          finder.findWords(query, dictionary, words, limit),
+        { ruIndex: words.index },
+      ),
   ),
 );
