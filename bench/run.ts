@@ -10,7 +10,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs"
 import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { launchBrowser, startApp } from "../e2e/harness";
+import { fakeMicrophoneArgs, launchBrowser, startApp } from "../e2e/harness";
 import { builtInCourse } from "../src/course/builtInCourse";
 import { startBarePage } from "./barePage";
 import { measureBytes } from "./bytes";
@@ -100,7 +100,8 @@ async function main(): Promise<void> {
     const bareDir = mkdtempSync(join(tmpdir(), "lumko-bare-"));
     let browser: Browser | undefined;
     try {
-      browser = await launchBrowser();
+      // A fake microphone, so that the lesson's speaking steps can be played through.
+      browser = await launchBrowser(fakeMicrophoneArgs());
       environment += `, Chromium ${browser.version()}`;
       const b = browser;
       const bare = wanted("startup") || wanted("growth") ? await startBarePage(bareDir) : null;
