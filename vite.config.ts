@@ -6,6 +6,7 @@ import { brotliCompress, constants } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { dictionaryAssets } from "./scripts/dictionaryAssets.ts";
 
 // Page colours the phone shows before the page can: the light page and ink colours.
 const pageColour = "#EDF1F5";
@@ -111,6 +112,7 @@ export default defineConfig({
     preact(),
     nameFirstScreenChunks(),
     jsonDataAsText(),
+    dictionaryAssets(),
     brotliCopies(),
     VitePWA({
       // The page registers the worker itself (src/shell/registerServiceWorker.ts).

@@ -5,8 +5,9 @@
 
 import type { Browser, Page } from "playwright-core";
 import { playStepAndWait } from "../e2e/learner";
-import { installSpeechFakes, signedInAsTester } from "../e2e/speechFakes";
+import { installSpeechFakes } from "../e2e/speechFakes";
 import { slowPhone } from "./browser";
+import { forgetSeedingErrors, type Seed } from "./learner";
 import { judged, median, ms, type Section, section, worst } from "./report";
 import { timedTap } from "./taps";
 
@@ -21,41 +22,23 @@ async function pickOptions(page: Page) {
   return null;
 }
 
-/**
- * Page script: a learner holding `count` review cards, none due, stored as the version before
- * the cards were kept apart stored them (the app moves them at its first write).
- */
-function seedCards(count: number): void {
-  if (count === 0 || localStorage.getItem("lumko.progress")) return;
-  const now = Date.now();
-  const cards: Record<string, unknown> = {};
-  for (let i = 0; i < count; i++) {
-    const id = `w:seed${i}`;
-    const due = now + (1 + (i % 60)) * 86_400_000;
-    cards[id] = { id, kind: "word", ease: 2.5, interval: 3, due, reps: 2, lapses: 0 };
-    Object.assign(cards[id] as object, { lastGrade: 2, createdAt: now - 86_400_000 });
-  }
-  const progress = { lessons: {}, cards, days: {}, revision: 0, updatedAt: now };
-  localStorage.setItem("lumko.progress", JSON.stringify(progress));
-}
-
 export async function measureInteraction(
   browser: Browser,
   appUrl: string,
   samples: number,
-  cards = 0,
+  learner: Seed,
+  title = `Taps in a lesson, 4× CPU slow-down (${samples} of each)`,
 ): Promise<Section> {
-  const held = cards > 0 ? `, a learner with ${cards.toLocaleString("en-GB")} cards` : "";
-  const s = section(`Taps in a lesson, 4× CPU slow-down (${samples} of each${held})`);
+  const s = section(title);
   const phone = await slowPhone(browser);
   const { page } = phone;
-  await page.addInitScript(seedCards, cards);
   const picked: number[] = [];
   const verdict: number[] = [];
   const nextStep: number[] = [];
   try {
     await page.addInitScript(installSpeechFakes);
-    await page.addInitScript(signedInAsTester);
+    await learner(page, appUrl);
+    forgetSeedingErrors(phone);
     await page.goto(appUrl);
     await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).click();
     for (let guard = 0; nextStep.length < samples; guard++) {

@@ -4,19 +4,25 @@
 // index are loaded and searched.
 
 import type { Browser } from "playwright-core";
-import { signedInAsTester } from "../e2e/speechFakes";
 import { firstScreenAfter, heapAfterGc, slowPhone, watchFirstScreen } from "./browser";
+import { forgetSeedingErrors, type Seed } from "./learner";
 import { judged, mb, median, ms, type Section, section } from "./report";
 import { timed, timedTap } from "./taps";
 
 const LIMIT_MB = 30;
 
-export async function measureWordsTab(browser: Browser, appUrl: string): Promise<Section> {
-  const s = section("Words tab and memory, 4× CPU slow-down");
+export async function measureWordsTab(
+  browser: Browser,
+  appUrl: string,
+  learner: Seed,
+  title = "Words tab and memory, 4× CPU slow-down",
+): Promise<Section> {
+  const s = section(title);
   const phone = await slowPhone(browser);
   const { page, cdp } = phone;
   try {
-    await page.addInitScript(signedInAsTester);
+    await learner(page, appUrl);
+    forgetSeedingErrors(phone);
     await watchFirstScreen(page);
     await firstScreenAfter(page, () => page.goto(appUrl));
     // Let the work that follows the first screen (stores written back, worker registered) end.
@@ -35,6 +41,8 @@ export async function measureWordsTab(browser: Browser, appUrl: string): Promise
       }
       return times;
     };
+    // A learner looks at the tab and taps the field before typing: a second at the least.
+    await page.waitForTimeout(1000);
     const english = await typing("went");
     const russian = await typing("кошка");
     const loaded = await heapAfterGc(cdp);
@@ -52,12 +60,17 @@ export async function measureWordsTab(browser: Browser, appUrl: string): Promise
         "≤ 30 MB",
       ),
     );
+    s.rows.push(
+      judged(
+        `tap on the words tab → "${count}" drawn (dictionary fetched, parsed, merged)`,
+        ms(load),
+        load,
+        400,
+        "≤ 400 ms",
+      ),
+    );
     s.rows.push({
-      measure: `tap on the words tab → "${count}" drawn (dictionary chunk fetched, parsed, merged)`,
-      result: ms(load),
-    });
-    s.rows.push({
-      measure: "first keystroke → list drawn (builds the English index)",
+      measure: "first keystroke, a second after the tab opened → list drawn",
       result: ms(english[0] ?? Number.NaN),
     });
     s.rows.push({
@@ -65,7 +78,7 @@ export async function measureWordsTab(browser: Browser, appUrl: string): Promise
       result: ms(median(english.slice(1))),
     });
     s.rows.push({
-      measure: "first Russian keystroke → list drawn (builds the Russian index)",
+      measure: "first Russian keystroke → list drawn",
       result: ms(russian[0] ?? Number.NaN),
     });
     s.rows.push({

@@ -2,17 +2,21 @@
 // budget is reported, not failed; a part that cannot run is reported as such and makes the
 // run exit non-zero, since then the bench itself is broken. Run with `npm run bench`, which
 // builds dist/ first when it is missing or older than its sources. Parts, in order: bytes,
-// logic, search, startup, taps, words, lighthouse, server; BENCH_ONLY=startup,taps runs some.
+// logic, search, startup, taps, words, growth, lighthouse, server; BENCH_ONLY=startup,taps runs
+// some. Every browser part's learner is seeded as a phone holds one (bench/learner.ts).
 
 import { execSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { launchBrowser, startApp } from "../e2e/harness";
+import { fakeMicrophoneArgs, launchBrowser, startApp } from "../e2e/harness";
+import { builtInCourse } from "../src/course/builtInCourse";
 import { startBarePage } from "./barePage";
 import { measureBytes } from "./bytes";
+import { measureCardsInNode, measureGrowth } from "./growth";
 import { measureInteraction } from "./interaction";
+import { accounts, makeLearner, seeded } from "./learner";
 import { measureLighthouse } from "./lighthouse";
 import { measureLogic } from "./logic";
 import { measureWordsTab } from "./memory";
@@ -88,21 +92,37 @@ async function main(): Promise<void> {
   await part("logic", measureLogic);
   await part("search", () => measureSearch(join(root, "src", "data", "dictionary"), dist));
 
-  const inBrowser = ["startup", "taps", "words", "lighthouse"].some(wanted);
+  await part("growth", () => measureCardsInNode(builtInCourse));
+
+  const inBrowser = ["startup", "taps", "words", "growth", "lighthouse"].some(wanted);
   if (inBrowser) {
     const app = await startApp();
     const bareDir = mkdtempSync(join(tmpdir(), "lumko-bare-"));
     let browser: Browser | undefined;
     try {
-      browser = await launchBrowser();
+      // A fake microphone, so that the lesson's speaking steps can be played through.
+      browser = await launchBrowser(fakeMicrophoneArgs());
       environment += `, Chromium ${browser.version()}`;
       const b = browser;
-      const bare = wanted("startup") ? await startBarePage(bareDir) : null;
-      await part("startup", () => measureStartup(b, app.url, bare?.url ?? "", RUNS, dist));
+      const bare = wanted("startup") || wanted("growth") ? await startBarePage(bareDir) : null;
+      const learner = seeded(await makeLearner(app.url, accounts(app.url, app.output), 100));
+      await part("startup", () => measureStartup(b, app.url, bare?.url ?? "", RUNS, dist, learner));
+      await part("taps", () => measureInteraction(b, app.url, TAPS, learner));
+      await part("words", () => measureWordsTab(b, app.url, learner));
+      if (wanted("growth")) {
+        const grown = measureGrowth(b, app, bare?.url ?? "", RUNS, Math.min(TAPS, 10));
+        await grown.then(
+          (parts) => {
+            for (const p of parts) {
+              sections.push(p);
+              console.log(`\n${renderSection(p)}`);
+            }
+            writeResults();
+          },
+          (error: unknown) => part("growth", () => Promise.reject(error)),
+        );
+      }
       await bare?.stop();
-      await part("taps", () => measureInteraction(b, app.url, TAPS));
-      await part("taps", () => measureInteraction(b, app.url, TAPS, 3000));
-      await part("words", () => measureWordsTab(b, app.url));
       await browser.close();
       browser = undefined;
       await part("lighthouse", () => measureLighthouse(app.url, LIGHTHOUSE_RUNS));

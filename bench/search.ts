@@ -64,9 +64,9 @@ function misspellings(words: readonly string[], count: number): string[] {
 }
 
 /** The first built chunk whose name starts with `name-`, gzipped as the server sends it. */
-function chunkGzip(dist: string, name: string): { file: string; gzip: number } | null {
+function chunkGzip(dist: string, name: string, ext = ".js"): { file: string; gzip: number } | null {
   const dir = join(dist, "assets");
-  const file = readdirSync(dir).find((f) => f.startsWith(`${name}-`) && f.endsWith(".js"));
+  const file = readdirSync(dir).find((f) => f.startsWith(`${name}-`) && f.endsWith(ext));
   return file ? { file, gzip: gzipSync(readFileSync(join(dir, file))).length } : null;
 }
 
@@ -214,16 +214,27 @@ export function measureSearch(dictionaryDir: string, dist: string): Section {
     );
   }
 
-  const after = chunkGzip(dist, "ruSearch");
-  // The chunk as it was built before it carried the stems and the search code: the index's
-  // JSON text behind JSON.parse, as the build's JSON plugin writes it and the minifier quotes it.
+  // What the words tab fetches: the two data files the build writes and the search's code.
+  const fetched = [
+    chunkGzip(dist, "dictionary", ".json"),
+    chunkGzip(dist, "ruWords", ".json"),
+    chunkGzip(dist, "wordFinder"),
+  ];
+  // The Russian index as its own chunk carried it once: its JSON text behind JSON.parse, as
+  // the build's JSON plugin writes it and the minifier quotes it.
   const text = JSON.stringify(ruIndex).replace(/\\/g, "\\\\").replace(/'/g, "\\'");
   const before = gzipSync(`const e=JSON.parse('${text}');export{e as default};`);
   const stems = gzipSync(JSON.stringify(ruStems)).length;
   s.rows.push({
+    measure: "Russian index alone as a chunk (gzip), as it once shipped; its stems alone",
+    result: `${kb(before.length)}; ${kb(stems)}`,
+  });
+  s.rows.push({
     measure:
-      "Russian index chunk (gzip): before (the index alone) / after (index, stems, stemmer, fallbacks)",
-    result: `${kb(before.length)} / ${after ? `${kb(after.gzip)} (${after.file}; the stems alone ${kb(stems)})` : "no ruSearch chunk in dist/"}`,
+      "what the words tab fetches (gzip): entries, Russian words (index + stems), search code",
+    result: fetched.every((f) => f)
+      ? fetched.map((f) => `${f?.file} ${kb(f?.gzip ?? 0)}`).join(" + ")
+      : "not all found in dist/",
   });
   s.notes.push(
     "Word search: `findWords` as the words tab runs it once the Russian chunk is in, with the key search's own figure beside it. Typo fallback: words of 4+ letters spread over the headwords and the Russian index, each misspelt four ways (a letter dropped, two swapped, one doubled, one replaced); only those that nothing but the typo search can answer are timed, each after a search in the other language.",

@@ -9,11 +9,11 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
-import { signedInAsTester } from "../e2e/speechFakes";
 import { firstScreenAfter, slowPhone, watchFirstScreen } from "./browser";
+import { forgetSeedingErrors, type Seed } from "./learner";
 import { judged, kb, median, ms, type Section, section } from "./report";
 
-interface Visit {
+export interface Visit {
   first: number;
   worker: number;
   later: number;
@@ -45,11 +45,18 @@ async function scriptTimings(page: Page): Promise<ChunkTiming[]> {
   );
 }
 
-async function visit(browser: Browser, url: string, timings?: ChunkTiming[]): Promise<Visit> {
+/** First, worker-served and later visit of `url` in a fresh context, seeded first when given. */
+export async function visit(
+  browser: Browser,
+  url: string,
+  seed?: Seed,
+  timings?: ChunkTiming[],
+): Promise<Visit> {
   const phone = await slowPhone(browser);
   try {
     const { page } = phone;
-    await page.addInitScript(signedInAsTester);
+    await seed?.(page, url);
+    forgetSeedingErrors(phone);
     await watchFirstScreen(page);
     const first = await firstScreenAfter(page, () => page.goto(url));
     if (timings) timings.push(...(await scriptTimings(page)));
@@ -75,12 +82,12 @@ async function requestedBeforeFirstScreen(
   browser: Browser,
   url: string,
   dist: string,
-  learner: boolean,
+  seed: Seed | undefined,
 ): Promise<{ files: { path: string; gzip: number }[]; total: number }> {
   const phone = await slowPhone(browser);
   try {
     const { page } = phone;
-    if (learner) await page.addInitScript(signedInAsTester);
+    await seed?.(page, url);
     await watchFirstScreen(page);
     const mark = await firstScreenAfter(page, () => page.goto(url));
     const paths = await page.evaluate(
@@ -103,7 +110,7 @@ async function requestedBeforeFirstScreen(
 const shortName = (path: string) =>
   path.replace(/^\/(assets\/)?/, "").replace(/-[\w-]{8}\.(js|css)$/, ".$1");
 
-const spread = (values: number[]) =>
+export const spread = (values: number[]) =>
   `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 export async function measureStartup(
@@ -112,13 +119,14 @@ export async function measureStartup(
   bareUrl: string,
   runs: number,
   dist: string,
+  learner: Seed,
 ): Promise<Section> {
   const s = section(`Start-up, 4× CPU slow-down (median of ${runs}, range in brackets)`);
-  for (const [learner, label] of [
-    [false, "welcome screen (new visitor)"],
-    [true, "home (signed-in learner)"],
+  for (const [seed, label] of [
+    [undefined, "welcome screen (new visitor)"],
+    [learner, "home (signed-in learner)"],
   ] as const) {
-    const { files, total } = await requestedBeforeFirstScreen(browser, appUrl, dist, learner);
+    const { files, total } = await requestedBeforeFirstScreen(browser, appUrl, dist, seed);
     s.rows.push(
       judged(
         `JS + CSS requested before the first screen is drawn, ${label} (gzip)`,
@@ -134,10 +142,10 @@ export async function measureStartup(
   const timings: ChunkTiming[][] = [];
   // One visit each first, not counted: the browser's own first-use costs fall on it.
   await visit(browser, bareUrl);
-  await visit(browser, appUrl);
+  await visit(browser, appUrl, learner);
   for (let i = 0; i < runs; i++) {
     const scripts: ChunkTiming[] = [];
-    app.push(await visit(browser, appUrl, scripts));
+    app.push(await visit(browser, appUrl, learner, scripts));
     timings.push(scripts);
     bare.push(await visit(browser, bareUrl));
   }
@@ -172,7 +180,7 @@ export async function measureStartup(
   }
   s.notes.push(
     "The mark is taken in a task queued from the requestAnimationFrame after the first render, i.e. once the frame that shows the first screen is done; both pages take it the same way.",
-    "The app's first screen here is a signed-in learner's home screen (the heavier of its two first screens). The slow-down applies to the page's main thread; the service workers' threads run at full speed, for both pages alike.",
+    "The app's first screen here is a signed-in learner's home screen (the heavier of its two first screens), the learner seeded as a phone holds one after some weeks (bench/learner.ts: 100 cards, the course copy and its version, the session token sealed in the credential store, settings, a lesson run). The slow-down applies to the page's main thread; the service workers' threads run at full speed, for both pages alike.",
   );
   return s;
 }

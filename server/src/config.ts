@@ -162,6 +162,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .filter((o) => o !== "" && o !== "null" && o !== "*"),
     trustProxy: truthy(env.LUMKO_TRUST_PROXY),
     courseFile: env.LUMKO_COURSE_FILE ? resolve(env.LUMKO_COURSE_FILE) : null,
+    // Another build of the app (the benchmark's grown course and dictionary); dist/ unless set.
+    distDir: env.LUMKO_DIST_DIR ? resolve(env.LUMKO_DIST_DIR) : defaultConfig.distDir,
     inviteHelp: readInviteHelp(env.LUMKO_INVITE_HELP),
   };
 }

@@ -30,10 +30,10 @@ const tiles = () =>
     .queryAllByRole("button")
     .filter((b) => b.classList.contains("tile"))
     .map((b) => b.textContent);
-/** Lets the replies already given reach the screen, however many steps they pass through. */
+/** Lets the loads end: the dictionary's, then the full search's, which waits for it. */
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let round = 0; round < 5; round++) await Promise.resolve();
   });
 
 /** Lets fake time pass, with everything it sets off drawn. */

@@ -8,7 +8,7 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { loadWordSearchOnce } from "../lexicon/loaders";
 import type { WordSearch } from "../lexicon/ruSearch";
-import { searchDictionary } from "../lexicon/search";
+import { prepareSearch, searchDictionary } from "../lexicon/search";
 import type { WordsFound } from "../lexicon/wordFinder";
 import type { DictionaryEntry } from "../model/dictionary";
 import { textOf } from "../model/shape";
@@ -49,10 +49,20 @@ export function WordsScreen({
   useEffect(() => {
     const open = new AbortController();
     // Failures are not caught here: a data chunk that cannot load ends on the failure screen.
-    void app.loadDictionary();
-    whenLive(loadSearch(), open.signal, (run) => setSearch({ run }));
+    // The full search's data are asked for once the dictionary is in, so that the
+    // dictionary's parse, which the tab waits for, has the thread to itself.
+    void app
+      .loadDictionary()
+      .finally(() => whenLive(loadSearch(), open.signal, (run) => setSearch({ run })));
     return () => open.abort();
   }, []);
+
+  // The search's indexes are built in slices while the learner looks at the tab, so the
+  // first keystroke does not build them; again with the Russian index once the search is in.
+  useEffect(() => {
+    if (!dictionaryReady) return;
+    return prepareSearch(dictionary, search?.run.ruIndex);
+  }, [dictionary, dictionaryReady, search]);
 
   const local: WordsFound = useMemo(
     () =>

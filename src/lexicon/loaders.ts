@@ -1,8 +1,10 @@
-// The two large data sets of the app, each a chunk of its own that is fetched only when the
-// words tab first asks for it. Each loader keeps one load for the whole run: callers during
-// a load share it, and a failed load stays failed (no second download is tried).
+// The two large data sets of the app, each fetched only when the words tab (or the review)
+// first asks for it, and the search code that reads the Russian one. Each loader keeps one
+// load for the whole run: callers during a load share it, and a failed load stays failed
+// (no second download is tried).
 
-import type { DictionaryData, RuIndex } from "../model/dictionary";
+import type { DictionaryData, MergedDictionary, RuIndex } from "../model/dictionary";
+import { loadShippedDictionary, loadShippedRuWords } from "./dictionarySource";
 import type { WordSearch } from "./ruSearch";
 
 /** A loader that starts `load` on its first call and hands every caller that same result. */
@@ -20,18 +22,23 @@ export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-export const loadDictionaryOnce: () => Promise<DictionaryData> = onceLoader(() =>
-  import("./shipped").then((m) => m.shippedDictionary),
-);
+export const loadDictionaryOnce: () => Promise<DictionaryData> = onceLoader(loadShippedDictionary);
 
-// The Russian index travels with the search code that needs it (stems, layouts, typos).
-const loadRuSearchChunk = onceLoader(() => import("./ruSearch"));
+// The Russian index and its stems, for the search code that needs them (stems, layouts, typos).
+const loadRuWordsOnce = onceLoader(loadShippedRuWords);
 
 export const loadRuIndexOnce: () => Promise<RuIndex> = onceLoader(() =>
-  loadRuSearchChunk().then((m) => m.shippedRuWords.index),
+  loadRuWordsOnce().then((words) => words.index),
 );
 
 /** The full word search, with the Russian index it searches. */
 export const loadWordSearchOnce: () => Promise<WordSearch> = onceLoader(() =>
-  loadRuSearchChunk().then((m) => m.searchWords),
+  Promise.all([import("./wordFinder"), loadRuWordsOnce()]).then(
+    ([finder, words]): WordSearch =>
+      Object.assign(
+        (query: string, dictionary: MergedDictionary, limit?: number) =>
+          finder.findWords(query, dictionary, words, limit),
+        { ruIndex: words.index },
+      ),
+  ),
 );

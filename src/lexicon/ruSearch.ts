@@ -11,12 +11,15 @@ export const shippedRuWords: RuWords = {
   stems: ruStems as Record<string, number>,
 };
 
-/** The words tab's search over `dictionary` and the shipped Russian index. */
-export type WordSearch = (
+/** The words tab's search over `dictionary` and the Russian index it carries. */
+export type WordSearch = ((
   query: string,
   dictionary: MergedDictionary,
   limit?: number,
-) => WordsFound;
+) => WordsFound) & {
+  /** The Russian index it searches, for building its indexes ahead of the first keystroke. */
+  ruIndex?: RuIndex;
+};
 
 export const searchWords: WordSearch = (query, dictionary, limit) =>
   findWords(query, dictionary, shippedRuWords, limit);

@@ -3,7 +3,7 @@ import { makeEntry, makeItem } from "../dictionary/testing";
 import type { DictionaryEntry, RuIndex } from "../model/dictionary";
 import { emptyOverlay, mergeDictionary } from "../model/overlay";
 import { hasCyrillic, normalizeKey } from "../text/normalise";
-import { enSearchIndex, ruSearchIndex, scoreKey, searchDictionary } from "./search";
+import { enSearchIndex, prepareSearch, ruSearchIndex, scoreKey, searchDictionary } from "./search";
 
 const dict = (...entries: DictionaryEntry[]) => mergeDictionary(entries, emptyOverlay);
 const ids = (found: DictionaryEntry[]) => found.map((e) => e.id);
@@ -203,5 +203,64 @@ describe("search indexes", () => {
     expect(withRu).not.toBe(without);
     expect(ruSearchIndex(d, ru)).toBe(withRu);
     expect([...withRu.keys()]).toEqual(["котя", "кот"]);
+  });
+});
+
+describe("prepareSearch", () => {
+  // More entries than one slice, so the build takes several steps.
+  const many = () =>
+    dict(
+      ...Array.from({ length: 450 }, (_, i) =>
+        makeEntry(`word${i}`, { forms: [`word${i}s`], translations: [`слово${i}`] }),
+      ),
+    );
+  const ruIndex: RuIndex = { речь: [{ id: "word7", en: "word7", pos: "noun", gloss_ru: "" }] };
+  const queued = () => {
+    const steps: (() => void)[] = [];
+    return { later: (step: () => void) => void steps.push(step), steps };
+  };
+  const searches = ["word1", "word44s", "слово4", "реч"];
+  const found = (d: ReturnType<typeof dict>) =>
+    searches.map((q) => ids(searchDictionary(q, d, ruIndex)));
+
+  it("builds both indexes a step at a time, and the search then finds what it finds without it", () => {
+    const d = many();
+    const { later, steps } = queued();
+    prepareSearch(d, ruIndex, later);
+    let ran = 0;
+    while (steps.length > 0) {
+      steps.shift()?.();
+      ran++;
+    }
+    expect(ran).toBeGreaterThan(4);
+    const en = enSearchIndex(d);
+    const ru = ruSearchIndex(d, ruIndex);
+    expect(found(d)).toEqual(found(many()));
+    expect(enSearchIndex(d)).toBe(en);
+    expect(ruSearchIndex(d, ruIndex)).toBe(ru);
+  });
+
+  it("lets a keystroke in the middle finish the build, and then neither rebuilds nor breaks it", () => {
+    const d = many();
+    const { later, steps } = queued();
+    prepareSearch(d, ruIndex, later);
+    steps.shift()?.();
+    expect(ids(searchDictionary("word449", d, ruIndex))).toEqual(["word449"]);
+    const en = enSearchIndex(d);
+    steps.shift()?.();
+    expect(ids(searchDictionary("слово449", d, ruIndex))).toEqual(["word449"]);
+    const ru = ruSearchIndex(d, ruIndex);
+    while (steps.length > 0) steps.shift()?.();
+    expect(enSearchIndex(d)).toBe(en);
+    expect(ruSearchIndex(d, ruIndex)).toBe(ru);
+    expect(found(d)).toEqual(found(many()));
+  });
+
+  it("stops when told", () => {
+    const { later, steps } = queued();
+    const stop = prepareSearch(many(), ruIndex, later);
+    stop();
+    steps.shift()?.();
+    expect(steps).toEqual([]);
   });
 });

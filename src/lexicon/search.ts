@@ -37,7 +37,8 @@ export function scoreKey(key: string, query: string): number {
  */
 interface ScanLayout {
   keys: string[];
-  words: string[][];
+  /** Each key's words, split the first time the key holds a query. */
+  words: (string[] | undefined)[];
   ids: Set<string>[];
   /** Where each key starts in `text`. */
   starts: Int32Array;
@@ -60,7 +61,7 @@ function layoutOf(index: SearchIndex): ScanLayout {
   });
   const layout: ScanLayout = {
     keys,
-    words: keys.map(wordsOf),
+    words: new Array(keys.length),
     ids: [...index.values()],
     starts,
     // An edited translation may hold a line break, which would blur the keys' boundaries.
@@ -124,39 +125,39 @@ function addKey(index: SearchIndex, key: string, id: string): void {
   else index.set(key, new Set([id]));
 }
 
-const enCache = new WeakMap<MergedDictionary, SearchIndex>();
+/** An index being built: each step adds a slice of its keys; done, it gives the index. */
+type IndexBuild = Generator<void, SearchIndex, void>;
 
-/** Headwords and word forms → entry ids; built once per dictionary value. */
-export function enSearchIndex(dictionary: MergedDictionary): SearchIndex {
-  const cached = enCache.get(dictionary);
-  if (cached) return cached;
+/** Entries (or index keys) added per step of a build. */
+const SLICE = 200;
+
+/** Runs the rest of a build at once. */
+function finish(build: IndexBuild): SearchIndex {
+  for (;;) {
+    const step = build.next();
+    if (step.done) return step.value;
+  }
+}
+
+function* buildEnIndex(dictionary: MergedDictionary): IndexBuild {
   const index: SearchIndex = new Map();
+  let n = 0;
   for (const entry of dictionary.values()) {
     addKey(index, normalizeKey(entry.en), entry.id);
     for (const block of listOf(entry.pos_blocks)) {
       for (const form of listOf(block?.forms)) addKey(index, normalizeKey(form?.form), entry.id);
     }
+    if (++n % SLICE === 0) yield;
   }
-  enCache.set(dictionary, index);
   return index;
 }
 
-// Keyed by the dictionary, then by the Russian index (or `noRuIndex` while none is loaded).
-const ruCache = new WeakMap<MergedDictionary, WeakMap<object, SearchIndex>>();
-const noRuIndex = {};
-
-/**
- * Russian keys → entry ids: the shipped index, then every current translation, each with ё
- * written as е.
- */
-export function ruSearchIndex(dictionary: MergedDictionary, ruIndex?: RuIndex | null): SearchIndex {
-  const slot = ruIndex ?? noRuIndex;
-  let byRuIndex = ruCache.get(dictionary);
-  const cached = byRuIndex?.get(slot);
-  if (cached) return cached;
+function* buildRuIndex(dictionary: MergedDictionary, ruIndex?: RuIndex | null): IndexBuild {
   const index: SearchIndex = new Map();
+  let n = 0;
   for (const [key, items] of Object.entries(ruIndex ?? {})) {
     for (const item of listOf(items)) addKey(index, foldYo(key), item.id);
+    if (++n % (SLICE * 4) === 0) yield;
   }
   for (const entry of dictionary.values()) {
     for (const block of listOf(entry.pos_blocks)) {
@@ -166,13 +167,110 @@ export function ruSearchIndex(dictionary: MergedDictionary, ruIndex?: RuIndex | 
         }
       }
     }
+    if (++n % SLICE === 0) yield;
   }
+  return index;
+}
+
+const enCache = new WeakMap<MergedDictionary, SearchIndex>();
+const enBuilds = new WeakMap<MergedDictionary, IndexBuild>();
+
+/** Headwords and word forms → entry ids; built once per dictionary value. */
+export function enSearchIndex(dictionary: MergedDictionary): SearchIndex {
+  const cached = enCache.get(dictionary);
+  if (cached) return cached;
+  // A build begun ahead of the first keystroke is finished, not begun again.
+  const index = finish(enBuilds.get(dictionary) ?? buildEnIndex(dictionary));
+  enBuilds.delete(dictionary);
+  enCache.set(dictionary, index);
+  return index;
+}
+
+// Keyed by the dictionary, then by the Russian index (or `noRuIndex` while none is loaded).
+const ruCache = new WeakMap<MergedDictionary, WeakMap<object, SearchIndex>>();
+const ruBuilds = new WeakMap<MergedDictionary, WeakMap<object, IndexBuild>>();
+const noRuIndex = {};
+
+/**
+ * Russian keys → entry ids: the shipped index, then every current translation, each with ё
+ * written as е.
+ */
+export function ruSearchIndex(dictionary: MergedDictionary, ruIndex?: RuIndex | null): SearchIndex {
+  const slot = ruIndex ?? noRuIndex;
+  const cached = ruCache.get(dictionary)?.get(slot);
+  if (cached) return cached;
+  const begun = ruBuilds.get(dictionary);
+  const index = finish(begun?.get(slot) ?? buildRuIndex(dictionary, ruIndex));
+  begun?.delete(slot);
+  keepRuIndex(dictionary, slot, index);
+  return index;
+}
+
+function keepRuIndex(dictionary: MergedDictionary, slot: object, index: SearchIndex): void {
+  let byRuIndex = ruCache.get(dictionary);
   if (!byRuIndex) {
     byRuIndex = new WeakMap();
     ruCache.set(dictionary, byRuIndex);
   }
   byRuIndex.set(slot, index);
-  return index;
+}
+
+/**
+ * Builds the English and Russian indexes of `dictionary`, their layouts and the collator the
+ * ranking uses, a slice at a time, each slice in a task of its own (`later`), so that the
+ * first keystroke finds them ready and a keystroke meanwhile waits for one slice at most (it
+ * finishes the rest itself). Gives back the function that stops it.
+ */
+export function prepareSearch(
+  dictionary: MergedDictionary,
+  ruIndex: RuIndex | null | undefined,
+  later: (step: () => void) => void = (step) => setTimeout(step, 0),
+): () => void {
+  let stopped = false;
+  const slot = ruIndex ?? noRuIndex;
+  const steps = (function* (): Generator<void, void, void> {
+    if (!enCache.has(dictionary)) {
+      const build = enBuilds.get(dictionary) ?? buildEnIndex(dictionary);
+      enBuilds.set(dictionary, build);
+      // Until it is done, or a keystroke finished it meanwhile.
+      while (enBuilds.get(dictionary) === build) {
+        const step = build.next();
+        if (step.done) {
+          enBuilds.delete(dictionary);
+          enCache.set(dictionary, step.value);
+        } else yield;
+      }
+    }
+    layoutOf(enSearchIndex(dictionary));
+    yield;
+    if (!ruCache.get(dictionary)?.has(slot)) {
+      let begun = ruBuilds.get(dictionary);
+      if (!begun) {
+        begun = new WeakMap();
+        ruBuilds.set(dictionary, begun);
+      }
+      const build = begun.get(slot) ?? buildRuIndex(dictionary, ruIndex);
+      begun.set(slot, build);
+      while (begun.get(slot) === build) {
+        const step = build.next();
+        if (step.done) {
+          begun.delete(slot);
+          keepRuIndex(dictionary, slot, step.value);
+        } else yield;
+      }
+    }
+    layoutOf(ruSearchIndex(dictionary, ruIndex));
+    yield;
+    idOrder();
+  })();
+  const step = () => {
+    if (stopped) return;
+    if (!steps.next().done) later(step);
+  };
+  later(step);
+  return () => {
+    stopped = true;
+  };
 }
 
 // Made on first use: the first collator of a page loads its locale data, which start-up
@@ -193,7 +291,8 @@ export function scoreIndex(
   const long = isLong(q);
   for (const i of keysHolding(layout, q)) {
     const key = layout.keys[i] as string;
-    const score = scoreHolding(key, layout.words[i] as string[], q, long);
+    layout.words[i] ??= wordsOf(key);
+    const score = scoreHolding(key, layout.words[i], q, long);
     if (score > 0) hit(layout.ids[i] as Set<string>, score, key);
   }
 }

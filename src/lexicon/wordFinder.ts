@@ -66,33 +66,24 @@ export function stemOf(word: string, stems: RuStems): string {
 const levelRank = (level: unknown): number =>
   typeof level === "string" && /^A[0-2]$/.test(level) ? Number(level[1]) : 3;
 
+/**
+ * A word the typo search can offer: a key of the index, or (Russian) a stem of the keys'
+ * words. It holds no list of its own: there is one of these for every key, so its entries
+ * are read from the index, and put in order, only when it is offered.
+ */
 interface TypoWord {
   word: string;
   /** The most common level of its entries. */
   level: number;
-  /** Its entries, most central first; put in order only when the word is offered. */
-  ids: () => string[];
+  /** True for a stem, whose entries are those of the keys holding a word of it. */
+  stem: boolean;
 }
 
-/** The best level of the entries of `ids`, and their order by `rank`, made when first asked. */
-function typoWord(
-  word: string,
-  ids: Iterable<string>,
-  dictionary: MergedDictionary,
-  rank: (id: string) => number,
-): TypoWord {
-  const list = [...ids];
+/** The best level of the entries of `ids`. */
+function bestLevel(ids: Iterable<string>, dictionary: MergedDictionary): number {
   let level = 3;
-  for (const id of list) level = Math.min(level, levelRank(dictionary.get(id)?.level));
-  let ordered: string[] | null = null;
-  return {
-    word,
-    level,
-    ids: () => {
-      ordered ??= list.sort((a, b) => rank(a) - rank(b));
-      return ordered;
-    },
-  };
+  for (const id of ids) level = Math.min(level, levelRank(dictionary.get(id)?.level));
+  return level;
 }
 
 function addByLength(map: Map<number, TypoWord[]>, word: TypoWord): void {
@@ -155,10 +146,7 @@ class Prepared {
     if (this.typos) return this.typos;
     const typos = new Map<number, TypoWord[]>();
     for (const [key, ids] of this.index) {
-      addByLength(
-        typos,
-        typoWord(key, ids, this.dictionary, (id) => this.placeOf(key, id)),
-      );
+      addByLength(typos, { word: key, level: bestLevel(ids, this.dictionary), stem: false });
     }
     this.typos = typos;
     return typos;
@@ -168,23 +156,42 @@ class Prepared {
   stemsByLength(): Map<number, TypoWord[]> {
     if (this.stemTypos) return this.stemTypos;
     const typos = new Map<number, TypoWord[]>();
-    const { byStem, wordCount } = this.stemsOf();
-    for (const [stem, keys] of byStem) {
-      const ids = new Set(keys.flatMap((key) => [...(this.index.get(key) ?? [])]));
-      // An entry whose translation is that one word comes before one where it is in a phrase.
-      const rank = (id: string) => {
-        let best = Number.POSITIVE_INFINITY;
-        for (const key of keys) {
-          if (!this.index.get(key)?.has(id)) continue;
-          const at = ((wordCount.get(key) ?? 1) > 1 ? FAR : 0) + this.placeOf(key, id);
-          if (at < best) best = at;
-        }
-        return best;
-      };
-      addByLength(typos, typoWord(stem, ids, this.dictionary, rank));
+    for (const [stem, keys] of this.stemsOf().byStem) {
+      addByLength(typos, {
+        word: stem,
+        level: bestLevel(this.stemIds(keys), this.dictionary),
+        stem: true,
+      });
     }
     this.stemTypos = typos;
     return typos;
+  }
+
+  /** The entries of the keys, each once, in the keys' order. */
+  private stemIds(keys: readonly string[]): Set<string> {
+    return new Set(keys.flatMap((key) => [...(this.index.get(key) ?? [])]));
+  }
+
+  /** The entries of an offered word, most central first. */
+  idsOf(word: TypoWord): string[] {
+    if (!word.stem) {
+      return [...(this.index.get(word.word) ?? [])].sort(
+        (a, b) => this.placeOf(word.word, a) - this.placeOf(word.word, b),
+      );
+    }
+    const keys = this.stemsOf().byStem.get(word.word) ?? [];
+    const { wordCount } = this.stemsOf();
+    // An entry whose translation is that one word comes before one where it is in a phrase.
+    const rank = (id: string) => {
+      let best = Number.POSITIVE_INFINITY;
+      for (const key of keys) {
+        if (!this.index.get(key)?.has(id)) continue;
+        const at = ((wordCount.get(key) ?? 1) > 1 ? FAR : 0) + this.placeOf(key, id);
+        if (at < best) best = at;
+      }
+      return best;
+    };
+    return [...this.stemIds(keys)].sort((a, b) => rank(a) - rank(b));
   }
 
   /** Russian only: stem → the keys holding a word of that stem, and each key's word count. */
@@ -285,14 +292,15 @@ function near(text: string, byLength: Map<number, TypoWord[]>, max: number) {
 }
 
 /**
- * Words within one slip of the query (two for queries of eight letters or more), nearest
- * first, then the most common. A one-word Russian query also offers the words whose stem is
- * one slip from its own: the stemmer keeps the changing vowel or consonant of some forms
- * ("кошек" for кошка, "друзья" for друг, "люблю" for любить), which no stem match finds.
+ * The entries of the words within one slip of the query (two for queries of eight letters or
+ * more), word by word: nearest first, then the most common. A one-word Russian query also
+ * offers the words whose stem is one slip from its own: the stemmer keeps the changing vowel
+ * or consonant of some forms ("кошек" for кошка, "друзья" for друг, "люблю" for любить),
+ * which no stem match finds.
  */
-function typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null): TypoWord[] {
+function* typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null) {
   const length = [...q].length;
-  if (length < 3) return [];
+  if (length < 3) return;
   const prepared = preparedFor(q, dictionary, ru);
   const found = near(q, prepared.byLength(), length >= 8 ? 2 : 1);
   const words = ruWordsOf(q);
@@ -312,7 +320,8 @@ function typoIds(q: string, dictionary: MergedDictionary, ru: RuWords | null): T
       a.word.level - b.word.level ||
       (a.word.word < b.word.word ? -1 : a.word.word > b.word.word ? 1 : 0),
   );
-  return found.map(({ word }) => word);
+  // Each word's entries are put in order as it comes: the caller stops once it has enough.
+  for (const { word } of found) yield prepared.idsOf(word);
 }
 
 /**
@@ -344,8 +353,8 @@ export function findWords(
   }
   const shown = new Set(own.ids.slice(0, limit));
   const suggested: string[] = [];
-  for (const word of typoIds(q, dictionary, ru)) {
-    for (const id of word.ids()) {
+  for (const ids of typoIds(q, dictionary, ru)) {
+    for (const id of ids) {
       if (!shown.has(id) && !suggested.includes(id)) suggested.push(id);
     }
     if (suggested.length >= MAX_SUGGESTIONS) break;
