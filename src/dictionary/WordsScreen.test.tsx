@@ -81,6 +81,21 @@ describe("WordsScreen", () => {
     expect(net.matching("GET /dict/search")).toEqual([]);
   });
 
+  it("counts and finds on the entries' rows, and opens a tile's sheet once the whole entry is in", async () => {
+    const view = show({ rows: true, holdData: true });
+    await settle();
+    expect(screen.getByText("2 слова в базе")).toBeTruthy();
+    type("went");
+    expect(tiles()).toEqual(["goидти, ехать, ходить, ездитьA0"]);
+    fireEvent.click(screen.getByRole("button", { name: /^go/ }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("Открываю словарь…")).toBeTruthy();
+    await act(async () => view.deliver());
+    expect(screen.getByRole("dialog", { name: "go" })).toBeTruthy();
+    expect(screen.getByText(go.pos_blocks[0]?.senses[0]?.example.en ?? "?")).toBeTruthy();
+    expect(tiles()).toEqual(["goидти, ехать, ходить, ездитьA0"]);
+  });
+
   it("searches the overlay's own entries while the data are still loading", () => {
     show({
       holdData: true,
