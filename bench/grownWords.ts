@@ -1,5 +1,6 @@
 // The words tab over the dictionary grown to 5,000 entries alone, without the rest of the
-// growth part: `npx tsx bench/grownWords.ts [runs]` prints the words part's rows once per run.
+// growth part: `npx tsx bench/grownWords.ts [runs] [entries]` prints the words part's rows
+// once per run (entries at or under the real dictionary's count build the real one).
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,9 +12,10 @@ import { measureWordsTab } from "./memory";
 import { renderSection } from "./report";
 
 const runs = Number(process.argv[2] ?? 3);
+const entries = Number(process.argv[3] ?? 5000);
 const work = mkdtempSync(join(tmpdir(), "lumko-grown-words-"));
 try {
-  writeGrownData(work, { dictionaryEntries: 5000 });
+  writeGrownData(work, { dictionaryEntries: entries });
   await buildGrown(work, join(work, "dist"));
   const app = await startApp({ LUMKO_DIST_DIR: join(work, "dist") });
   const browser = await launchBrowser();

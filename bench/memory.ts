@@ -30,6 +30,14 @@ export async function measureWordsTab(
     const atStart = await heapAfterGc(cdp);
 
     const tab = page.getByRole("navigation").getByRole("button", { name: "Словарь", exact: true });
+    // The page's long tasks from the tap on: while one runs, the list neither scrolls nor answers.
+    await page.evaluate(() => {
+      const tasks: [number, number][] = [];
+      Object.assign(window, { lumkoLongTasks: tasks });
+      new PerformanceObserver((list) => {
+        for (const t of list.getEntries()) tasks.push([t.startTime, t.duration]);
+      }).observe({ type: "longtask" });
+    });
     const load = await timedTap(page, tab, "dictionary");
     const count = (await page.locator(".words-count").textContent())?.trim() ?? "";
     const field = page.getByRole("searchbox");
@@ -43,6 +51,11 @@ export async function measureWordsTab(
     };
     // A learner looks at the tab and taps the field before typing: a second at the least.
     await page.waitForTimeout(1000);
+    // The tab's data all arrive in that second (the whole entries and the Russian words).
+    const longest = await page.evaluate(() => {
+      const tasks = (window as unknown as { lumkoLongTasks: [number, number][] }).lumkoLongTasks;
+      return Math.max(0, ...tasks.map(([, duration]) => duration));
+    });
     const english = await typing("went");
     const russian = await typing("кошка");
     const loaded = await heapAfterGc(cdp);
@@ -69,6 +82,10 @@ export async function measureWordsTab(
         "≤ 400 ms",
       ),
     );
+    s.rows.push({
+      measure: "longest task from the tap to a second after the count was drawn",
+      result: ms(longest),
+    });
     s.rows.push({
       measure: "first keystroke, a second after the tab opened → list drawn",
       result: ms(english[0] ?? Number.NaN),
