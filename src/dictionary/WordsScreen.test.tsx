@@ -20,7 +20,10 @@ const noIndex = () =>
   );
 
 const show = (records: AppRecords = {}) =>
-  renderApp(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
+  renderApp(<WordsScreen loadSearch={noIndex} afterDrawn={(then) => then()} />, {
+    entries: [go, cat],
+    ...records,
+  });
 const type = (text: string) =>
   fireEvent.input(screen.getByRole("searchbox", { name: "Слово по-русски или по-английски" }), {
     target: { value: text },

@@ -33,12 +33,20 @@ export interface WordsScreenProps {
   initialQuery?: string;
   /** Told every change of the search text, so the address keeps it. */
   onQueryChange?: (query: string) => void;
+  /** Runs `then` once what is drawn now is on screen; after the next frame unless a test says. */
+  afterDrawn?: (then: () => void) => void;
 }
+
+const nextFrame = (then: () => void) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(then));
+  else setTimeout(then);
+};
 
 export function WordsScreen({
   loadSearch = loadWordSearchOnce,
   initialQuery = "",
   onQueryChange,
+  afterDrawn = nextFrame,
 }: WordsScreenProps) {
   const app = useAppState();
   const lang = app.settings.uiLang;
@@ -52,12 +60,15 @@ export function WordsScreen({
   useEffect(() => {
     const open = new AbortController();
     // Failures are not caught here: a data chunk that cannot load ends on the failure screen.
-    // The whole entries and the full search's data are asked for once the rows are in, so
-    // that the rows' parse, which the tab waits for, has the thread to itself.
-    void app.loadWordList().finally(() => {
-      void app.loadDictionary();
-      whenLive(loadSearch(), open.signal, (run) => setSearch({ run }));
-    });
+    // The whole entries and the full search's data are asked for once the rows are in and
+    // the count is on screen, so that neither their parses nor the search code's compile hold
+    // up the rows' parse and the frame that shows them.
+    void app.loadWordList().finally(() =>
+      afterDrawn(() => {
+        void app.loadDictionary();
+        whenLive(loadSearch(), open.signal, (run) => setSearch({ run }));
+      }),
+    );
     return () => open.abort();
   }, []);
 
