@@ -84,7 +84,8 @@ export async function measureWordsTab(
     );
     s.rows.push({
       measure: "longest task from the tap to a second after the count was drawn",
-      result: ms(longest),
+      // A long task is one over 50 ms; none may have run.
+      result: longest > 0 ? ms(longest) : "none over 50 ms",
     });
     s.rows.push({
       measure: "first keystroke, a second after the tab opened → list drawn",
