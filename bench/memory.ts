@@ -75,7 +75,7 @@ export async function measureWordsTab(
     );
     s.rows.push(
       judged(
-        `tap on the words tab → "${count}" drawn (dictionary fetched, parsed, merged)`,
+        `tap on the words tab → "${count}" drawn (the entries' rows fetched, parsed, merged)`,
         ms(load),
         load,
         400,
