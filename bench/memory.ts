@@ -30,6 +30,14 @@ export async function measureWordsTab(
     const atStart = await heapAfterGc(cdp);
 
     const tab = page.getByRole("navigation").getByRole("button", { name: "Словарь", exact: true });
+    // The page's long tasks from the tap on: while one runs, the list neither scrolls nor answers.
+    await page.evaluate(() => {
+      const tasks: [number, number][] = [];
+      Object.assign(window, { lumkoLongTasks: tasks });
+      new PerformanceObserver((list) => {
+        for (const t of list.getEntries()) tasks.push([t.startTime, t.duration]);
+      }).observe({ type: "longtask" });
+    });
     const load = await timedTap(page, tab, "dictionary");
     const count = (await page.locator(".words-count").textContent())?.trim() ?? "";
     const field = page.getByRole("searchbox");
@@ -43,6 +51,11 @@ export async function measureWordsTab(
     };
     // A learner looks at the tab and taps the field before typing: a second at the least.
     await page.waitForTimeout(1000);
+    // The tab's data all arrive in that second (the whole entries and the Russian words).
+    const longest = await page.evaluate(() => {
+      const tasks = (window as unknown as { lumkoLongTasks: [number, number][] }).lumkoLongTasks;
+      return Math.max(0, ...tasks.map(([, duration]) => duration));
+    });
     const english = await typing("went");
     const russian = await typing("кошка");
     const loaded = await heapAfterGc(cdp);
@@ -62,13 +75,18 @@ export async function measureWordsTab(
     );
     s.rows.push(
       judged(
-        `tap on the words tab → "${count}" drawn (dictionary fetched, parsed, merged)`,
+        `tap on the words tab → "${count}" drawn (the entries' rows fetched, parsed, merged)`,
         ms(load),
         load,
         400,
         "≤ 400 ms",
       ),
     );
+    s.rows.push({
+      measure: "longest task from the tap to a second after the count was drawn",
+      // A long task is one over 50 ms; none may have run.
+      result: longest > 0 ? ms(longest) : "none over 50 ms",
+    });
     s.rows.push({
       measure: "first keystroke, a second after the tab opened → list drawn",
       result: ms(english[0] ?? Number.NaN),

@@ -70,6 +70,15 @@ function chunkGzip(dist: string, name: string, ext = ".js"): { file: string; gzi
   return file ? { file, gzip: gzipSync(readFileSync(join(dir, file))).length } : null;
 }
 
+/** The pieces of the whole entries the build writes (dictionary1-….json and on), together. */
+function piecesGzip(dist: string): { file: string; gzip: number } | null {
+  const dir = join(dist, "assets");
+  const files = readdirSync(dir).filter((f) => /^dictionary\d+-.+\.json$/.test(f));
+  if (files.length === 0) return null;
+  const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+  return { file: `${files.length} pieces of the whole entries`, gzip };
+}
+
 /** Every prefix of `count` words spread evenly over `words`: what typing them sends. */
 function keystrokes(words: readonly string[], count: number): string[] {
   const step = Math.max(1, Math.floor(words.length / count));
@@ -214,9 +223,10 @@ export function measureSearch(dictionaryDir: string, dist: string): Section {
     );
   }
 
-  // What the words tab fetches: the two data files the build writes and the search's code.
+  // What the words tab fetches: the data files the build writes and the search's code.
   const fetched = [
-    chunkGzip(dist, "dictionary", ".json"),
+    chunkGzip(dist, "wordList", ".json"),
+    piecesGzip(dist),
     chunkGzip(dist, "ruWords", ".json"),
     chunkGzip(dist, "wordFinder"),
   ];
@@ -231,7 +241,7 @@ export function measureSearch(dictionaryDir: string, dist: string): Section {
   });
   s.rows.push({
     measure:
-      "what the words tab fetches (gzip): entries, Russian words (index + stems), search code",
+      "what the words tab fetches (gzip): entries' rows, whole entries, Russian words (index + stems), search code",
     result: fetched.every((f) => f)
       ? fetched.map((f) => `${f?.file} ${kb(f?.gzip ?? 0)}`).join(" + ")
       : "not all found in dist/",

@@ -84,7 +84,7 @@ describe("start-up, failures and the offline start", () => {
     await phone.context.close();
   });
 
-  it("starts offline from the service worker after a first visit", async () => {
+  it("starts offline from the service worker after a first visit, the dictionary too", async () => {
     const phone = await openPhone(run.browser);
     const { page, context } = phone;
     await page.addInitScript(signedIn);
@@ -98,6 +98,15 @@ describe("start-up, failures and the offline start", () => {
     await page.reload();
     await page.getByText("вы говорили вслух", { exact: false }).waitFor();
     await page.getByRole("button", { name: /(Начать|Продолжить) урок/ }).waitFor();
+    // The dictionary's files come from the precache too: the rows, then an entry's sheet.
+    await page
+      .getByRole("navigation")
+      .getByRole("button", { name: "Словарь", exact: true })
+      .click();
+    await page.getByText(/\d+ слов\S* в базе/).waitFor();
+    await page.getByRole("searchbox").fill("went");
+    await page.getByRole("button", { name: /^go/ }).first().click();
+    await page.getByRole("dialog", { name: "go" }).waitFor();
     expect(
       phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e)),
     ).toEqual([]);

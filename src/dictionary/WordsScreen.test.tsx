@@ -20,7 +20,10 @@ const noIndex = () =>
   );
 
 const show = (records: AppRecords = {}) =>
-  renderApp(<WordsScreen loadSearch={noIndex} />, { entries: [go, cat], ...records });
+  renderApp(<WordsScreen loadSearch={noIndex} afterDrawn={(then) => then()} />, {
+    entries: [go, cat],
+    ...records,
+  });
 const type = (text: string) =>
   fireEvent.input(screen.getByRole("searchbox", { name: "Слово по-русски или по-английски" }), {
     target: { value: text },
@@ -79,6 +82,21 @@ describe("WordsScreen", () => {
     expect(screen.queryByText("Ничего не нашлось")).toBeNull();
     await pass(1000);
     expect(net.matching("GET /dict/search")).toEqual([]);
+  });
+
+  it("counts and finds on the entries' rows, and opens a tile's sheet once the whole entry is in", async () => {
+    const view = show({ rows: true, holdData: true });
+    await settle();
+    expect(screen.getByText("2 слова в базе")).toBeTruthy();
+    type("went");
+    expect(tiles()).toEqual(["goидти, ехать, ходить, ездитьA0"]);
+    fireEvent.click(screen.getByRole("button", { name: /^go/ }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("Открываю словарь…")).toBeTruthy();
+    await act(async () => view.deliver());
+    expect(screen.getByRole("dialog", { name: "go" })).toBeTruthy();
+    expect(screen.getByText(go.pos_blocks[0]?.senses[0]?.example.en ?? "?")).toBeTruthy();
+    expect(tiles()).toEqual(["goидти, ехать, ходить, ездитьA0"]);
   });
 
   it("searches the overlay's own entries while the data are still loading", () => {

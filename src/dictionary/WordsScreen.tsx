@@ -1,9 +1,11 @@
 // The words tab: one field that finds entries in English or Russian, by headword, by any
-// form and by any translation, up to 40 tiles, and the entry sheet of the chosen one. The
-// dictionary and the Russian index are fetched on the tab's first visit; until they arrive
-// the search runs over what the overlay holds. When nothing is found locally the server
-// is asked after a quiet spell. The full search (word forms, the other keyboard layout,
-// typos) arrives with the Russian index; until then the plain key search runs.
+// form and by any translation, up to 40 tiles, and the entry sheet of the chosen one. On the
+// tab's first visit the entries' rows (what a tile and the search read) are fetched first, so
+// the tab counts, lists and searches on them; then the whole entries, which the entry sheet
+// waits for, and the Russian index; until the rows arrive the search runs over what the
+// overlay holds. When nothing is found locally the server is asked after a quiet spell. The
+// full search (word forms, the other keyboard layout, typos) arrives with the Russian index;
+// until then the plain key search runs.
 
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { loadWordSearchOnce } from "../lexicon/loaders";
@@ -31,16 +33,25 @@ export interface WordsScreenProps {
   initialQuery?: string;
   /** Told every change of the search text, so the address keeps it. */
   onQueryChange?: (query: string) => void;
+  /** Runs `then` once what is drawn now is on screen; after the next frame unless a test says. */
+  afterDrawn?: (then: () => void) => void;
 }
+
+const nextFrame = (then: () => void) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(then));
+  else setTimeout(then);
+};
 
 export function WordsScreen({
   loadSearch = loadWordSearchOnce,
   initialQuery = "",
   onQueryChange,
+  afterDrawn = nextFrame,
 }: WordsScreenProps) {
   const app = useAppState();
   const lang = app.settings.uiLang;
-  const { dictionary, dictionaryReady } = app;
+  // What the tab lists and searches: the rows until the whole dictionary is in.
+  const { wordList: dictionary, wordListReady, dictionaryReady } = app;
   const [query, setQuery] = useState(initialQuery);
   const [search, setSearch] = useState<{ run: WordSearch } | null>(null);
   const [chosenId, setChosenId] = useState<string | null>(null);
@@ -49,20 +60,24 @@ export function WordsScreen({
   useEffect(() => {
     const open = new AbortController();
     // Failures are not caught here: a data chunk that cannot load ends on the failure screen.
-    // The full search's data are asked for once the dictionary is in, so that the
-    // dictionary's parse, which the tab waits for, has the thread to itself.
-    void app
-      .loadDictionary()
-      .finally(() => whenLive(loadSearch(), open.signal, (run) => setSearch({ run })));
+    // The whole entries and the full search's data are asked for once the rows are in and
+    // the count is on screen, so that neither their parses nor the search code's compile hold
+    // up the rows' parse and the frame that shows them.
+    void app.loadWordList().finally(() =>
+      afterDrawn(() => {
+        void app.loadDictionary();
+        whenLive(loadSearch(), open.signal, (run) => setSearch({ run }));
+      }),
+    );
     return () => open.abort();
   }, []);
 
   // The search's indexes are built in slices while the learner looks at the tab, so the
   // first keystroke does not build them; again with the Russian index once the search is in.
   useEffect(() => {
-    if (!dictionaryReady) return;
+    if (!wordListReady) return;
     return prepareSearch(dictionary, search?.run.ruIndex);
-  }, [dictionary, dictionaryReady, search]);
+  }, [dictionary, wordListReady, search]);
 
   const local: WordsFound = useMemo(
     () =>
@@ -78,12 +93,15 @@ export function WordsScreen({
   const shown = localCount > 0 ? local : server.results;
   const shownList = shown?.entries ?? [];
   const suggestions = shown?.suggestions ?? [];
+  // The sheet shows whole entries: the dictionary's, or the server's; a tile of the rows
+  // tapped before the whole entries are in opens once they are.
   const chosen: DictionaryEntry | null =
     chosenId === null
       ? null
-      : (dictionary.get(chosenId) ??
-        [...shownList, ...suggestions].find((e) => e.id === chosenId) ??
+      : (app.dictionary.get(chosenId) ??
+        (localCount > 0 ? [] : [...shownList, ...suggestions]).find((e) => e.id === chosenId) ??
         null);
+  const chosenWaits = chosenId !== null && chosen === null && !dictionaryReady;
   const tiles = (list: DictionaryEntry[]) => (
     <ul class="tile-list">
       {list.map((entry) => (
@@ -117,12 +135,12 @@ export function WordsScreen({
           onQueryChange?.(event.currentTarget.value);
         }}
       />
-      {!dictionaryReady && (
+      {(!wordListReady || chosenWaits) && (
         <p class="words-status">
           <Spinner /> {uiText(lang, "dictOpening")}
         </p>
       )}
-      {query === "" && dictionaryReady && (
+      {query === "" && wordListReady && (
         <div class="card card-sunk words-intro">
           <p class="words-count">{countText(lang, "dictSize", dictionary.size)}</p>
           <p class="words-small">{uiText(lang, "wordsIntro")}</p>

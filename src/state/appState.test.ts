@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { makeEntry, makeItem } from "../dictionary/testing";
+import { listRowOf } from "../lexicon/wordList";
 import type { Course } from "../model/course";
 import type { DictionaryData } from "../model/dictionary";
 import { defaultProgress } from "../model/progress";
@@ -419,6 +420,54 @@ describe("dictionary members", () => {
     expect([...state.dictionary.keys()]).toEqual(["go", "cat", "new_word"]);
     expect(await state.loadDictionary()).toBe(data);
     expect(loadDictionary).toHaveBeenCalledTimes(1);
+  });
+
+  it("lists the rows with the overlay over them until the whole entries arrive, then lets them go", async () => {
+    const { state, finish } = dictionarySetup();
+    let rowsLoads = 0;
+    const withRows = createAppState({
+      store: fakeKeyValueStore({
+        [STORE_KEYS.overlay]: JSON.stringify({
+          ...stored,
+          personal: [makeItem("word", "go", { level: "A2" })],
+        }),
+      }),
+      credentials: memoryCredentialStore(),
+      builtInCourse: course("b"),
+      api: createApi({ http: fakeHttp(() => jsonReply(201, {})).http }),
+      loadDictionary: () => state.loadDictionary(),
+      loadWordList: () => {
+        rowsLoads++;
+        return Promise.resolve(data.entries.map(listRowOf));
+      },
+    });
+    expect(withRows.wordListReady).toBe(false);
+    await withRows.loadWordList();
+    expect(withRows.wordListReady).toBe(true);
+    expect(withRows.dictionaryReady).toBe(false);
+    expect([...withRows.dictionary.keys()]).toEqual(["new_word", "go"]);
+    const listed = withRows.wordList.get("go");
+    expect(listed).toMatchObject({ level: "A2", edited: "personal", ipa: "" });
+    expect(listed?.pos_blocks[0]?.senses[0]?.translations_ru).toEqual(["идти"]);
+    expect([...withRows.wordList.keys()]).toEqual(["go", "cat", "new_word"]);
+
+    const whole = withRows.loadDictionary();
+    finish(data);
+    await whole;
+    expect(withRows.wordList).toBe(withRows.dictionary);
+    expect(withRows.wordList.get("go")).toMatchObject({ ipa: go.ipa, level: "A2" });
+    await withRows.loadWordList();
+    expect(rowsLoads).toBe(1);
+  });
+
+  it("without a rows loader the list waits for the whole dictionary", async () => {
+    const { state, finish } = dictionarySetup();
+    const listing = state.loadWordList();
+    expect(state.wordListReady).toBe(false);
+    finish(data);
+    await listing;
+    expect(state.dictionaryReady).toBe(true);
+    expect(state.wordList).toBe(state.dictionary);
   });
 
   it("rebuilds the derived records only when the overlay or the data change", async () => {

@@ -9,7 +9,8 @@
 // dependencies that gives what views see and the handles the other slices need. This
 // function joins the slices into one container.
 
-import { loadDictionaryOnce } from "../lexicon/loaders";
+import { loadDictionaryOnce, loadWordList } from "../lexicon/loaders";
+import type { ListRow } from "../lexicon/wordList";
 import type { Unit } from "../model/course";
 import type { CardUnits, CourseOutline } from "../model/courseOutline";
 import type { DictionaryData } from "../model/dictionary";
@@ -44,6 +45,11 @@ export interface AppStateDeps {
   connectivity?: Connectivity;
   /** Where the dictionary data come from; the shared on-demand loader unless a test brings one. */
   loadDictionary?: () => Promise<DictionaryData>;
+  /**
+   * Where the words tab's rows come from: the shared on-demand loader, unless a test brings
+   * its own or brings only `loadDictionary` (then the tab waits for that dictionary).
+   */
+  loadWordList?: () => Promise<ListRow[]>;
   /** The phone's daily reminders; the native shell's unless a test brings its own. */
   reminders?: ReminderPort;
   /**
@@ -132,6 +138,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     now,
     api,
     loadDictionary: deps.loadDictionary ?? loadDictionaryOnce,
+    loadWordList: deps.loadWordList ?? (deps.loadDictionary ? undefined : loadWordList),
   });
   const lessonRuns = createLessonRunsSlice(store, now);
   const session = createSessionSlice({

@@ -5,9 +5,11 @@
 
 import { computed, signal } from "@preact/signals";
 import type { WordsFound } from "../lexicon/wordFinder";
+import { type ListRow, listEntryOf } from "../lexicon/wordList";
 import type {
   CustomRule,
   DictionaryData,
+  DictionaryEntry,
   EditProposal,
   EditResult,
   MergedDictionary,
@@ -38,6 +40,16 @@ export interface OverlayState {
   readonly dictionaryReady: boolean;
   /** The dictionary data, loading them on the first call. */
   loadDictionary(): Promise<DictionaryData>;
+  /**
+   * Entry id → entry for the words tab's tiles and search, the overlay laid over them: the
+   * whole dictionary once it is in, before that the entries' rows (src/lexicon/wordList.ts),
+   * which carry no glosses, examples or notes; only the overlay's entries while neither is in.
+   */
+  readonly wordList: MergedDictionary;
+  /** True once the rows or the whole dictionary are in. */
+  readonly wordListReady: boolean;
+  /** Loads the rows (the whole dictionary where no rows loader is given) unless either is in. */
+  loadWordList(): Promise<void>;
   /** The overlay's rules and abbreviations, shared ones first. */
   readonly customRules: CustomRule[];
   /** Applies the proposal for its author at once, then sends it; never fails. */
@@ -59,6 +71,8 @@ export interface OverlaySliceDeps {
   api: Api;
   /** Where the dictionary data come from. */
   loadDictionary: () => Promise<DictionaryData>;
+  /** Where the words tab's rows come from; without it the tab waits for the whole dictionary. */
+  loadWordList?: () => Promise<ListRow[]>;
 }
 
 export interface OverlaySlice {
@@ -80,6 +94,7 @@ export function createOverlaySlice({
   now,
   api,
   loadDictionary,
+  loadWordList,
 }: OverlaySliceDeps): OverlaySlice {
   const overlay = signal<OverlayRecord>(
     restoreOverlay(readStored(store, STORE_KEYS.overlay, emptyOverlay)),
@@ -89,8 +104,27 @@ export function createOverlaySlice({
   const dictionary = computed(() =>
     mergeDictionary(dictionaryData.value?.entries ?? [], overlay.value),
   );
+  // The rows as entries, until the whole dictionary is in (then they are let go).
+  const listEntries = signal<DictionaryEntry[] | null>(null);
+  const wordList = computed(() =>
+    dictionaryData.value !== null || listEntries.value === null
+      ? dictionary.value
+      : mergeDictionary(listEntries.value, overlay.value),
+  );
   const customRules = computed(() => collectCustomRules(overlay.value));
   let dictionaryLoad: Promise<DictionaryData> | null = null;
+  let listLoad: Promise<void> | null = null;
+
+  const loadDictionaryOnce = () => {
+    const held = dictionaryData.peek();
+    if (held) return Promise.resolve(held);
+    dictionaryLoad ??= loadDictionary().then((data) => {
+      dictionaryData.value = data;
+      listEntries.value = null;
+      return data;
+    });
+    return dictionaryLoad;
+  };
 
   const setOverlay = (record: OverlayRecord) => {
     const next = restoreOverlay(record);
@@ -112,14 +146,21 @@ export function createOverlaySlice({
       get dictionaryReady() {
         return dictionaryData.value !== null;
       },
-      loadDictionary() {
-        const held = dictionaryData.peek();
-        if (held) return Promise.resolve(held);
-        dictionaryLoad ??= loadDictionary().then((data) => {
-          dictionaryData.value = data;
-          return data;
-        });
-        return dictionaryLoad;
+      loadDictionary: loadDictionaryOnce,
+      get wordList() {
+        return wordList.value;
+      },
+      get wordListReady() {
+        return dictionaryData.value !== null || listEntries.value !== null;
+      },
+      loadWordList() {
+        if (dictionaryData.peek() !== null) return Promise.resolve();
+        listLoad ??= loadWordList
+          ? loadWordList().then((rows) => {
+              if (dictionaryData.peek() === null) listEntries.value = rows.map(listEntryOf);
+            })
+          : loadDictionaryOnce().then(() => {});
+        return listLoad;
       },
       get customRules() {
         return customRules.value;

@@ -6,6 +6,7 @@
 
 import { render } from "@testing-library/preact";
 import type { ComponentChild } from "preact";
+import { listRowOf } from "../lexicon/wordList";
 import type { Course } from "../model/course";
 import type { DictionaryData, DictionaryEntry } from "../model/dictionary";
 import type { OverlayRecord } from "../model/overlay";
@@ -38,6 +39,8 @@ export interface AppRecords {
   loadDictionary?: () => Promise<DictionaryData>;
   /** Leaves the dictionary data unloaded until the test calls `deliver`. */
   holdData?: boolean;
+  /** The entries' rows come first, at once, as in the built app (src/lexicon/wordList.ts). */
+  rows?: boolean;
   /** Replies by route ("GET /admin/stats"); unlisted routes answer 404. */
   server?: Record<string, HttpHandler | HttpResponse>;
   connectivity?: Connectivity;
@@ -67,6 +70,7 @@ export function renderApp(ui: ComponentChild, records: AppRecords = {}) {
     connectivity: records.connectivity ?? fakeConnectivity(),
     loadDictionary:
       records.loadDictionary ?? (() => (records.holdData ? held : Promise.resolve(data))),
+    loadWordList: records.rows ? () => Promise.resolve(data.entries.map(listRowOf)) : undefined,
   });
   const view = render(
     <AppStateProvider state={state}>
