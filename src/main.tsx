@@ -6,6 +6,7 @@
 // chunks fetched when a lesson needs them. A signed-in learner's first screen waits for the
 // outline; the welcome screen of a new visitor is drawn without it.
 
+import { afterNextFrame } from "./platform/afterFrame";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
@@ -49,6 +50,7 @@ function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
       api: sharedApi,
       connectivity: browserConnectivity(),
       laterWrite: laterWrites(),
+      afterFirstScreen: afterNextFrame,
     });
     return (
       <RenderFailureBoundary>
