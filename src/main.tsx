@@ -82,7 +82,7 @@ function newVisitor(): boolean {
 
 /**
  * The English interface's texts when the stored choice is English, so the first screen is
- * drawn in it; Russian, the default, needs nothing. A failed fetch leaves Russian in place.
+ * drawn in it; Russian, the default, needs nothing. A failed load leaves Russian in place.
  */
 function englishTexts(): Promise<void> {
   let lang: unknown;

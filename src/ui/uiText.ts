@@ -19,7 +19,7 @@ export function uiTextsReady(lang: string): boolean {
 
 /**
  * Fetches the English table once (the service worker keeps it for offline use); a failed
- * fetch leaves Russian in its place and is tried again at the next call.
+ * load leaves Russian in its place and is tried again at the next call.
  */
 export function loadEnglishTexts(): Promise<void> {
   englishLoad ??= import("./catalogueEn").then(
