@@ -6,6 +6,7 @@
 // chunks fetched when a lesson needs them. A signed-in learner's first screen waits for the
 // outline; the welcome screen of a new visitor is drawn without it.
 
+import { afterNextFrame } from "./platform/afterFrame";
 import { browserConnectivity } from "./platform/connectivity";
 import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
@@ -13,7 +14,6 @@ import { laterWrites } from "./platform/laterWrites";
 import { AppShell, WelcomeScreen } from "./shell/AppShell";
 import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
-import { registerServiceWorker } from "./shell/registerServiceWorker";
 import { lazySpeech, SpeechProvider } from "./speech/speechContext";
 import { sharedApi } from "./state/api";
 import { createAppState } from "./state/appState";
@@ -21,6 +21,7 @@ import { AppStateProvider } from "./state/appStateContext";
 import type { BuiltInCourse } from "./state/courseSlice";
 import { readStored, readUser, STORE_KEYS } from "./state/store";
 import "./ui/fonts.css";
+import { loadEnglishTexts } from "./ui/uiText";
 import "./ui/theme.css";
 import "./ui/looks.css";
 import "./screens/screens.css";
@@ -32,12 +33,16 @@ function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
   // The frame after the first render puts the first screen on glass; the benchmark reads this
   // mark, taken once that frame is done. Asked for before the render, so that it comes ahead
   // of the work the first screen's effects start after that frame.
-  // The service worker's registration (and its workbox-window chunk) waits for that frame too:
-  // the first screen does not need it.
+  // The service worker's registration (its code and its workbox-window chunk) waits for that
+  // frame too: the first screen does not need it.
   requestAnimationFrame(() =>
     setTimeout(() => {
       performance.mark("lumko:first-screen");
-      registerServiceWorker();
+      // A chunk of its own; should it fail to load, the app runs as without a worker.
+      void import("./shell/registerServiceWorker").then(
+        (m) => m.registerServiceWorker(),
+        () => {},
+      );
     }),
   );
   // Built inside mountApp, so a failure while reading the stores is caught and reported.
@@ -49,6 +54,7 @@ function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
       api: sharedApi,
       connectivity: browserConnectivity(),
       laterWrite: laterWrites(),
+      afterFirstScreen: afterNextFrame,
     });
     return (
       <RenderFailureBoundary>
@@ -74,6 +80,20 @@ function newVisitor(): boolean {
   }
 }
 
+/**
+ * The English interface's texts when the stored choice is English, so the first screen is
+ * drawn in it; Russian, the default, needs nothing. A failed load leaves Russian in place.
+ */
+function englishTexts(): Promise<void> {
+  let lang: unknown;
+  try {
+    lang = readStored(store, STORE_KEYS.settings, null)?.uiLang;
+  } catch {
+    lang = null;
+  }
+  return lang === "en" ? loadEnglishTexts().catch(() => {}) : Promise.resolve();
+}
+
 const store = browserKeyValueStore();
 const speech = lazySpeech(() => import("./speech/browserSpeech").then((m) => m.browserSpeech()));
 // An outline chunk that cannot load rejects, which the failure handlers report.
@@ -86,8 +106,8 @@ if (newVisitor()) {
     fetchCourse = () => void loadCourse().then(resolve, reject);
   });
   // The welcome screen's chunk, preloaded beside this script, is in before the first render.
-  void WelcomeScreen.preload().then(() => {
+  void Promise.all([WelcomeScreen.preload(), englishTexts()]).then(() => {
     start(course);
     requestAnimationFrame(() => setTimeout(fetchCourse));
   });
-} else void loadCourse().then(start);
+} else void Promise.all([loadCourse(), englishTexts()]).then(([course]) => start(course));

@@ -4,5 +4,10 @@
 
 import { afterEach } from "vitest";
 import { resetSpeechWorld } from "./speech/speech.fake";
+import { loadEnglishTexts } from "./ui/uiText";
+
+// The English texts are a chunk the app fetches for an English interface; tests draw in
+// English at once (uiText.test.ts checks the fetch and the Russian until it is in).
+await loadEnglishTexts();
 
 afterEach(() => resetSpeechWorld());

@@ -134,6 +134,42 @@ describe("reading the stored records", () => {
     expect(document.documentElement.lang).toBe("ru");
   });
 
+  it("applies the theme at start and leaves the rest for after the first screen, or never if stopped", async () => {
+    const user = { id: 7, name: "Аня", role: "learner" };
+    const http = fakeHttp();
+    const api = createApi({ http: http.http, isOnline: () => true });
+    const credentials = memoryCredentialStore();
+    await credentials.set("session_token", "tok");
+    const store = fakeKeyValueStore({
+      [STORE_KEYS.user]: JSON.stringify(user),
+      ...settingsJson({ theme: "dark" }),
+    });
+    let later: (() => void)[] = [];
+    const make = () =>
+      createAppState({
+        store,
+        credentials,
+        builtInCourse: course("b"),
+        api,
+        afterFirstScreen: (work) => {
+          later.push(work);
+          return () => (later = later.filter((w) => w !== work));
+        },
+      });
+    const stop = make().start();
+    expect(document.documentElement.dataset.theme).toBe("dark");
+    expect(store.data.has(STORE_KEYS.overlay)).toBe(false);
+    stop();
+    expect(later).toEqual([]);
+
+    make().start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.requests).toEqual([]);
+    for (const work of later) work();
+    expect(store.data.has(STORE_KEYS.overlay)).toBe(true);
+    await vi.waitFor(() => expect(http.requests.length).toBeGreaterThan(0));
+  });
+
   it("applies theme and language when they change", () => {
     const { state } = setup();
     const stop = state.start();

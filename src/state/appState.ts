@@ -57,6 +57,12 @@ export interface AppStateDeps {
    * when the page is hidden (src/platform/laterWrites.ts); at once unless given.
    */
   laterWrite?: LaterWrite;
+  /**
+   * When the start's work the first screen does not draw runs (writing records back, the
+   * token's restore, the first sync): the app's waits for the frame that shows the first
+   * screen; at once unless given.
+   */
+  afterFirstScreen?: (work: () => void) => () => void;
 }
 
 /** What views see of the course. */
@@ -86,7 +92,10 @@ export interface AppState
   readonly api: Api;
   /** Daily reminders on this phone (absent in a browser). */
   readonly reminders: ReminderPort;
-  /** Writes the records back and applies theme and language; run once the first screen is drawn. */
+  /**
+   * Applies theme and language; once the first screen's frame is done (`afterFirstScreen`),
+   * writes the records back, restores the session token and starts the sync.
+   */
   start(): () => void;
 }
 
@@ -100,6 +109,11 @@ function joined<P extends object[]>(...parts: P): Whole<P> {
   for (const part of parts) Object.defineProperties(whole, Object.getOwnPropertyDescriptors(part));
   return whole as Whole<P>;
 }
+
+const atOnce = (work: () => void) => {
+  work();
+  return () => {};
+};
 
 /** Reads the records from the store and builds the container over them. */
 export function createAppState(deps: AppStateDeps): AppState {
@@ -168,13 +182,18 @@ export function createAppState(deps: AppStateDeps): AppState {
     api,
     reminders: deps.reminders ?? defaultReminders(),
     start() {
-      // Writing back also stores the merged form of a record from an older version.
+      // Theme and language at once: the first screen is drawn in them.
       const stopSettings = settings.start();
-      progress.writeBack();
-      overlay.writeBack();
-      session.start();
-      const stopSync = sync.start();
+      let stopSync = () => {};
+      // Writing back also stores the merged form of a record from an older version.
+      const cancel = (deps.afterFirstScreen ?? atOnce)(() => {
+        progress.writeBack();
+        overlay.writeBack();
+        session.start();
+        stopSync = sync.start();
+      });
       return () => {
+        cancel();
         stopSync();
         stopSettings();
       };

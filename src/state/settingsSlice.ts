@@ -7,6 +7,7 @@ import { restoreSettings, type Settings } from "../model/settings";
 import { isAbortError, throwIfAborted } from "../platform/abort";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { setPageLanguage, setPageTheme } from "../platform/page";
+import { loadEnglishTexts, uiTextsReady } from "../ui/uiText";
 import type { Api, CallOptions } from "./api";
 import { followingChanged, stampChanges, withChangeTimes } from "./settingsSync";
 import { readStored, STORE_KEYS, writeStored } from "./store";
@@ -49,9 +50,22 @@ export function createSettingsSlice({
   const settings = signal<Settings>(
     withChangeTimes(restoreSettings(readStored(store, STORE_KEYS.settings, null))),
   );
+  // The English interface's texts are a chunk of their own: once in, the settings are given
+  // anew (the same choices), so every view that reads them draws again in English.
+  const fetchTexts = (lang: string) => {
+    if (uiTextsReady(lang)) return;
+    loadEnglishTexts().then(
+      () => {
+        settings.value = { ...settings.peek() };
+      },
+      () => {},
+    );
+  };
+  fetchTexts(settings.peek().uiLang);
   const replace = (next: Settings) => {
     settings.value = next;
     writeStored(store, STORE_KEYS.settings, next);
+    fetchTexts(next.uiLang);
   };
   api.useLanguage(() => settings.peek().uiLang);
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { enTexts, ruTexts } from "./catalogue";
+import { describe, expect, it, vi } from "vitest";
+import { ruTexts } from "./catalogue";
+import { enTexts } from "./catalogueEn";
 import { enMore, ruMore } from "./catalogueMore";
 import { pluralEn } from "./pluralEn";
 import { pluralRu } from "./pluralRu";
@@ -33,6 +34,22 @@ describe("uiText", () => {
     ],
   ])("uiText(%s, %s) gives %s", (lang, key, text) => {
     expect(uiText(lang, key)).toBe(text);
+  });
+});
+
+describe("the English table, fetched apart", () => {
+  it("falls through to Russian until it is in, then gives English", async () => {
+    vi.resetModules();
+    const fresh = await import("./uiText");
+    expect(fresh.uiTextsReady("en")).toBe(false);
+    expect(fresh.uiTextsReady("ru")).toBe(true);
+    expect(fresh.uiText("en", "tabLearn")).toBe("Учить");
+    // The second table is in the entry: its English shows at once.
+    const [key, english] = Object.entries(enMore)[0] ?? ["", ""];
+    expect(fresh.uiText("en", key)).toBe(english);
+    await Promise.all([fresh.loadEnglishTexts(), fresh.loadEnglishTexts()]);
+    expect(fresh.uiTextsReady("en")).toBe(true);
+    expect(fresh.uiText("en", "tabLearn")).toBe("Learn");
   });
 });
 
