@@ -186,8 +186,12 @@ export async function measureGrowth(
   const grownDictionary = join(work, "dictionary");
   const stops: (() => Promise<void>)[] = [];
   try {
-    const { coursePath, course } = await writeGrownData(grownCourse, { courseFactor: COURSE_FACTOR });
-    const { entries } = await writeGrownData(grownDictionary, { dictionaryEntries: DICTIONARY_ENTRIES });
+    const { coursePath, course } = await writeGrownData(grownCourse, {
+      courseFactor: COURSE_FACTOR,
+    });
+    const { entries } = await writeGrownData(grownDictionary, {
+      dictionaryEntries: DICTIONARY_ENTRIES,
+    });
     await buildGrown(grownCourse, join(grownCourse, "dist"));
     await buildGrown(grownDictionary, join(grownDictionary, "dist"));
     const courseApp = await startApp({
