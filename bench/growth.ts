@@ -16,10 +16,12 @@ import { shippedDictionary } from "../src/lexicon/shipped";
 import type { Course } from "../src/model/course";
 import { cardIndexFileOf, cardUnitsOf } from "../src/model/courseOutline";
 import { emptyOverlay, mergeDictionary } from "../src/model/overlay";
-import { type Progress, restoreProgress } from "../src/model/progress";
+import type { Progress } from "../src/model/progress";
 import { listDueCards } from "../src/model/scheduler";
+import { fakeKeyValueStore } from "../src/platform/keyValueStore.fake";
 import { reviewDue } from "../src/screens/home";
 import { mergeProgress } from "../src/state/progressMerge";
+import { readProgress, writeProgress } from "../src/state/progressStore";
 import { progressPayload } from "../src/state/sync";
 import { slowPhone } from "./browser";
 import { buildGrown, writeGrownData } from "./grown";
@@ -63,14 +65,26 @@ export function measureCardsInNode(course: Course): Section {
   };
   for (const cards of CARDS) {
     const progress: Progress = { ...grownProgress(course, cards, now), revision: 3 };
-    const stored = JSON.stringify(progress);
+    // The store as the phone holds it: the head, the cards in their buckets, their order.
+    const store = fakeKeyValueStore();
+    writeProgress(store, progress);
     add(
-      "stored progress read at start (JSON.parse + restore)",
-      ms(meanTime(50, () => restoreProgress(JSON.parse(stored)))),
+      "stored progress read at start (readProgress: head, buckets, order, restore)",
+      ms(meanTime(50, () => readProgress(store))),
     );
+    let current = readProgress(store);
+    const ids = Object.keys(current.cards);
+    let graded = 0;
     add(
-      "one write of the progress (JSON.stringify)",
-      ms(meanTime(50, () => JSON.stringify(progress))),
+      "one grade's write (writeProgress: one card changed, its bucket)",
+      ms(
+        meanTime(50, () => {
+          const id = ids[graded++ % ids.length] as string;
+          const card = current.cards[id] as Progress["cards"][string];
+          current = { ...current, cards: { ...current.cards, [id]: { ...card } } };
+          writeProgress(store, current);
+        }),
+      ),
     );
     const cardUnits = cardUnitsOf(cardIndexFileOf(course.units));
     const app = { cardUnits, progress, dictionary, dictionaryReady: true };
