@@ -251,7 +251,7 @@ export async function measureGrowth(
       result:
         refused.length === 0
           ? `kept (${kb(grownCase.learner.courseText.length)} of text)`
-          : `refused by the store (${refused.join(", ")}; ${kb(grownCase.learner.courseText.length * 2)} as UTF-16, over local storage's quota), so the phone starts from the built-in course alone`,
+          : `refused by the store (${refused.join(", ")}; ${kb(grownCase.learner.courseText.length * 2)} as UTF-16, over local storage's quota); none is needed, as the server's course is the one built in (a course too big and not built in is used from memory and remembered as not kept, not written again at every start)`,
     });
     start.notes.push(
       `Each case's learner is seeded as bench/learner.ts holds one, with the server's course as the stored copy; the ×${COURSE_FACTOR} course is the real one's units repeated under new ids (bench/grown.ts), built in as the built-in course and served by its server, so it takes the real start path.`,
