@@ -9,6 +9,12 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build, type Plugin } from "vite";
+import {
+  renderCardIndex,
+  renderOutline,
+  renderUnitIndex,
+  renderUnitLoaders,
+} from "../scripts/buildCourseIndex";
 import { renderEntryIndex } from "../scripts/buildDictIndex";
 import { buildRuIndex, buildRuStems } from "../scripts/buildRuIndex";
 import { builtInCourse } from "../src/course/builtInCourse";
@@ -111,11 +117,16 @@ export function grownDictionary(entries: readonly DictionaryEntry[], total: numb
 
 const json = (value: unknown) => `${JSON.stringify(value, null, 1)}\n`;
 
-/** Writes the grown data folders under `dir`/src/data, laid out as the real ones. */
-export function writeGrownData(
+/**
+ * Writes the grown data folders under `dir`/src/data, laid out as the real ones, with the
+ * files `npm run build:course` generates beside the units (the unit index, one load per unit,
+ * the outline under the fingerprint of the grown course's text and the card index), so the
+ * grown build starts from its outline and loads its units as the real one does.
+ */
+export async function writeGrownData(
   dir: string,
   grown: { courseFactor?: number; dictionaryEntries?: number },
-): { course: Course; coursePath: string | null; entries: number } {
+): Promise<{ course: Course; coursePath: string | null; entries: number }> {
   let course = builtInCourse;
   let coursePath: string | null = null;
   if (grown.courseFactor && grown.courseFactor > 1) {
@@ -123,15 +134,12 @@ export function writeGrownData(
     const folder = join(dir, "src", "data", "course");
     mkdirSync(folder, { recursive: true });
     for (const unit of course.units) writeFileSync(join(folder, `${unit.id}.json`), json(unit));
-    const names = course.units.map((u) => u.id);
-    writeFileSync(
-      join(folder, "units.ts"),
-      [
-        ...names.map((n) => `import ${n} from "./${n}.json" with { type: "json" };`),
-        `export const builtInUnits = [${names.join(", ")}];`,
-        "",
-      ].join("\n"),
-    );
+    const ids = course.units.map((u) => u.id);
+    writeFileSync(join(folder, "units.ts"), renderUnitIndex(ids));
+    writeFileSync(join(folder, "unitLoaders.ts"), renderUnitLoaders(ids));
+    writeFileSync(join(folder, "outline.json"), await renderOutline(course));
+    writeFileSync(join(folder, "cards.json"), renderCardIndex(course));
+    // The server serves this very text, so its version is the outline's.
     coursePath = join(dir, "course.json");
     writeFileSync(coursePath, JSON.stringify(course));
   }

@@ -16,10 +16,12 @@ import { shippedDictionary } from "../src/lexicon/shipped";
 import type { Course } from "../src/model/course";
 import { cardIndexFileOf, cardUnitsOf } from "../src/model/courseOutline";
 import { emptyOverlay, mergeDictionary } from "../src/model/overlay";
-import { type Progress, restoreProgress } from "../src/model/progress";
+import type { Progress } from "../src/model/progress";
 import { listDueCards } from "../src/model/scheduler";
+import { fakeKeyValueStore } from "../src/platform/keyValueStore.fake";
 import { reviewDue } from "../src/screens/home";
 import { mergeProgress } from "../src/state/progressMerge";
+import { readProgress, writeProgress } from "../src/state/progressStore";
 import { progressPayload } from "../src/state/sync";
 import { slowPhone } from "./browser";
 import { buildGrown, writeGrownData } from "./grown";
@@ -63,14 +65,26 @@ export function measureCardsInNode(course: Course): Section {
   };
   for (const cards of CARDS) {
     const progress: Progress = { ...grownProgress(course, cards, now), revision: 3 };
-    const stored = JSON.stringify(progress);
+    // The store as the phone holds it: the head, the cards in their buckets, their order.
+    const store = fakeKeyValueStore();
+    writeProgress(store, progress);
     add(
-      "stored progress read at start (JSON.parse + restore)",
-      ms(meanTime(50, () => restoreProgress(JSON.parse(stored)))),
+      "stored progress read at start (readProgress: head, buckets, order, restore)",
+      ms(meanTime(50, () => readProgress(store))),
     );
+    let current = readProgress(store);
+    const ids = Object.keys(current.cards);
+    let graded = 0;
     add(
-      "one write of the progress (JSON.stringify)",
-      ms(meanTime(50, () => JSON.stringify(progress))),
+      "one grade's write (writeProgress: one card changed, its bucket)",
+      ms(
+        meanTime(50, () => {
+          const id = ids[graded++ % ids.length] as string;
+          const card = current.cards[id] as Progress["cards"][string];
+          current = { ...current, cards: { ...current.cards, [id]: { ...card } } };
+          writeProgress(store, current);
+        }),
+      ),
     );
     const cardUnits = cardUnitsOf(cardIndexFileOf(course.units));
     const app = { cardUnits, progress, dictionary, dictionaryReady: true };
@@ -186,8 +200,12 @@ export async function measureGrowth(
   const grownDictionary = join(work, "dictionary");
   const stops: (() => Promise<void>)[] = [];
   try {
-    const { coursePath, course } = writeGrownData(grownCourse, { courseFactor: COURSE_FACTOR });
-    const { entries } = writeGrownData(grownDictionary, { dictionaryEntries: DICTIONARY_ENTRIES });
+    const { coursePath, course } = await writeGrownData(grownCourse, {
+      courseFactor: COURSE_FACTOR,
+    });
+    const { entries } = await writeGrownData(grownDictionary, {
+      dictionaryEntries: DICTIONARY_ENTRIES,
+    });
     await buildGrown(grownCourse, join(grownCourse, "dist"));
     await buildGrown(grownDictionary, join(grownDictionary, "dist"));
     const courseApp = await startApp({
@@ -233,7 +251,7 @@ export async function measureGrowth(
       result:
         refused.length === 0
           ? `kept (${kb(grownCase.learner.courseText.length)} of text)`
-          : `refused by the store (${refused.join(", ")}; ${kb(grownCase.learner.courseText.length * 2)} as UTF-16, over local storage's quota), so the phone starts from the built-in course alone`,
+          : `refused by the store (${refused.join(", ")}; ${kb(grownCase.learner.courseText.length * 2)} as UTF-16, over local storage's quota); none is needed, as the server's course is the one built in (a course too big and not built in is used from memory and remembered as not kept, not written again at every start)`,
     });
     start.notes.push(
       `Each case's learner is seeded as bench/learner.ts holds one, with the server's course as the stored copy; the ×${COURSE_FACTOR} course is the real one's units repeated under new ids (bench/grown.ts), built in as the built-in course and served by its server, so it takes the real start path.`,

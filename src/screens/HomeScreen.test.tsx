@@ -196,3 +196,45 @@ describe("HomeScreen", () => {
     ).toBe("0");
   });
 });
+
+describe("HomeScreen with a level of many units", () => {
+  const many = makeCourse(
+    Array.from({ length: 30 }, (_, i) =>
+      makeUnit(`a0u${i + 1}`, [`a0u${i + 1}l1`], { order: i + 1, title_ru: `Тема ${i + 1}` }),
+    ),
+  );
+  const tiles = () => document.querySelectorAll(".tile-list li").length;
+
+  it("draws the first dozen tiles with the screen and the rest once their end comes near", async () => {
+    let report: (near: boolean) => void = () => {};
+    class Watch {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        report = (near) => callback([{ isIntersecting: near }]);
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("IntersectionObserver", Watch);
+    try {
+      renderApp(<HomeScreen setRoute={vi.fn()} />, { course: many });
+      expect(tiles()).toBe(12);
+      report(false);
+      await vi.waitFor(() => expect(tiles()).toBe(12));
+      report(true);
+      await vi.waitFor(() => expect(tiles()).toBe(30));
+      expect(text()).toContain("Тема 30");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("draws them all where the page cannot watch the scroll", async () => {
+    vi.stubGlobal("IntersectionObserver", undefined);
+    try {
+      renderApp(<HomeScreen setRoute={vi.fn()} />, { course: many });
+      await vi.waitFor(() => expect(tiles()).toBe(30));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

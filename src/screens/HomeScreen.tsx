@@ -1,6 +1,7 @@
 // The learn tab's root: today's speaking, the streak, the week, the next lesson, the review,
-// the level switch with its progress, and the level's units. Before the first lesson a
-// beginner sees one clear start instead of zeros and an empty week.
+// the level switch with its progress, and the level's units (a long level's past its first
+// dozen drawn as they are scrolled near). Before the first lesson a beginner sees one clear
+// start instead of zeros and an empty week.
 
 import { useEffect } from "preact/hooks";
 import type { SetRoute } from "../shell/route";
@@ -22,7 +23,11 @@ import {
   unitDoneCount,
 } from "./home";
 import { streakDays } from "./streak";
+import { useDrawnWhenNear } from "./useDrawnWhenNear";
 import { WeekChart } from "./WeekChart";
+
+/** Unit tiles drawn with the screen: more than any level of today's course holds. */
+const FIRST_UNIT_TILES = 12;
 
 export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
@@ -42,6 +47,7 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
     if (loadDictionary) void app.loadDictionary().catch(() => {});
   }, [app, countingCards, loadDictionary]);
   const levelInfo = course.levels.find((l) => l.code === level);
+  const tiles = useDrawnWhenNear<HTMLLIElement>(summary.units.length, FIRST_UNIT_TILES, level);
   const beginner = isBeginner(progress.lessons, progress.days);
 
   return (
@@ -137,11 +143,11 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
       </section>
 
       <ul class="tile-list">
-        {summary.units.map((unit) => {
+        {summary.units.slice(0, tiles.count).map((unit, i) => {
           const done = unitDoneCount(unit, progress.lessons);
           const total = unit.lessons.length;
           return (
-            <li key={unit.id}>
+            <li key={unit.id} ref={i === tiles.count - 1 ? tiles.marker : undefined}>
               <button
                 type="button"
                 class="tile"

@@ -154,6 +154,36 @@ describe("courseSlice refresh from the server", () => {
     expect((await slice.loadUnit("u2"))?.id).toBe("u2");
   });
 
+  it("uses a course too big for the store from memory, and does not write it again at the next start", () => {
+    const { slice, store } = setup({
+      [STORE_KEYS.course]: JSON.stringify(other),
+      [STORE_KEYS.courseVersion]: JSON.stringify({ version: "v-other" }),
+    });
+    const big = makeCourse([makeUnit("b1", ["bl1"]), makeUnit("b2", ["bl2"])]);
+    // The store takes the version record but no course text.
+    store.fail.longerThan = 100;
+    slice.setCourse(big, "v-big");
+    expect(slice.outline.units.map((u) => u.id)).toEqual(["b1", "b2"]);
+    expect(slice.unit("b2")?.id).toBe("b2");
+    // The older copy is gone rather than passing for the new course.
+    expect(store.data.has(STORE_KEYS.course)).toBe(false);
+
+    const writes = vi.spyOn(store, "write");
+    const { source } = builtInOf(shipped, "v-shipped");
+    const next = createCourseSlice({ store, builtInCourse: source });
+    expect(next.outline).toBe(source.outline);
+    next.setCourse(big, "v-big");
+    expect(next.outline.units.map((u) => u.id)).toEqual(["b1", "b2"]);
+    expect(writes).not.toHaveBeenCalled();
+
+    // A newer course that fits is stored as ever.
+    store.fail.longerThan = Number.POSITIVE_INFINITY;
+    next.setCourse(other, "v-other");
+    expect(JSON.parse(store.data.get(STORE_KEYS.course) ?? "null")).toEqual(other);
+    const third = createCourseSlice({ store, builtInCourse: source });
+    expect(third.outline.units[0]?.id).toBe("s1");
+  });
+
   it("tells a server course that comes before the built-in one apart once that is in", async () => {
     const store = fakeKeyValueStore();
     let arrive: () => void = () => {};

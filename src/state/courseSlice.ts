@@ -3,7 +3,9 @@
 // loaded. The course is the built-in one (outline and units in chunks of the app's build)
 // or a whole course the server sent, kept in the local store; a server course equal to the
 // built-in one (the same fingerprint) is not stored at all, and a stored copy equal to it is
-// never read.
+// never read. A server course the store cannot take (over its quota) is used from memory, and
+// the phone remembers that this version could not be kept, so it is not written again at
+// every start: the sync's course, which comes at every start, takes its place once more.
 
 import { signal } from "@preact/signals";
 import type { Course, Unit } from "../model/course";
@@ -17,7 +19,7 @@ import {
 } from "../model/courseOutline";
 import { isUsableCourse } from "../model/courseShape";
 import type { KeyValueStore } from "../platform/keyValueStore";
-import { readStored, STORE_KEYS, writeStored } from "./store";
+import { readStored, STORE_KEYS, writeStored, writeStoredChecked } from "./store";
 
 /** The course the app carries: its outline at hand, the rest loaded when asked for. */
 export interface BuiltInCourse {
@@ -69,6 +71,8 @@ export function createCourseSlice(deps: {
   let cardLoad: Promise<CardUnits> | null = null;
   // Which server course is held; null when it is not known.
   let heldVersion: string | null = null;
+  // The server course the store could not keep, which is not written again.
+  let unkeptVersion: string | null = null;
 
   const holdWhole = (course: Course, version: string) => {
     const quick = outlineOf(course, version);
@@ -96,8 +100,17 @@ export function createCourseSlice(deps: {
 
   // At start: the stored copy unless it is the built-in course itself, whose copy is not read.
   const begin = (source: CourseInHand) => {
-    const storedVersion = readStored(store, STORE_KEYS.courseVersion, null)?.version;
-    const version = typeof storedVersion === "string" ? storedVersion : null;
+    const record = readStored(store, STORE_KEYS.courseVersion, null);
+    const version = typeof record?.version === "string" ? record.version : null;
+    if (record?.kept === false && version !== null) {
+      // No copy of it is on the phone: the course carried (or given) serves until it comes.
+      unkeptVersion = version;
+      if (isBuiltIn(source)) {
+        builtIn = source;
+        holdBuiltIn(source);
+      } else holdWhole(source, "");
+      return;
+    }
     if (isBuiltIn(source)) {
       builtIn = source;
       if (version !== null && version === source.outline.version) {
@@ -188,11 +201,22 @@ export function createCourseSlice(deps: {
       // The server's course is the built-in one: nothing to store, the chunks serve it.
       if (!isBuiltInHeld()) holdBuiltIn(builtIn);
       store.remove(STORE_KEYS.course);
-    } else {
-      holdWhole(next, version);
-      writeStored(store, STORE_KEYS.course, next);
+      writeStored(store, STORE_KEYS.courseVersion, { version });
+      return;
     }
-    writeStored(store, STORE_KEYS.courseVersion, { version });
+    holdWhole(next, version);
+    // A version the store could not take is not tried again: it stays in memory only.
+    if (version !== "" && version === unkeptVersion) return;
+    if (writeStoredChecked(store, STORE_KEYS.course, next)) {
+      writeStored(store, STORE_KEYS.courseVersion, { version });
+      return;
+    }
+    // Over the store's quota: no older copy is left to pass for this one.
+    store.remove(STORE_KEYS.course);
+    if (version !== "") {
+      unkeptVersion = version;
+      writeStored(store, STORE_KEYS.courseVersion, { version, kept: false });
+    } else store.remove(STORE_KEYS.courseVersion);
   }
 
   return {

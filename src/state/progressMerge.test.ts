@@ -12,7 +12,13 @@ import {
 } from "../model/scheduler";
 import type { ProgressEnvelope } from "./api";
 import { removeCardFrom } from "./progressActions";
-import { aheadOfServer, cardChangedAt, mergeProgress } from "./progressMerge";
+import {
+  aheadOfServer,
+  canonical,
+  cardChangedAt,
+  mergeProgress,
+  sameCanonical,
+} from "./progressMerge";
 
 const T = Date.parse("2026-03-07T09:00:00Z");
 const MIN = 60_000;
@@ -235,5 +241,25 @@ describe("cardChangedAt", () => {
     ["carrying its own change time", { ...graded("w:a", at), changedAt: at + 5 } as Card, at + 5],
   ])("%s", (_name, card, expected) => {
     expect(cardChangedAt(card)).toBe(expected);
+  });
+});
+
+describe("the quick comparison before the canonical text", () => {
+  // Each pair: does the comparison agree with the canonical texts it stands in for?
+  const pairs: [string, unknown, unknown][] = [
+    ["same fields, other order", { a: 1, b: [1, { c: 2 }] }, { b: [1, { c: 2 }], a: 1 }],
+    ["a field holding undefined is absent", { a: 1, b: undefined }, { a: 1 }],
+    ["undefined in a list is null", [undefined, 1], [null, 1]],
+    ["NaN is null, -0 is 0", { a: Number.NaN, b: -0 }, { a: null, b: 0 }],
+    ["a field of the prototype is not a field", { constructor: 1 }, {}],
+    ["a nested field differs", { a: { b: [1, 2] } }, { a: { b: [1, 3] } }],
+    ["a list is not a record", { a: [] }, { a: {} }],
+    ["a string is not a number", { a: "1" }, { a: 1 }],
+    ["one more field", { a: 1 }, { a: 1, b: null }],
+  ];
+  it.each(pairs)("%s", (_, a, b) => {
+    const same = canonical(a) === canonical(b);
+    expect(sameCanonical(a, b)).toBe(same);
+    expect(sameCanonical(b, a)).toBe(same);
   });
 });

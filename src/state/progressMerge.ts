@@ -24,7 +24,7 @@ function entriesOf<T>(value: unknown): Record<string, T> {
 }
 
 /** JSON with the keys of every object in order, so equal content gives equal text. */
-function canonical(value: unknown): string {
+export function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
   if (isRecord(value)) {
     const keys = Object.keys(value)
@@ -35,9 +35,41 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? "null";
 }
 
+/**
+ * Whether two values have the same canonical text, found without writing it: the same
+ * reference, or the same kind with the same fields, compared one by one (a field holding
+ * undefined counts as absent; leaves compare by their JSON text, so NaN is null as it is there).
+ */
+export function sameCanonical(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameCanonical(a[i], b[i])) return false;
+    return true;
+  }
+  if (isRecord(a)) {
+    if (!isRecord(b)) return false;
+    let count = 0;
+    for (const key of Object.keys(a)) {
+      const value = a[key];
+      if (value === undefined) continue;
+      count++;
+      if (!Object.prototype.propertyIsEnumerable.call(b, key)) return false;
+      const other = b[key];
+      if (other === undefined || !sameCanonical(value, other)) return false;
+    }
+    for (const key of Object.keys(b)) if (b[key] !== undefined) count--;
+    return count === 0;
+  }
+  if (Array.isArray(b) || isRecord(b)) return false;
+  return (JSON.stringify(a) ?? "null") === (JSON.stringify(b) ?? "null");
+}
+
 /** The later of two, by time; on a tie the same one on every phone. */
 function later<T>(a: T, b: T, timeA: number, timeB: number): T {
   if (timeA !== timeB) return timeA > timeB ? a : b;
+  // Equal copies (every card of two equal copies) need no canonical text to pick the first.
+  if (sameCanonical(a, b)) return a;
   return canonical(a) >= canonical(b) ? a : b;
 }
 
@@ -191,11 +223,10 @@ export function mergeProgress(local: Progress, envelope: ProgressEnvelope): Prog
   if (!isRecord(payload)) return local;
   const revision = envelope.revision;
   const merged = mergeContent(local as unknown as Obj, payload);
-  const text = canonical(merged);
   const serverStamp = num(payload.updatedAt);
   const localStamp = num(local.updatedAt);
-  const sameAsLocal = text === canonical(contentOf(local as unknown as Obj));
-  if (text === canonical(contentOf(payload))) {
+  const sameAsLocal = sameCanonical(merged, contentOf(local as unknown as Obj));
+  if (sameCanonical(merged, contentOf(payload))) {
     if (sameAsLocal && localStamp === serverStamp && local.revision === revision) return local;
     return { ...(merged as unknown as Progress), updatedAt: serverStamp, revision };
   }

@@ -12,7 +12,7 @@ import { type Progress, restoreProgress } from "../model/progress";
 import type { Card } from "../model/scheduler";
 import { isRecord } from "../model/shape";
 import type { KeyValueStore } from "../platform/keyValueStore";
-import { readStored, STORE_KEYS } from "./store";
+import { readStored, STORE_KEYS, writeStoredChecked as writeChecked } from "./store";
 
 /** How many buckets new writes use; about 100 cards each at 3,000 cards. */
 export const CARD_BUCKETS = 32;
@@ -202,16 +202,4 @@ function sameFields(a: Head, b: Head): boolean {
   const keys = Object.keys(b);
   if (Object.keys(a).length !== keys.length) return false;
   return keys.every((key) => Object.is(a[key], b[key]));
-}
-
-/** Writes a record and reads it back: a full or broken store answers with something else. */
-function writeChecked(store: KeyValueStore, key: string, record: unknown): boolean {
-  let text: string;
-  try {
-    text = JSON.stringify(record);
-  } catch {
-    return false;
-  }
-  store.write(key, text);
-  return store.read(key) === text;
 }

@@ -68,6 +68,21 @@ export function writeStored(store: KeyValueStore, key: string, record: unknown):
   store.write(key, text);
 }
 
+/**
+ * Writes a record and reads it back: true when the store kept it. A full or broken store
+ * answers with something else (the old text or none), since its failures are swallowed.
+ */
+export function writeStoredChecked(store: KeyValueStore, key: string, record: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(record);
+  } catch {
+    return false;
+  }
+  store.write(key, text);
+  return store.read(key) === text;
+}
+
 /** The stored user, as it stands in the plain store (an old record may still hold its key). */
 export function readUser(store: KeyValueStore): User | null {
   const rec = readStored(store, STORE_KEYS.user, null);
