@@ -11,8 +11,6 @@
 
 import { loadDictionaryOnce, loadWordList } from "../lexicon/loaders";
 import type { ListRow } from "../lexicon/wordList";
-import type { Unit } from "../model/course";
-import type { CardUnits, CourseOutline } from "../model/courseOutline";
 import type { DictionaryData } from "../model/dictionary";
 import { browserConnectivity, type Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
@@ -20,7 +18,7 @@ import type { KeyValueStore } from "../platform/keyValueStore";
 import type { LaterWrite } from "../platform/laterWrites";
 import { defaultReminders, type ReminderPort } from "../platform/reminders";
 import { type Api, sharedApi } from "./api";
-import { type CourseInHand, createCourseSlice } from "./courseSlice";
+import { type CourseInHand, type CourseState, createCourseSlice } from "./courseSlice";
 import { createLessonRunsSlice, type LessonRunsState } from "./lessonRunsSlice";
 import { createOverlaySlice, type OverlayState } from "./overlaySlice";
 import { createProgressSlice, type ProgressState } from "./progressSlice";
@@ -63,21 +61,6 @@ export interface AppStateDeps {
    * screen; at once unless given.
    */
   afterFirstScreen?: (work: () => void) => () => void;
-}
-
-/** What views see of the course. */
-export interface CourseState {
-  /** The course in use as the first screen shows it: levels, units and lessons' titles. */
-  readonly outline: CourseOutline;
-  /** False only while the built-in course is still loading and no course was stored. */
-  readonly courseReady: boolean;
-  /** The unit's content once it is loaded; a view that reads it redraws when it comes. */
-  unit(id: string): Unit | undefined;
-  /** Loads the unit's content, kept once loaded; undefined when the course has no such unit. */
-  loadUnit(id: string): Promise<Unit | undefined>;
-  /** Which unit teaches each review card; null until loaded. */
-  readonly cardUnits: CardUnits | null;
-  loadCardUnits(): Promise<CardUnits>;
 }
 
 export interface AppState
@@ -128,7 +111,7 @@ export function createAppState(deps: AppStateDeps): AppState {
       return course.outline;
     },
     get courseReady() {
-      return course.ready;
+      return course.courseReady;
     },
     unit: course.unit,
     loadUnit: course.loadUnit,

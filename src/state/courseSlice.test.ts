@@ -42,7 +42,7 @@ describe("courseSlice at start", () => {
       if (given.version)
         stored[STORE_KEYS.courseVersion] = JSON.stringify({ version: given.version });
       const { slice, courseReads } = setup(stored);
-      expect(slice.ready).toBe(true);
+      expect(slice.courseReady).toBe(true);
       expect(slice.outline.units[0]?.id).toBe(unitId);
       expect(courseReads()).toBe(readsOfCopy);
     },
@@ -64,7 +64,7 @@ describe("courseSlice at start", () => {
     });
     const loading = Promise.resolve(builtInOf(shipped, "v-shipped").source);
     const slice = createCourseSlice({ store, builtInCourse: loading });
-    expect(slice.ready).toBe(false);
+    expect(slice.courseReady).toBe(false);
     expect(slice.outline.units).toEqual([]);
     await loading;
     expect(slice.outline.units[0]?.id).toBe("s1");

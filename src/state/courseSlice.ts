@@ -38,11 +38,12 @@ export type CourseInHand = Course | BuiltInCourse;
 
 const isBuiltIn = (value: CourseInHand): value is BuiltInCourse => "outline" in value;
 
-export interface CourseSlice {
+/** What views see of the course. */
+export interface CourseState {
   /** The outline of the course in use; an empty one while the built-in course is loading. */
   readonly outline: CourseOutline;
   /** False only while the built-in course is still loading and no course was stored. */
-  readonly ready: boolean;
+  readonly courseReady: boolean;
   /** The unit's content when it is loaded; read inside a view, the view redraws once it is. */
   unit(id: string): Unit | undefined;
   /** Loads the unit's content (once); undefined when the course has no such unit. */
@@ -50,6 +51,9 @@ export interface CourseSlice {
   /** Which unit teaches each review card; null until loaded. */
   readonly cardUnits: CardUnits | null;
   loadCardUnits(): Promise<CardUnits>;
+}
+
+export interface CourseSlice extends CourseState {
   /** The server's course; `version` fingerprints it, so an unchanged one is not stored again. */
   setCourse(next: Course, version: string): void;
 }
@@ -223,7 +227,7 @@ export function createCourseSlice(deps: {
     get outline() {
       return outline.value;
     },
-    get ready() {
+    get courseReady() {
       return outline.value !== NO_OUTLINE;
     },
     unit: (id) => units.value.get(id),
