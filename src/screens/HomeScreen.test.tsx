@@ -57,7 +57,7 @@ describe("HomeScreen", () => {
     expect(setRoute).toHaveBeenCalledWith({ name: "lesson", unitId: "a0u1", lessonId: "a0u1l1" });
   });
 
-  it("shows today, the streak, the next lesson, the review and the level's units", () => {
+  it("shows today, the streak, the next lesson, the review and the level's units", async () => {
     const setRoute = vi.fn();
     renderApp(<HomeScreen setRoute={setRoute} />, {
       course,
@@ -74,7 +74,11 @@ describe("HomeScreen", () => {
     expect(screen.getByText("1 день подряд")).toBeTruthy();
     expect(text()).toContain("1/3 уроков");
     expect(text()).toContain("Подзаголовок A0");
-    expect(screen.getByRole("img").getAttribute("aria-label")).toContain("вт 4, ср 22");
+    // The week's bars come in the frame after the screen's first, into a box kept empty till then.
+    expect(screen.queryByRole("img")).toBeNull();
+    expect(document.querySelector(".home-week .week")).toBeTruthy();
+    const week = await screen.findByRole("img");
+    expect(week.getAttribute("aria-label")).toContain("вт 4, ср 22");
 
     // Never opened: the lesson is started, not continued.
     const next = screen.getByRole("button", { name: /Начать урок/ });
@@ -205,7 +209,7 @@ describe("HomeScreen with a level of many units", () => {
   );
   const tiles = () => document.querySelectorAll(".tile-list li").length;
 
-  it("draws the first dozen tiles with the screen and the rest once their end comes near", async () => {
+  it("draws a few tiles with the first frame, a dozen after it, the rest once their end comes near", async () => {
     let report: (near: boolean) => void = () => {};
     class Watch {
       constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
@@ -217,7 +221,8 @@ describe("HomeScreen with a level of many units", () => {
     vi.stubGlobal("IntersectionObserver", Watch);
     try {
       renderApp(<HomeScreen setRoute={vi.fn()} />, { course: many });
-      expect(tiles()).toBe(12);
+      expect(tiles()).toBe(3);
+      await vi.waitFor(() => expect(tiles()).toBe(12));
       report(false);
       await vi.waitFor(() => expect(tiles()).toBe(12));
       report(true);

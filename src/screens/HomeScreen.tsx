@@ -1,7 +1,8 @@
 // The learn tab's root: today's speaking, the streak, the week, the next lesson, the review,
 // the level switch with its progress, and the level's units (a long level's past its first
 // dozen drawn as they are scrolled near). Before the first lesson a beginner sees one clear
-// start instead of zeros and an empty week.
+// start instead of zeros and an empty week. The first frame draws the week's box empty and the
+// first few unit tiles; the bars and the rest of the tiles come in the frame after.
 
 import { useEffect } from "preact/hooks";
 import type { SetRoute } from "../shell/route";
@@ -23,11 +24,14 @@ import {
   unitDoneCount,
 } from "./home";
 import { streakDays } from "./streak";
+import { useAfterFirstFrame } from "./useAfterFirstFrame";
 import { useDrawnWhenNear } from "./useDrawnWhenNear";
 import { WeekChart } from "./WeekChart";
 
 /** Unit tiles drawn with the screen: more than any level of today's course holds. */
 const FIRST_UNIT_TILES = 12;
+/** Unit tiles of the screen's first frame: about what a phone shows above the fold. */
+const FIRST_FRAME_TILES = 3;
 
 export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
@@ -47,7 +51,13 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
     if (loadDictionary) void app.loadDictionary().catch(() => {});
   }, [app, countingCards, loadDictionary]);
   const levelInfo = course.levels.find((l) => l.code === level);
-  const tiles = useDrawnWhenNear<HTMLLIElement>(summary.units.length, FIRST_UNIT_TILES, level);
+  const later = useAfterFirstFrame();
+  const tiles = useDrawnWhenNear<HTMLLIElement>(
+    summary.units.length,
+    later ? FIRST_UNIT_TILES : FIRST_FRAME_TILES,
+    level,
+    later,
+  );
   const beginner = isBeginner(progress.lessons, progress.days);
 
   return (
@@ -76,7 +86,11 @@ export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
       {!beginner && (
         <section class="card home-week">
           <p class="eyebrow">{uiText(lang, "week")}</p>
-          <WeekChart days={progress.days} uiLang={lang} />
+          {later ? (
+            <WeekChart days={progress.days} uiLang={lang} />
+          ) : (
+            <div class="week" aria-hidden="true" />
+          )}
         </section>
       )}
 

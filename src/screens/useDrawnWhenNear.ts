@@ -10,18 +10,20 @@ const NEAR = "0px 0px 800px 0px";
 
 /**
  * How many of `total` items to draw: `head` first, all once the returned ref's element (the
- * last drawn item or a marker after it) nears the viewport. A new `key` starts over.
+ * last drawn item or a marker after it) nears the viewport. A new `key` starts over. Nothing
+ * is watched while `watching` is false (the screen's first frame, whose head is shorter).
  */
 export function useDrawnWhenNear<T extends Element>(
   total: number,
   head: number,
   key: string,
+  watching = true,
 ): { count: number; marker: RefObject<T> } {
   const marker = useRef<T>(null);
   const [all, setAll] = useState<string | null>(null);
   const whole = all === key || total <= head;
   useEffect(() => {
-    if (whole) return;
+    if (whole || !watching) return;
     const element = marker.current;
     if (!element || typeof IntersectionObserver === "undefined") {
       setAll(key);
@@ -35,6 +37,6 @@ export function useDrawnWhenNear<T extends Element>(
     );
     watch.observe(element);
     return () => watch.disconnect();
-  }, [whole, key]);
+  }, [whole, key, watching]);
   return { count: whole ? total : head, marker };
 }
