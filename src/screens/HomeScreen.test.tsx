@@ -221,7 +221,7 @@ describe("HomeScreen with a level of many units", () => {
     vi.stubGlobal("IntersectionObserver", Watch);
     try {
       renderApp(<HomeScreen setRoute={vi.fn()} />, { course: many });
-      expect(tiles()).toBe(3);
+      expect(tiles()).toBe(2);
       await vi.waitFor(() => expect(tiles()).toBe(12));
       report(false);
       await vi.waitFor(() => expect(tiles()).toBe(12));

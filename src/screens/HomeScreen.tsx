@@ -30,8 +30,8 @@ import { WeekChart } from "./WeekChart";
 
 /** Unit tiles drawn with the screen: more than any level of today's course holds. */
 const FIRST_UNIT_TILES = 12;
-/** Unit tiles of the screen's first frame: about what a phone shows above the fold. */
-const FIRST_FRAME_TILES = 3;
+/** Unit tiles of the screen's first frame: a phone of 915 px shows the first one above the tab bar. */
+const FIRST_FRAME_TILES = 2;
 
 export function HomeScreen({ setRoute }: { setRoute: SetRoute }) {
   const app = useAppState();
