@@ -81,6 +81,22 @@ describe("the progress in buckets", () => {
     expect(Object.keys(read.cards)).toEqual(kept);
     expect(read.lessons).toEqual(p.lessons);
   });
+  it("reads cards the order leaves out after the ones it names, and drops a damaged card and an unknown id", () => {
+    const store = fakeKeyValueStore();
+    const p = learner(20);
+    writeProgress(store, p);
+    const ids = Object.keys(p.cards);
+    const [left, damaged] = [ids[0] as string, ids[5] as string];
+    store.data.set(`${STORE_KEYS.progress}.cardOrder`, JSON.stringify(["w:gone", ...ids.slice(1)]));
+    const key = bucketKey(bucketOf(damaged));
+    store.data.set(
+      key,
+      JSON.stringify({ ...JSON.parse(store.data.get(key) ?? "{}"), [damaged]: 3 }),
+    );
+    const read = readProgress(store);
+    expect(Object.keys(read.cards)).toEqual([...ids.slice(1).filter((id) => id !== damaged), left]);
+    expect(read.cards[left]).toEqual(p.cards[left]);
+  });
 });
 
 describe("a record of the older layout", () => {
