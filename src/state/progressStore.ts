@@ -9,7 +9,7 @@
 // first write moves its cards into buckets, and keeps the old record if that fails.
 
 import { type Progress, restoreCard, restoreProgress } from "../model/progress";
-import type { Card } from "../model/scheduler";
+import { type Card, rememberCardList } from "../model/scheduler";
 import { isRecord } from "../model/shape";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { readStored, STORE_KEYS, writeStoredChecked as writeChecked } from "./store";
@@ -112,9 +112,17 @@ function readCards(store: KeyValueStore, count: number): Record<string, Card> {
     for (const id in bucket) if (Object.hasOwn(bucket, id)) found.set(id, bucket[id]);
   }
   const cards: Record<string, Card> = {};
+  const list: Card[] = [];
+  // A map lists ids that are whole numbers first, whatever their order: with one, the list
+  // would not be in the map's order, and is not kept.
+  let inOrder = true;
   const take = (id: string, value: unknown) => {
     const card = restoreCard(id, value);
-    if (card !== null) cards[id] = card;
+    if (card === null || id === "__proto__") return;
+    cards[id] = card;
+    list.push(card);
+    const first = id.charCodeAt(0);
+    if (first >= 48 && first <= 57) inOrder = false;
   };
   const order = parsed(store.read(ORDER_KEY));
   if (Array.isArray(order)) {
@@ -125,6 +133,7 @@ function readCards(store: KeyValueStore, count: number): Record<string, Card> {
     }
   }
   for (const [id, value] of found) take(id, value);
+  if (inOrder) rememberCardList(cards, list);
   return cards;
 }
 
