@@ -87,7 +87,8 @@ export function measureCardsInNode(course: Course): Section {
       ),
     );
     const cardUnits = cardUnitsOf(cardIndexFileOf(course.units));
-    const app = { cardUnits, progress, dictionary, dictionaryReady: true };
+    // Home counts the cards the start read from the store, as the phone does.
+    const app = { cardUnits, progress: readProgress(store), dictionary, dictionaryReady: true };
     fullReviewLookup(course.units, dictionary);
     add(
       "home's due count (due cards the review can show)",

@@ -2,7 +2,8 @@
 // Chromium trace per visit (first, worker-served, later) under the bench's 4× slow-down, and
 // a summary of the main thread's work from navigation to the first-screen mark: time per kind
 // of event (script evaluation and compilation, style, layout, paint, collections) and the
-// scripts evaluated with their times. `npx tsx bench/profileStart.ts [outDir]`; needs dist/.
+// scripts evaluated with their times. `npx tsx bench/profileStart.ts [outDir] [cards]` (the
+// learner's card count, 100 unless told); needs dist/.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -129,11 +130,13 @@ async function traced(
 }
 
 const outDir = process.argv[2] ?? "test-output/profile";
+const cardCount = Number(process.argv[3] ?? 100);
+if (!Number.isSafeInteger(cardCount) || cardCount < 0) throw new Error("cards: a whole number");
 mkdirSync(outDir, { recursive: true });
 const app = await startApp();
 const browser = await launchBrowser(fakeMicrophoneArgs());
 try {
-  const learner = seeded(await makeLearner(app.url, accounts(app.url, app.output), 100));
+  const learner = seeded(await makeLearner(app.url, accounts(app.url, app.output), cardCount));
   const phone = await slowPhone(browser);
   await learner(phone.page, app.url);
   forgetSeedingErrors(phone);

@@ -40,8 +40,36 @@ export const defaultProgress: Progress = {
   updatedAt: 0,
 };
 
-function restoreCard(id: string, value: unknown): Card | null {
+const isCount = (v: unknown) =>
+  typeof v === "number" && Number.isFinite(v) && (v > 0 || Object.is(v, 0));
+const isTime = (v: unknown) => typeof v === "number" && Number.isFinite(v);
+
+/**
+ * Whether a stored card is already in the shape the field-by-field restore would give it, so
+ * that it can be kept as it is (cards are replaced, never changed in place).
+ */
+function isCardAsKept(value: Record<string, unknown>): boolean {
+  const grade = value.lastGrade;
+  return (
+    typeof value.id === "string" &&
+    value.id !== "" &&
+    (value.kind === "word" || value.kind === "chunk") &&
+    isTime(value.ease) &&
+    isCount(value.interval) &&
+    isTime(value.due) &&
+    isCount(value.reps) &&
+    isCount(value.lapses) &&
+    (grade === null || grade === 0 || grade === 1 || grade === 2 || grade === 3) &&
+    isTime(value.createdAt) &&
+    (!("gradedAt" in value) || isTime(value.gradedAt))
+  );
+}
+
+/** One stored card restored field by field; null when it is not a card at all. */
+export function restoreCard(id: string, value: unknown): Card | null {
   if (!isRecord(value)) return null;
+  // Nearly every stored card is one this version wrote: it needs no copy.
+  if (isCardAsKept(value)) return value as unknown as Card;
   const grade = value.lastGrade;
   const card: Card = {
     ...value,

@@ -89,6 +89,18 @@ export function isDue(card: Card, now = Date.now()): boolean {
   return card.due <= now;
 }
 
+/**
+ * A map's cards in its order, kept by whoever built the map (the store's read at start) so
+ * that the due count, which home works out at every render, walks an array rather than
+ * thousands of ids. Sound only because a card map is replaced, never changed in place.
+ */
+const cardLists = new WeakMap<Readonly<Record<string, Card>>, readonly Card[]>();
+
+/** Keeps `list` (the map's cards in the map's order) as the cards of `cards`. */
+export function rememberCardList(cards: Readonly<Record<string, Card>>, list: readonly Card[]) {
+  cardLists.set(cards, list);
+}
+
 /** The due cards, earliest first; equal due times keep the map's insertion order. */
 export function listDueCards(
   cards: Record<string, Card> | null | undefined,
@@ -96,7 +108,7 @@ export function listDueCards(
 ): Card[] {
   if (!cards) return [];
   // Array.prototype.sort is stable, so ties keep the order in which the cards were added.
-  return Object.values(cards)
+  return (cardLists.get(cards) ?? Object.values(cards))
     .filter((card) => isDue(card, now))
     .sort((a, b) => a.due - b.due);
 }

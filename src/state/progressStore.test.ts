@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { defaultProgress, type Progress } from "../model/progress";
-import { GOOD, newCard, scheduleCard } from "../model/scheduler";
+import { GOOD, listDueCards, newCard, scheduleCard } from "../model/scheduler";
 import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
 import { bucketKey, bucketOf, CARD_BUCKETS, readProgress, writeProgress } from "./progressStore";
 import { STORE_KEYS } from "./store";
@@ -80,6 +80,35 @@ describe("the progress in buckets", () => {
     const kept = Object.keys(p.cards).filter((id) => bucketOf(id) !== broken);
     expect(Object.keys(read.cards)).toEqual(kept);
     expect(read.lessons).toEqual(p.lessons);
+  });
+  it("reads cards the order leaves out after the ones it names, and drops a damaged card and an unknown id", () => {
+    const store = fakeKeyValueStore();
+    const p = learner(20);
+    writeProgress(store, p);
+    const ids = Object.keys(p.cards);
+    const [left, damaged] = [ids[0] as string, ids[5] as string];
+    store.data.set(`${STORE_KEYS.progress}.cardOrder`, JSON.stringify(["w:gone", ...ids.slice(1)]));
+    const key = bucketKey(bucketOf(damaged));
+    store.data.set(
+      key,
+      JSON.stringify({ ...JSON.parse(store.data.get(key) ?? "{}"), [damaged]: 3 }),
+    );
+    const read = readProgress(store);
+    expect(Object.keys(read.cards)).toEqual([...ids.slice(1).filter((id) => id !== damaged), left]);
+    expect(read.cards[left]).toEqual(p.cards[left]);
+  });
+});
+
+describe("the due cards of a map the store read", () => {
+  it("are the map's, in its order, whatever ids it holds", () => {
+    for (const odd of ["w:odd", "7"]) {
+      const store = fakeKeyValueStore();
+      const p = learner(40);
+      writeProgress(store, { ...p, cards: { ...p.cards, [odd]: newCard(odd, "word", T0) } });
+      const read = readProgress(store);
+      expect(listDueCards(read.cards, T0)).toEqual(listDueCards({ ...read.cards }, T0));
+      expect(listDueCards(read.cards, T0)).toHaveLength(41);
+    }
   });
 });
 

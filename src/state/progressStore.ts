@@ -8,8 +8,8 @@
 // A record of an older version, with its cards inside `lumko.progress`, still loads; the
 // first write moves its cards into buckets, and keeps the old record if that fails.
 
-import { type Progress, restoreProgress } from "../model/progress";
-import type { Card } from "../model/scheduler";
+import { type Progress, restoreCard, restoreProgress } from "../model/progress";
+import { type Card, rememberCardList } from "../model/scheduler";
 import { isRecord } from "../model/shape";
 import type { KeyValueStore } from "../platform/keyValueStore";
 import { readStored, STORE_KEYS, writeStoredChecked as writeChecked } from "./store";
@@ -78,27 +78,17 @@ function headOf(progress: Progress): Head {
 export function readProgress(store: KeyValueStore): Progress {
   const stored = readStored(store, STORE_KEYS.progress, null);
   const cardsInHead = stored !== null && "cards" in stored;
-  let record: unknown = stored;
+  let progress: Progress;
   if (stored !== null && !cardsInHead) {
     const { cardBuckets, ...rest } = stored;
     const count =
       Number.isSafeInteger(cardBuckets) && (cardBuckets as number) > 0
         ? Math.min(cardBuckets as number, MAX_BUCKETS)
         : CARD_BUCKETS;
-    const found: Record<string, unknown> = {};
-    for (let i = 0; i < count; i++) {
-      const bucket = parsed(store.read(bucketKey(i)));
-      if (isRecord(bucket)) Object.assign(found, bucket);
-    }
-    const cards: Record<string, unknown> = {};
-    const order = parsed(store.read(ORDER_KEY));
-    if (Array.isArray(order)) {
-      for (const id of order) if (typeof id === "string" && id in found) cards[id] = found[id];
-    }
-    for (const id in found) if (!(id in cards)) cards[id] = found[id];
-    record = { ...rest, cards };
+    progress = { ...restoreProgress(rest), cards: readCards(store, count) };
+  } else {
+    progress = restoreProgress(stored);
   }
-  const progress = restoreProgress(record);
   held.set(store, {
     // An unreadable or missing head is written at the first write.
     head: stored === null ? null : headOf(progress),
@@ -107,6 +97,44 @@ export function readProgress(store: KeyValueStore): Progress {
     cardsInHead,
   });
   return progress;
+}
+
+/**
+ * The cards of `count` buckets, each restored once and straight into the map the progress
+ * keeps (no copy of the whole map on the way): in the stored order first, then any card the
+ * order does not name. Of an id found in two buckets, the later bucket's card is kept.
+ */
+function readCards(store: KeyValueStore, count: number): Record<string, Card> {
+  const found = new Map<string, unknown>();
+  for (let i = 0; i < count; i++) {
+    const bucket = parsed(store.read(bucketKey(i)));
+    if (!isRecord(bucket)) continue;
+    for (const id in bucket) if (Object.hasOwn(bucket, id)) found.set(id, bucket[id]);
+  }
+  const cards: Record<string, Card> = {};
+  const list: Card[] = [];
+  // A map lists ids that are whole numbers first, whatever their order: with one, the list
+  // would not be in the map's order, and is not kept.
+  let inOrder = true;
+  const take = (id: string, value: unknown) => {
+    const card = restoreCard(id, value);
+    if (card === null || id === "__proto__") return;
+    cards[id] = card;
+    list.push(card);
+    const first = id.charCodeAt(0);
+    if (first >= 48 && first <= 57) inOrder = false;
+  };
+  const order = parsed(store.read(ORDER_KEY));
+  if (Array.isArray(order)) {
+    for (const id of order) {
+      if (typeof id !== "string" || !found.has(id)) continue;
+      take(id, found.get(id));
+      found.delete(id);
+    }
+  }
+  for (const [id, value] of found) take(id, value);
+  if (inOrder) rememberCardList(cards, list);
+  return cards;
 }
 
 /** Writes the changed parts of the progress; a store that cannot take them is ignored. */

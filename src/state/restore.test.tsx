@@ -3,7 +3,7 @@
 import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInCourse";
-import { restoreProgress } from "../model/progress";
+import { restoreCard, restoreProgress } from "../model/progress";
 import { defaultSettings, restoreSettings } from "../model/settings";
 import { fakeConnectivity } from "../platform/connectivity.fake";
 import { memoryCredentialStore } from "../platform/credentialStore";
@@ -104,6 +104,37 @@ describe("restoring field by field", () => {
       updatedAt: 9,
       future: { kept: true },
     });
+  });
+
+  it("keeps a card already in its kept shape as it is, and restores any other field by field", () => {
+    const kept = { ...card, gradedAt: 7, extra: 1 };
+    expect(restoreCard("w:hello", kept)).toBe(kept);
+    const cases: [Record<string, unknown>, Record<string, unknown>][] = [
+      [
+        { ...card, interval: -1 },
+        { ...card, interval: 0 },
+      ],
+      [
+        { ...card, interval: -0 },
+        { ...card, interval: 0 },
+      ],
+      [
+        { ...card, kind: "phrase" },
+        { ...card, kind: "word" },
+      ],
+      [
+        { ...card, lastGrade: 4 },
+        { ...card, lastGrade: null },
+      ],
+      [{ ...card, gradedAt: "today" }, card],
+      [{ ...card, id: "" }, card],
+    ];
+    for (const [stored, restored] of cases) {
+      const out = restoreCard("w:hello", stored);
+      expect(out).toEqual(restored);
+      expect(out).not.toBe(stored);
+      expect(Object.is(out?.interval, -0)).toBe(false);
+    }
   });
 
   it("gives the defaults for what is not a record at all", () => {
