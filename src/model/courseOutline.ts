@@ -50,6 +50,88 @@ export interface CourseOutline {
   builtAt: string;
   levels: LevelInfo[];
   units: UnitOutline[];
+  /**
+   * The units of one level, in course order, without reading the others: the built-in
+   * outline parses a level's part only when it is first asked for (home asks for one).
+   */
+  unitsOf?(level: string): readonly UnitOutline[];
+}
+
+/**
+ * The built-in outline's head, generated beside its levels' parts: what the first screen needs
+ * of every level, and where each level's units fall in course order.
+ */
+export interface OutlineHead {
+  version: string;
+  builtAt: string;
+  levels: LevelInfo[];
+  /** The units' levels in course order, as runs: [level, how many units in a row]. */
+  unitRuns: [string, number][];
+}
+
+/** The units of one level in course order (read from its part alone where the outline has one). */
+export function unitsOfLevel(outline: CourseOutline, level: string): readonly UnitOutline[] {
+  return outline.unitsOf ? outline.unitsOf(level) : outline.units.filter((u) => u.level === level);
+}
+
+/** An outline cut into its head and each level's units, in course order within the level. */
+export function splitOutline(outline: CourseOutline): {
+  head: OutlineHead;
+  levels: Record<string, UnitOutline[]>;
+} {
+  const unitRuns: [string, number][] = [];
+  const levels: Record<string, UnitOutline[]> = {};
+  for (const unit of outline.units) {
+    const last = unitRuns[unitRuns.length - 1];
+    if (last && last[0] === unit.level) last[1]++;
+    else unitRuns.push([unit.level, 1]);
+    const level = levels[unit.level];
+    if (level) level.push(unit);
+    else levels[unit.level] = [unit];
+  }
+  const { version, builtAt, levels: info } = outline;
+  return { head: { version, builtAt, levels: info, unitRuns }, levels };
+}
+
+/**
+ * The outline of a head and its levels' parts as JSON text: each part is parsed when its level
+ * is first asked for, and every part when the whole list of units is; the same unit objects
+ * either way.
+ */
+export function joinOutline(
+  head: OutlineHead,
+  levelTexts: Readonly<Record<string, string>>,
+): CourseOutline {
+  const parsed = new Map<string, UnitOutline[]>();
+  const unitsOf = (level: string): UnitOutline[] => {
+    let units = parsed.get(level);
+    if (!units) {
+      const text = levelTexts[level];
+      units = text === undefined ? [] : (JSON.parse(text) as UnitOutline[]);
+      parsed.set(level, units);
+    }
+    return units;
+  };
+  let all: UnitOutline[] | null = null;
+  return {
+    version: head.version,
+    builtAt: head.builtAt,
+    levels: head.levels,
+    get units() {
+      if (!all) {
+        const taken = new Map<string, number>();
+        const units: UnitOutline[] = [];
+        for (const [level, count] of head.unitRuns) {
+          const from = taken.get(level) ?? 0;
+          units.push(...unitsOf(level).slice(from, from + count));
+          taken.set(level, from + count);
+        }
+        all = units;
+      }
+      return all;
+    },
+    unitsOf,
+  };
 }
 
 /** Card id → the unit whose lesson teaches it; the last in course order, as the review's lookup. */
