@@ -137,7 +137,8 @@ export async function writeGrownData(
     const ids = course.units.map((u) => u.id);
     writeFileSync(join(folder, "units.ts"), renderUnitIndex(ids));
     writeFileSync(join(folder, "unitLoaders.ts"), renderUnitLoaders(ids));
-    writeFileSync(join(folder, "outline.json"), await renderOutline(course));
+    for (const [name, text] of Object.entries(await renderOutline(course)))
+      writeFileSync(join(folder, name), text);
     writeFileSync(join(folder, "cards.json"), renderCardIndex(course));
     // The server serves this very text, so its version is the outline's.
     coursePath = join(dir, "course.json");

@@ -1,8 +1,9 @@
 // Writes the generated files of src/data/course from the unit files there, in course order:
 // units.ts, one JSON import per unit (a plain module, no bundler-only imports, so the same
 // whole course loads in the app's checks, in tests and in Node on the server); unitLoaders.ts,
-// one load per unit, which the app's build makes a chunk each; outline.json, what the first
-// screen and the unit screen show, without the lessons' content; and cards.json, the review
+// one load per unit, which the app's build makes a chunk each; outline.json and
+// outlineLevels.ts, what the first screen and the unit screen show, without the lessons'
+// content (its head, and each level's units apart); and cards.json, the review
 // cards each unit teaches. Run after adding or editing a unit file: npm run build:course
 // (a test fails while any of them is stale).
 
@@ -10,7 +11,7 @@ import { readdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Course } from "../src/model/course";
-import { cardIndexFileOf } from "../src/model/courseOutline";
+import { cardIndexFileOf, splitOutline } from "../src/model/courseOutline";
 import { textFingerprint } from "../src/model/fingerprint";
 
 export const courseDir = join(
@@ -73,12 +74,30 @@ export function renderUnitLoaders(ids: string[]): string {
 
 /**
  * The outline of the built-in course, its lessons timed, under the fingerprint of the course's
- * text as the server sends it (JSON.stringify of the same record).
+ * text as the server sends it (JSON.stringify of the same record), in two files: outline.json,
+ * its head (levels with their counts, and where each level's units fall), and outlineLevels.ts,
+ * each level's units as JSON text, which the app parses only for the levels it draws.
  */
-export async function renderOutline(course: Course): Promise<string> {
+export async function renderOutline(
+  course: Course,
+): Promise<{ "outline.json": string; "outlineLevels.ts": string }> {
   // Loaded here, not at the top: the step generator reads the course folder's generated index.
   const { timedOutline } = await import("../src/course/lessonTime");
-  return `${JSON.stringify(timedOutline(course, textFingerprint(JSON.stringify(course))))}\n`;
+  const { head, levels } = splitOutline(
+    timedOutline(course, textFingerprint(JSON.stringify(course))),
+  );
+  const parts = [
+    generated,
+    "// Each level's units of the outline as JSON text, parsed when the level is first asked for.",
+    "",
+    "export const outlineLevels: Record<string, string> = {",
+    ...Object.entries(levels).map(
+      ([level, units]) => `  ${JSON.stringify(level)}: ${JSON.stringify(JSON.stringify(units))},`,
+    ),
+    "};",
+    "",
+  ];
+  return { "outline.json": `${JSON.stringify(head)}\n`, "outlineLevels.ts": parts.join("\n") };
 }
 
 export function renderCardIndex(course: Course): string {
@@ -91,7 +110,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   writeFileSync(join(courseDir, "unitLoaders.ts"), renderUnitLoaders(ids));
   // The course as the index just written assembles it.
   const { builtInCourse } = await import("../src/course/builtInCourse");
-  writeFileSync(join(courseDir, "outline.json"), await renderOutline(builtInCourse));
+  for (const [name, text] of Object.entries(await renderOutline(builtInCourse)))
+    writeFileSync(join(courseDir, name), text);
   writeFileSync(join(courseDir, "cards.json"), renderCardIndex(builtInCourse));
-  console.log(`units.ts, unitLoaders.ts, outline.json, cards.json: ${ids.length} unit(s)`);
+  console.log(
+    `units.ts, unitLoaders.ts, outline.json, outlineLevels.ts, cards.json: ${ids.length} unit(s)`,
+  );
 }

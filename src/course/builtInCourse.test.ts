@@ -14,6 +14,7 @@ import { isUsableCourse } from "../model/courseShape";
 import { textFingerprint } from "../model/fingerprint";
 import { builtInCourse } from "./builtInCourse";
 import { builtInCourse as builtInOutline } from "./builtInOutline";
+import { timedOutline } from "./lessonTime";
 
 describe("builtInCourse", () => {
   it("imports every unit file of the course folder (run npm run build:course when this fails)", () => {
@@ -25,13 +26,17 @@ describe("builtInCourse", () => {
   it("has its unit loads, outline and card index current (run npm run build:course when this fails)", async () => {
     const checkedIn = (name: string) => readFileSync(join(courseDir, name), "utf8");
     expect(checkedIn("unitLoaders.ts")).toBe(renderUnitLoaders(unitIdsOnDisk()));
-    expect(checkedIn("outline.json")).toBe(await renderOutline(builtInCourse));
+    for (const [name, text] of Object.entries(await renderOutline(builtInCourse)))
+      expect(checkedIn(name), name).toBe(text);
     expect(checkedIn("cards.json")).toBe(renderCardIndex(builtInCourse));
   });
 
   it("outlines itself under the fingerprint of the text the server sends for it", async () => {
     // Else every learner's phone would store a copy of the very course it carries.
-    expect(builtInOutline.outline.version).toBe(textFingerprint(loadServedCourse(null).json));
+    const version = textFingerprint(loadServedCourse(null).json);
+    expect(builtInOutline.outline.version).toBe(version);
+    // Its head and levels' parts joined are the whole course outlined.
+    expect(builtInOutline.outline.units).toEqual(timedOutline(builtInCourse, version).units);
     const unit = await builtInOutline.loadUnit("a1u3");
     expect(unit).toEqual(builtInCourse.units.find((u) => u.id === "a1u3"));
     await expect(builtInOutline.loadUnit("a9u9")).rejects.toThrow("a9u9");

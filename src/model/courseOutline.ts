@@ -50,6 +50,146 @@ export interface CourseOutline {
   builtAt: string;
   levels: LevelInfo[];
   units: UnitOutline[];
+  /**
+   * The units of one level, in course order, without reading the others: the built-in
+   * outline parses a level's part only when it is first asked for (home asks for one).
+   */
+  unitsOf?(level: string): readonly UnitOutline[];
+}
+
+/**
+ * The built-in outline's head, generated beside its levels' parts: what the first screen needs
+ * of every level, and where each level's units fall in course order.
+ */
+export interface OutlineHead {
+  version: string;
+  builtAt: string;
+  levels: LevelInfo[];
+  /** The units' levels in course order, as runs: [level, how many units in a row]. */
+  unitRuns: [string, number][];
+}
+
+/** The units of one level in course order (read from its part alone where the outline has one). */
+export function unitsOfLevel(outline: CourseOutline, level: string): readonly UnitOutline[] {
+  return outline.unitsOf ? outline.unitsOf(level) : outline.units.filter((u) => u.level === level);
+}
+
+/**
+ * A unit of a level's part, packed: the outline chunk's bytes are what a start pays for (the
+ * browser compiles and caches the chunk whole), so no key is repeated per unit or lesson and
+ * the level is the part's. A lesson is [id, title, words, prompts] and, when timed, its
+ * seconds [base, shadowing, mic, roleplay, cards].
+ */
+export type PackedUnit = [
+  id: string,
+  order: number | null,
+  title_ru: string,
+  can_do_ru: string,
+  lessons: (string | number)[][],
+];
+
+const secondsKeys = ["base", "shadowing", "mic", "roleplay", "cards"] as const;
+
+function packUnit(unit: UnitOutline): PackedUnit {
+  const lessons = unit.lessons.map((l) => [
+    l.id,
+    l.title_ru,
+    l.words,
+    l.prompts,
+    ...(l.seconds ? secondsKeys.map((key) => (l.seconds as LessonSeconds)[key]) : []),
+  ]);
+  return [unit.id, unit.order ?? null, unit.title_ru, unit.can_do_ru, lessons];
+}
+
+function unpackUnit(packed: PackedUnit, level: string): UnitOutline {
+  const [id, order, title_ru, can_do_ru, lessons] = packed;
+  return {
+    id,
+    ...(order === null ? {} : { order }),
+    level,
+    title_ru,
+    can_do_ru,
+    lessons: lessons.map(([lessonId, title, words, prompts, ...seconds]) => ({
+      id: String(lessonId),
+      title_ru: String(title),
+      words: Number(words),
+      prompts: Number(prompts),
+      ...(seconds.length === secondsKeys.length
+        ? {
+            seconds: {
+              base: Number(seconds[0]),
+              shadowing: Number(seconds[1]),
+              mic: Number(seconds[2]),
+              roleplay: Number(seconds[3]),
+              cards: Number(seconds[4]),
+            },
+          }
+        : {}),
+    })),
+  };
+}
+
+/** An outline cut into its head and each level's units (packed), in course order within the level. */
+export function splitOutline(outline: CourseOutline): {
+  head: OutlineHead;
+  levels: Record<string, PackedUnit[]>;
+} {
+  const unitRuns: [string, number][] = [];
+  const levels: Record<string, PackedUnit[]> = {};
+  for (const unit of outline.units) {
+    const last = unitRuns[unitRuns.length - 1];
+    if (last && last[0] === unit.level) last[1]++;
+    else unitRuns.push([unit.level, 1]);
+    const level = levels[unit.level];
+    if (level) level.push(packUnit(unit));
+    else levels[unit.level] = [packUnit(unit)];
+  }
+  const { version, builtAt, levels: info } = outline;
+  return { head: { version, builtAt, levels: info, unitRuns }, levels };
+}
+
+/**
+ * The outline of a head and its levels' parts as JSON text: each part is parsed when its level
+ * is first asked for, and every part when the whole list of units is; the same unit objects
+ * either way.
+ */
+export function joinOutline(
+  head: OutlineHead,
+  levelTexts: Readonly<Record<string, string>>,
+): CourseOutline {
+  const parsed = new Map<string, UnitOutline[]>();
+  const unitsOf = (level: string): UnitOutline[] => {
+    let units = parsed.get(level);
+    if (!units) {
+      const text = levelTexts[level];
+      units =
+        text === undefined
+          ? []
+          : (JSON.parse(text) as PackedUnit[]).map((unit) => unpackUnit(unit, level));
+      parsed.set(level, units);
+    }
+    return units;
+  };
+  let all: UnitOutline[] | null = null;
+  return {
+    version: head.version,
+    builtAt: head.builtAt,
+    levels: head.levels,
+    get units() {
+      if (!all) {
+        const taken = new Map<string, number>();
+        const units: UnitOutline[] = [];
+        for (const [level, count] of head.unitRuns) {
+          const from = taken.get(level) ?? 0;
+          units.push(...unitsOf(level).slice(from, from + count));
+          taken.set(level, from + count);
+        }
+        all = units;
+      }
+      return all;
+    },
+    unitsOf,
+  };
 }
 
 /** Card id → the unit whose lesson teaches it; the last in course order, as the review's lookup. */

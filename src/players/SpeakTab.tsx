@@ -11,6 +11,7 @@ import {
   totalSpoken,
   type VoiceInput,
 } from "../exercises/speakTabTasks";
+import { unitsOfLevel } from "../model/courseOutline";
 import { isModeOn } from "../model/settings";
 import type { SpeakingCardStep } from "../model/step";
 import { useSpeech } from "../speech/speechContext";
@@ -36,9 +37,7 @@ export function SpeakTab() {
     return recorder.canRecord() ? "record" : "none";
   }, [recognition, recorder]);
   // The prompts come with the level's units, loaded when the tab opens.
-  const units = useCourseUnits(
-    outline.units.filter((u) => u.level === settings.level).map((u) => u.id),
-  );
+  const units = useCourseUnits(unitsOfLevel(outline, settings.level).map((u) => u.id));
   const pool = useMemo(
     () => (units ? buildTaskPool(units, settings.level, progress.lessons) : null),
     [units?.map((u) => u.id).join(" "), settings.level, progress.lessons],

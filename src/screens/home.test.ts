@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import builtInOutline from "../data/course/outline.json" with { type: "json" };
+import { builtInCourse } from "../course/builtInOutline";
 import { type LessonOutline, outlineOf, outlineUnit } from "../model/courseOutline";
 import { doneLessons, makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import {
@@ -126,7 +126,7 @@ describe("chips and lesson length", () => {
   });
 
   it("gives a built-in lesson a few minutes, fewer without speaking tasks; none untimed", () => {
-    const lesson = builtInOutline.units[0]?.lessons[0] as LessonOutline;
+    const lesson = builtInCourse.outline.units[0]?.lessons[0] as LessonOutline;
     const full = lessonMinutes(lesson) ?? 0;
     expect(full).toBeGreaterThanOrEqual(3);
     expect(full).toBeLessThanOrEqual(20);

@@ -9,6 +9,7 @@ import {
   type LessonOutline,
   minutesOf,
   type UnitOutline,
+  unitsOfLevel,
 } from "../model/courseOutline";
 import type { MergedDictionary } from "../model/dictionary";
 import type { DayCounts, LessonResult, Progress } from "../model/progress";
@@ -37,9 +38,7 @@ const isDone = (results: Results, lessonId: string) => results[lessonId]?.done =
 
 /** The level's units by `order` (a missing one counts as 0); ties keep the course's order. */
 export function levelUnits(course: CourseOutline, level: string): UnitOutline[] {
-  return course.units
-    .filter((u) => u.level === level)
-    .sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  return [...unitsOfLevel(course, level)].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
 }
 
 export function summariseLevel(

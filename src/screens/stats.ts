@@ -3,7 +3,7 @@
 // and how many cards fall due on each of the coming days.
 
 import { isPhraseCard, isWordCard } from "../model/cardId";
-import type { CourseOutline } from "../model/courseOutline";
+import { type CourseOutline, unitsOfLevel } from "../model/courseOutline";
 import type { DayCounts, LessonResult } from "../model/progress";
 import type { Card } from "../model/scheduler";
 import { dayKey } from "../state/dayKey";
@@ -121,7 +121,7 @@ export function levelShare(
   level: string,
   results: Record<string, LessonResult>,
 ): CourseShare {
-  const units = course.units.filter((u) => u.level === level);
+  const units = unitsOfLevel(course, level);
   const done = (id: string) => results[id]?.done === true;
   const lessons = units.flatMap((u) => u.lessons);
   return {
