@@ -465,6 +465,8 @@ describe("a learner's first days", () => {
 
     // What the home screen shows before signing out, to compare with the recovered account.
     await tab(page, "Learn");
+    // Home draws the week's bars and the rest of its tiles in the frame after its first.
+    await page.getByRole("img", { name: /^Mon / }).waitFor();
     const home = await page.locator("main").innerText();
     const weekChart = (p: Page) => p.getByRole("img", { name: /^Mon / }).getAttribute("aria-label");
     const week = await weekChart(page);
