@@ -92,23 +92,13 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
               <li key={i} class="summary-mistake">
                 <span class="summary-mistake-text">
                   {m.prompt && (
-                    <span
-                      lang={m.promptIsEnglish ? "en" : "ru"}
-                      class={
-                        m.promptIsEnglish ? "en summary-mistake-prompt" : "summary-mistake-prompt"
-                      }
-                    >
-                      {m.prompt}
-                    </span>
+                    <Said
+                      text={m.prompt}
+                      english={m.promptIsEnglish}
+                      part="summary-mistake-prompt"
+                    />
                   )}
-                  <span
-                    lang={m.answerIsEnglish ? "en" : "ru"}
-                    class={
-                      m.answerIsEnglish ? "en summary-mistake-answer" : "summary-mistake-answer"
-                    }
-                  >
-                    {m.answer}
-                  </span>
+                  <Said text={m.answer} english={m.answerIsEnglish} part="summary-mistake-answer" />
                 </span>
                 <PlayButton label={uiText(lang, "listen")} onPlay={() => speak(m.speak)} />
               </li>
@@ -133,5 +123,14 @@ export function LessonSummary({ unit, lesson, facts, setRoute }: SummaryProps) {
         {uiText(lang, "backToUnit")}
       </button>
     </main>
+  );
+}
+
+/** A text of the lesson in its own language, the English face when it is English. */
+function Said({ text, english, part }: { text: string; english: boolean; part: string }) {
+  return (
+    <span lang={english ? "en" : "ru"} class={english ? `en ${part}` : part}>
+      {text}
+    </span>
   );
 }

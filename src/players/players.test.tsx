@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { makeEntry } from "../dictionary/testing";
 import type { Course, Lesson, VocabItem } from "../model/course";
-import type { DictionaryData, DictionaryEntry } from "../model/dictionary";
+import type { DictionaryData } from "../model/dictionary";
 import { AGAIN, GOOD, HARD, newCard } from "../model/scheduler";
 import type { LessonStep } from "../model/step";
 import type { StepOutcome } from "../model/stepOutcome";
@@ -304,34 +305,8 @@ describe("ReviewPlayer", () => {
   });
 
   it("reviews a word added from the dictionary, from its entry", async () => {
-    const entry = (en: string, ru: string): DictionaryEntry => ({
-      id: en,
-      en,
-      level: "A2",
-      ipa: "/x/",
-      translit_ru: "",
-      audio_hint: en,
-      pos_blocks: [
-        {
-          pos: "noun",
-          irregular: false,
-          forms: [],
-          senses: [
-            {
-              gloss_ru: "",
-              gloss_en: "",
-              translations_ru: [ru],
-              example: { en: "", ru: "" },
-              register: "neutral",
-            },
-          ],
-        },
-      ],
-      collocations: [],
-      notes_ru: null,
-      false_friend_ru: null,
-      derived: false,
-    });
+    const entry = (en: string, ru: string) =>
+      makeEntry(en, { level: "A2", translations: [ru], ipa: "/x/", translit_ru: "" });
     const entries = [entry("otter", "выдра"), entry("owl", "сова"), entry("ox", "бык")];
     const { state, report } = renderRoute(
       { name: "review" },

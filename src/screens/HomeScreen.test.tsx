@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeEntry } from "../dictionary/testing";
 import { newCard } from "../model/scheduler";
 import { builtInOf } from "../testSupport/builtInOf";
 import { doneLessons, makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
@@ -118,34 +119,7 @@ describe("HomeScreen", () => {
 
   it("counts the cards the review will show, dictionary words once the dictionary is in", async () => {
     const at = NOW.getTime() - 1000;
-    const owl = {
-      id: "owl",
-      en: "owl",
-      level: "A2",
-      ipa: "",
-      translit_ru: "",
-      audio_hint: "",
-      pos_blocks: [
-        {
-          pos: "noun",
-          irregular: false,
-          forms: [],
-          senses: [
-            {
-              gloss_ru: "",
-              gloss_en: "",
-              translations_ru: ["сова"],
-              example: { en: "", ru: "" },
-              register: "neutral" as const,
-            },
-          ],
-        },
-      ],
-      collocations: [],
-      notes_ru: null,
-      false_friend_ru: null,
-      derived: false,
-    };
+    const owl = makeEntry("owl", { level: "A2", translations: ["сова"] });
     const loadDictionary = vi.fn(() => Promise.resolve({ entries: [owl] }));
     const { state } = renderApp(<HomeScreen setRoute={vi.fn()} />, {
       course,
