@@ -4,7 +4,7 @@ import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants } from "node:zlib";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, transformWithEsbuild } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { dictionaryAssets } from "./scripts/dictionaryAssets.ts";
 
@@ -13,7 +13,7 @@ const pageColour = "#EDF1F5";
 const inkColour = "#16222E";
 
 /**
- * Names two chunks in meta tags of the page, for public/boot-watch.js to preload the one the
+ * Names two chunks in meta tags of the page, for boot-watch.js (src/shell/boot-watch.js) to preload the one the
  * first screen needs: the built-in course's outline when the phone holds a learner, whose first
  * screen (home) shows it, and the welcome screen's chunk when it holds nobody. Each first
  * screen then downloads beside the main script and never shares the network with the other's
@@ -49,6 +49,33 @@ function nameFirstScreenChunks(): Plugin {
           ];
         });
       },
+    },
+  };
+}
+
+/**
+ * The page's boot watchdog (src/shell/boot-watch.js), an ordinary script of the page's head,
+ * shipped as /boot-watch.js: minified in the build, where every byte before the first screen
+ * counts, and served as written by the dev server. The source is plain ES5 and stays so.
+ */
+function bootWatch(): Plugin {
+  const source = resolve(import.meta.dirname, "src/shell/boot-watch.js");
+  return {
+    name: "lumko-boot-watch",
+    configureServer(server) {
+      server.middlewares.use("/boot-watch.js", (_req, res) => {
+        res.setHeader("Content-Type", "text/javascript");
+        res.end(readFileSync(source, "utf8"));
+      });
+    },
+    async generateBundle() {
+      const { code } = await transformWithEsbuild(readFileSync(source, "utf8"), source, {
+        minify: true,
+        target: "es5",
+        loader: "js",
+        charset: "utf8",
+      });
+      this.emitFile({ type: "asset", fileName: "boot-watch.js", source: code });
     },
   };
 }
@@ -111,6 +138,7 @@ export default defineConfig({
   plugins: [
     preact(),
     nameFirstScreenChunks(),
+    bootWatch(),
     jsonDataAsText(),
     dictionaryAssets(),
     brotliCopies(),

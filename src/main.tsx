@@ -12,7 +12,7 @@ import { defaultCredentialStore } from "./platform/credentialStore";
 import { browserKeyValueStore } from "./platform/keyValueStore";
 import { laterWrites } from "./platform/laterWrites";
 import { AppShell, WelcomeScreen } from "./shell/AppShell";
-import { disarmBootWatch, installFailureHandlers, mountApp } from "./shell/boot";
+import { disarmBootWatch, installFailureHandlers, mountApp, releaseWebFonts } from "./shell/boot";
 import { RenderFailureBoundary } from "./shell/RenderFailureBoundary";
 import { lazySpeech, SpeechProvider } from "./speech/speechContext";
 import { sharedApi } from "./state/api";
@@ -33,11 +33,12 @@ function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
   // The frame after the first render puts the first screen on glass; the benchmark reads this
   // mark, taken once that frame is done. Asked for before the render, so that it comes ahead
   // of the work the first screen's effects start after that frame.
-  // The service worker's registration (its code and its workbox-window chunk) waits for that
-  // frame too: the first screen does not need it.
+  // The service worker's registration (its code and its workbox-window chunk) and, on a visit
+  // it does not serve, the web faces wait for that frame too: the first screen does not need them.
   requestAnimationFrame(() =>
     setTimeout(() => {
       performance.mark("lumko:first-screen");
+      releaseWebFonts();
       // A chunk of its own; should it fail to load, the app runs as without a worker.
       void import("./shell/registerServiceWorker").then(
         (m) => m.registerServiceWorker(),

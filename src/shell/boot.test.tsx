@@ -4,12 +4,9 @@ import { act } from "@testing-library/preact";
 import { parse } from "acorn";
 import { useEffect } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disarmBootWatch, installFailureHandlers, mountApp } from "./boot";
+import { disarmBootWatch, installFailureHandlers, mountApp, releaseWebFonts } from "./boot";
 
-const watchdogSource = readFileSync(
-  join(import.meta.dirname, "../../public/boot-watch.js"),
-  "utf8",
-);
+const watchdogSource = readFileSync(join(import.meta.dirname, "boot-watch.js"), "utf8");
 const runWatchdog = () => new Function(watchdogSource)();
 
 const heading = () => document.querySelector("h1")?.textContent;
@@ -125,5 +122,27 @@ describe("the boot watchdog", () => {
     start();
     vi.advanceTimersByTime(10_000);
     expect(document.body.textContent).not.toContain("слишком старый");
+  });
+});
+
+describe("the web faces", () => {
+  afterEach(() => document.documentElement.removeAttribute("data-fonts"));
+
+  it.each([
+    ["held back on a visit no service worker serves", undefined, "later"],
+    ["named at once on a visit the worker serves", { controller: {} }, null],
+  ])("are %s, until the first frame is drawn", (_name, serviceWorker, held) => {
+    const had = Object.getOwnPropertyDescriptor(navigator, "serviceWorker");
+    Object.defineProperty(navigator, "serviceWorker", { value: serviceWorker, configurable: true });
+    try {
+      runWatchdog();
+    } finally {
+      if (had) Object.defineProperty(navigator, "serviceWorker", had);
+      else delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
+    disarmBootWatch();
+    expect(document.documentElement.getAttribute("data-fonts")).toBe(held);
+    releaseWebFonts();
+    expect(document.documentElement.hasAttribute("data-fonts")).toBe(false);
   });
 });

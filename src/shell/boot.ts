@@ -13,7 +13,7 @@ import {
 
 declare global {
   interface Window {
-    /** The boot watchdog's timer, set by public/boot-watch.js before the app runs. */
+    /** The boot watchdog's timer, set by boot-watch.js (beside this file) before the app runs. */
     __lumkoBootWatch?: ReturnType<typeof setTimeout>;
   }
 }
@@ -49,6 +49,15 @@ export function installFailureHandlers(target: Window = window): void {
 export function disarmBootWatch(target: Window = window): void {
   if (target.__lumkoBootWatch !== undefined) clearTimeout(target.__lumkoBootWatch);
   target.__lumkoBootWatch = undefined;
+}
+
+/**
+ * Lets the page use its web faces: boot-watch.js holds them back on a visit the service worker
+ * does not serve (they are not at hand, so the first frame shows the system's faces either
+ * way), and this, called once that frame is drawn, asks for them.
+ */
+export function releaseWebFonts(root: HTMLElement = document.documentElement): void {
+  if (root.getAttribute("data-fonts") === "later") root.removeAttribute("data-fonts");
 }
 
 /** Builds the view tree and draws it into the root container in place of the placeholder. */

@@ -74,3 +74,17 @@
     document.head.appendChild(link);
   }
 })();
+
+/* The web faces: on a visit the service worker does not serve (the first one, or a browser
+   without workers) they are not at hand, and the first frame would show the system's faces
+   while they download anyway. That frame then names only the system's faces, so it does not
+   wait on the web faces' machinery; the app asks for them once it is drawn (src/shell/boot.ts). */
+(function () {
+  var served = false;
+  try {
+    served = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
+  } catch (e) {
+    served = false;
+  }
+  if (!served) document.documentElement.setAttribute("data-fonts", "later");
+})();
