@@ -7,6 +7,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, transformWithEsbuild } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { dictionaryAssets } from "./scripts/dictionaryAssets.ts";
+import { compileHints, startChunkGroups } from "./scripts/startChunks.ts";
 
 // Page colours the phone shows before the page can: the light page and ink colours.
 const pageColour = "#EDF1F5";
@@ -141,6 +142,7 @@ export default defineConfig({
     bootWatch(),
     jsonDataAsText(),
     dictionaryAssets(),
+    compileHints(),
     brotliCopies(),
     VitePWA({
       // The page registers the worker itself (src/shell/registerServiceWorker.ts).
@@ -196,6 +198,8 @@ export default defineConfig({
     sourcemap: false,
     // The shipped dictionary is one chunk of about 1.7 MB by design (sent as 239 kB of brotli).
     chunkSizeWarningLimit: 2000,
+    // The entry's code in the chunks a first visit compiles best (scripts/startChunks.ts).
+    rollupOptions: { output: { codeSplitting: { groups: startChunkGroups } } },
   },
   server: { port: 5173, proxy: { "/api": "http://localhost:8080" } },
 });

@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { COMPILE_HINT } from "../scripts/startChunks";
 import { judged, kb, type Section, section } from "./report";
 
 interface Chunk {
@@ -66,6 +67,14 @@ export function measureBytes(dist: string): Section {
       "≤ 60 kB",
     ),
   );
+
+  const opening = (file: string) =>
+    readFileSync(join(dist, "assets", file), "utf8").slice(0, COMPILE_HINT.length);
+  const hinted = firstScreen.filter((f) => f.endsWith(".js") && opening(f) === COMPILE_HINT);
+  s.rows.push({
+    measure: "first-screen scripts compiled whole while they stream in (compile hint)",
+    result: hinted.length > 0 ? hinted.map(chunkName).join(", ") : "none",
+  });
 
   const course = chunks.find((c) => chunkName(c.file) === "builtInOutline.js");
   if (course) {

@@ -8,7 +8,7 @@
 
 import { afterNextFrame } from "./platform/afterFrame";
 import { browserConnectivity } from "./platform/connectivity";
-import { defaultCredentialStore } from "./platform/credentialStore";
+import { credentialStoreWhenUsed } from "./platform/credentialStoreWhenUsed";
 import { browserKeyValueStore } from "./platform/keyValueStore";
 import { laterWrites } from "./platform/laterWrites";
 import { AppShell, WelcomeScreen } from "./shell/AppShell";
@@ -50,7 +50,9 @@ function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
   mountApp(() => {
     const state = createAppState({
       store,
-      credentials: defaultCredentialStore(),
+      credentials: credentialStoreWhenUsed(() =>
+        import("./platform/credentialStore").then((m) => m.defaultCredentialStore()),
+      ),
       builtInCourse,
       api: sharedApi,
       connectivity: browserConnectivity(),

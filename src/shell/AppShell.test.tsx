@@ -136,12 +136,12 @@ describe("AppShell", () => {
     expect(tab("Учить").getAttribute("aria-current")).toBeNull();
   });
 
-  it("clears the route on a tab tap, also on the current tab", () => {
+  it("clears the route on a tab tap, also on the current tab", async () => {
     renderShell();
     fireEvent.click(
       screen.getAllByRole("button", { name: /Первые звуки и слова/ }).at(-1) as HTMLElement,
     );
-    expect(screen.getByRole("heading", { name: "Первые звуки и слова" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Первые звуки и слова" })).toBeTruthy();
     fireEvent.click(tab("Учить"));
     expect(home()).toBeTruthy();
   });
@@ -210,13 +210,15 @@ describe("the hardware back button", () => {
     expect(plugin.exits).toBe(1);
   });
 
-  it("leaves a running lesson to its unit and brings the tab bar back", () => {
+  it("leaves a running lesson to its unit and brings the tab bar back", async () => {
     const plugin = fakeAppPlugin();
     renderShell({ plugin });
     fireEvent.click(home() as HTMLElement);
     act(() => plugin.press());
     expect(tabBar()).toBeTruthy();
-    expect(screen.getByRole("heading", { level: 1, name: "Первые звуки и слова" })).toBeTruthy();
+    expect(
+      await screen.findByRole("heading", { level: 1, name: "Первые звуки и слова" }),
+    ).toBeTruthy();
     act(() => plugin.press());
     expect(home()).toBeTruthy();
   });
@@ -248,12 +250,14 @@ describe("the hardware back button", () => {
 });
 
 describe("the browser's back and the address", () => {
-  it("opens the place a reload left, and back walks the trail before it leaves the app", () => {
+  it("opens the place a reload left, and back walks the trail before it leaves the app", async () => {
     const history = fakeHistory("/unit/a0u1/lesson/a0u1l1");
     renderShell({ history });
     expect(screen.getByRole("button", { name: "Закрыть урок" })).toBeTruthy();
     act(() => history.pressBack());
-    expect(screen.getByRole("heading", { level: 1, name: "Первые звуки и слова" })).toBeTruthy();
+    expect(
+      await screen.findByRole("heading", { level: 1, name: "Первые звуки и слова" }),
+    ).toBeTruthy();
     act(() => history.pressBack());
     expect(home()).toBeTruthy();
     act(() => history.pressBack());

@@ -61,6 +61,8 @@ export interface AppStateDeps {
    * screen; at once unless given.
    */
   afterFirstScreen?: (work: () => void) => () => void;
+  /** The sync's code; a chunk of its own, fetched when the sync first runs, unless given. */
+  loadSync?: () => Promise<typeof import("./sync")>;
 }
 
 export interface AppState
@@ -159,6 +161,7 @@ export function createAppState(deps: AppStateDeps): AppState {
     progress,
     overlay,
     setCourse: course.setCourse,
+    loadSync: deps.loadSync,
   });
 
   const own = {

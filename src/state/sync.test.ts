@@ -73,6 +73,7 @@ interface SetupOptions {
   token?: boolean;
   online?: boolean;
   progress?: Partial<Progress>;
+  loadSync?: () => Promise<typeof import("./sync")>;
 }
 
 async function setup(options: SetupOptions = {}) {
@@ -99,6 +100,7 @@ async function setup(options: SetupOptions = {}) {
     api,
     connectivity,
     now: () => clock,
+    loadSync: options.loadSync,
   });
   const stop = state.start();
   await settle();
@@ -262,6 +264,25 @@ describe("the full sync", () => {
     expect(writesOfCourse()).toBe(1);
     expect(again.outline.builtAt).toBe("later");
     stop();
+  });
+
+  it("a sync whose code cannot be fetched says so, and the next sync fetches it again", async () => {
+    let fail = true;
+    const loadSync = vi.fn(() => (fail ? Promise.reject(new Error("chunk")) : import("./sync")));
+    const { state, connectivity, routesSent } = await setup({ loadSync });
+    // The connection is followed without the sync's code.
+    connectivity.setOnline(false);
+    expect(state.online).toBe(false);
+    connectivity.setOnline(true);
+    expect(state.online).toBe(true);
+    await state.sync();
+    expect(state.syncError).toBe("Сервер Lumko не отвечает — попробуйте позже.");
+    expect(routesSent()).toEqual([]);
+    fail = false;
+    await state.sync();
+    expect(state.syncError).toBeNull();
+    expect(routesSent()).toContain("GET /progress");
+    expect(loadSync).toHaveBeenCalledTimes(3);
   });
 
   it("a refused push becomes the sync error, skips the course, and the next sync clears it", async () => {

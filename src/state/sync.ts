@@ -72,10 +72,22 @@ export function progressPayload(
   return chosen ? { ...payload, settings: chosen } : payload;
 }
 
-export function createSync(host: SyncHost, api: Api, connectivity: Connectivity): Sync {
-  const online = signal(connectivity.isOnline());
-  const syncing = signal(false);
-  const syncError = signal<string | null>(null);
+/** The sync's state as views see it; the sync's owner may make them before the sync itself. */
+export interface SyncSignals {
+  online: Signal<boolean>;
+  syncing: Signal<boolean>;
+  syncError: Signal<string | null>;
+}
+
+export function createSync(
+  host: SyncHost,
+  api: Api,
+  connectivity: Connectivity,
+  signals?: SyncSignals,
+): Sync {
+  const online = signals?.online ?? signal(connectivity.isOnline());
+  const syncing = signals?.syncing ?? signal(false);
+  const syncError = signals?.syncError ?? signal<string | null>(null);
 
   // An exchange belongs to the user it started for: a reply that comes back after a
   // sign-out, or after someone else signed in, must not touch the records.
