@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { ruTexts } from "./catalogue";
 import { enTexts } from "./catalogueEn";
-import { enMore, ruMore } from "./catalogueMore";
+import { ruMore } from "./catalogueMore";
+import { enMore } from "./catalogueMoreEn";
 import { pluralEn } from "./pluralEn";
 import { pluralRu } from "./pluralRu";
 import { uiText } from "./uiText";
@@ -37,19 +38,20 @@ describe("uiText", () => {
   });
 });
 
-describe("the English table, fetched apart", () => {
-  it("falls through to Russian until it is in, then gives English", async () => {
+describe("the English tables, fetched apart", () => {
+  it("falls through to Russian until they are in, then gives English", async () => {
     vi.resetModules();
     const fresh = await import("./uiText");
     expect(fresh.uiTextsReady("en")).toBe(false);
     expect(fresh.uiTextsReady("ru")).toBe(true);
     expect(fresh.uiText("en", "tabLearn")).toBe("Учить");
-    // The second table is in the entry: its English shows at once.
+    // The second table's English comes in with the first's.
     const [key, english] = Object.entries(enMore)[0] ?? ["", ""];
-    expect(fresh.uiText("en", key)).toBe(english);
+    expect(fresh.uiText("en", key)).toBe(ruMore[key]);
     await Promise.all([fresh.loadEnglishTexts(), fresh.loadEnglishTexts()]);
     expect(fresh.uiTextsReady("en")).toBe(true);
     expect(fresh.uiText("en", "tabLearn")).toBe("Learn");
+    expect(fresh.uiText("en", key)).toBe(english);
   });
 });
 

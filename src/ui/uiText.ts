@@ -1,30 +1,31 @@
 import { ruTexts, type TextKey } from "./catalogue";
-import { enMore, ruMore } from "./catalogueMore";
+import { ruMore } from "./catalogueMore";
 
 export type UiLang = "ru" | "en";
 
 // Older web views lack Object.hasOwn.
 const has = (o: object, k: string) => Object.hasOwn(o, k);
 
-// The English table of the first catalogue is a chunk of its own, in once loadEnglishTexts()
-// has brought it; until then English falls through to Russian, as a missing text does.
+// The English tables of both catalogues are chunks of their own, in once loadEnglishTexts()
+// has brought them; until then English falls through to Russian, as a missing text does.
 const catalogue: Record<string, Record<string, string>> = { ru: ruTexts };
-const more: Record<string, Record<string, string>> = { ru: ruMore, en: enMore };
+const more: Record<string, Record<string, string>> = { ru: ruMore };
 let englishLoad: Promise<void> | null = null;
 
-/** Whether the texts of `lang` are all in (only English's first table is fetched apart). */
+/** Whether the texts of `lang` are all in (only English's tables are fetched apart). */
 export function uiTextsReady(lang: string): boolean {
   return lang !== "en" || has(catalogue, "en");
 }
 
 /**
- * Fetches the English table once (the service worker keeps it for offline use); a failed
- * load leaves Russian in its place and is tried again at the next call.
+ * Fetches the English tables once (the service worker keeps them for offline use); a failed
+ * load leaves Russian in their place and is tried again at the next call.
  */
 export function loadEnglishTexts(): Promise<void> {
-  englishLoad ??= import("./catalogueEn").then(
-    (m) => {
-      catalogue.en = m.enTexts;
+  englishLoad ??= Promise.all([import("./catalogueEn"), import("./catalogueMoreEn")]).then(
+    ([first, second]) => {
+      more.en = second.enMore;
+      catalogue.en = first.enTexts;
     },
     (error: unknown) => {
       englishLoad = null;
