@@ -207,6 +207,19 @@ describe("the cards read when first asked for", () => {
     expect(read.cards["w:word42"]).toEqual(after.cards["w:word42"]);
   });
 
+  it("a progress read before a write of another keeps the cards the store held when it was read", () => {
+    const store = fakeKeyValueStore();
+    const p = learner(40);
+    writeProgress(store, p);
+    const [first, second] = [readProgress(store), readProgress(store)];
+    // Another learner starts over on this phone: nothing was made from the two reads.
+    writeProgress(store, defaultProgress);
+    expect(readProgress(store).cards).toEqual({});
+    expect(first.cards).toEqual(p.cards);
+    // Both reads share one parse of the buckets.
+    expect(second.cards).toBe(first.cards);
+  });
+
   it("a card map given to an unread progress replaces its stored cards", () => {
     const store = fakeKeyValueStore();
     writeProgress(store, learner(10));

@@ -80,6 +80,28 @@ interface Held {
 
 const held = new WeakMap<KeyValueStore, Held>();
 
+/**
+ * The progresses this store gave whose cards are still unread, and how many buckets they read:
+ * they all read the same buckets, once, into one card map (cards are replaced, never changed
+ * in place, so sharing the map is sound). A write reads them first, so such a progress gets
+ * the cards the store held when it was read, never a later write's (a progress not made from
+ * it, as when another learner starts over).
+ */
+interface Unread {
+  count: number;
+  settles: Set<(cards: Record<string, Card>) => void>;
+}
+
+const unread = new WeakMap<KeyValueStore, Unread>();
+
+function readUnread(store: KeyValueStore, pending: Unread): Record<string, Card> {
+  const cards = readCards(store, pending.count);
+  if (unread.get(store) === pending) unread.delete(store);
+  for (const settle of pending.settles) settle(cards);
+  pending.settles.clear();
+  return cards;
+}
+
 function parsed(text: string | null): unknown {
   if (text === null || text === "") return null;
   try {
@@ -133,6 +155,14 @@ export function readProgress(store: KeyValueStore): Progress {
     state.indexUntil = index.until;
     rememberDueIndex(progress, index);
   }
+  let pending = unread.get(store);
+  if (pending && pending.count !== count) readUnread(store, pending);
+  pending = unread.get(store);
+  if (!pending) {
+    pending = { count, settles: new Set() };
+    unread.set(store, pending);
+  }
+  const shared = pending;
   const settle = (cards: Record<string, Card>) => {
     Object.defineProperty(progress, "cards", {
       value: cards,
@@ -141,19 +171,24 @@ export function readProgress(store: KeyValueStore): Progress {
       configurable: true,
     });
     forgetDueIndex(progress);
+    shared.settles.delete(settle);
+    // What this store holds, unless another read came since.
+    if (held.get(store) === state) state.cards = cards;
   };
   Object.defineProperty(progress, "cards", {
     enumerable: true,
     configurable: true,
-    get() {
-      const cards = readCards(store, count);
-      settle(cards);
-      // What this store holds, unless another read or a write came since.
-      if (held.get(store) === state) state.cards = cards;
-      return cards;
+    get: () => {
+      readUnread(store, shared);
+      return progress.cards;
     },
-    set: settle,
+    set(cards: Record<string, Card>) {
+      settle(cards);
+      // Not the stored cards: the next write compares with none.
+      if (held.get(store) === state) state.cards = null;
+    },
   });
+  shared.settles.add(settle);
   return progress;
 }
 
@@ -200,8 +235,11 @@ function readCards(store: KeyValueStore, count: number): Record<string, Card> {
  * change or it nears its horizon (`now`); a store that cannot take them is ignored.
  */
 export function writeProgress(store: KeyValueStore, progress: Progress, now = Date.now()): void {
-  // Read first: a progress the start read reads its buckets here, which fills in `held`.
+  // Read first: a progress the start read reads its buckets here, which fills in `held`;
+  // so does any other this store gave whose cards are unread.
   const { cards } = progress;
+  const pending = unread.get(store);
+  if (pending) readUnread(store, pending);
   const before = held.get(store);
   const beforeCards = before?.cards ?? null;
 
