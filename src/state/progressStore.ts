@@ -111,8 +111,13 @@ function parsed(text: string | null): unknown {
   }
 }
 
+/** The progress without its cards, nor a stamp an older version kept as a field of its own. */
 function headOf(progress: Progress): Head {
-  const { cards: _cards, ...head } = progress;
+  const {
+    cards: _cards,
+    cardStamp: _stamp,
+    ...head
+  } = progress as Progress & { cardStamp?: unknown };
   return head;
 }
 
