@@ -341,6 +341,25 @@ describe("the due index", () => {
     },
   );
 
+  it("is never named by a stamp an older version kept in the progress and the server gave back", () => {
+    const store = fakeKeyValueStore();
+    writeProgress(store, spread(), now);
+    const stamp = JSON.parse(store.data.get(STORE_KEYS.progress) ?? "").cardStamp;
+    const old = store.data.get(DUE_KEY) ?? "";
+    // The store takes no index this time: the head must name no stamp, not the one carried.
+    const write = store.write;
+    store.write = (key, text) => {
+      if (key !== DUE_KEY) write(key, text);
+    };
+    const carried = { ...graded(readProgress(store), "w:word3"), cardStamp: stamp } as Progress;
+    writeProgress(store, carried, now);
+    store.write = write;
+    store.data.set(DUE_KEY, old);
+    expect(JSON.parse(store.data.get(STORE_KEYS.progress) ?? "")).not.toHaveProperty("cardStamp");
+    expect(dueCardIds(readProgress(store), now)).toBeNull();
+    expect(readProgress(store)).not.toHaveProperty("cardStamp");
+  });
+
   it("is not kept for a record of the older layout until its first write", () => {
     const old = spread();
     const store = fakeKeyValueStore({ [STORE_KEYS.progress]: JSON.stringify(old) });
