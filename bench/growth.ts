@@ -69,8 +69,12 @@ export function measureCardsInNode(course: Course): Section {
     const store = fakeKeyValueStore();
     writeProgress(store, progress);
     add(
-      "stored progress read at start (readProgress: head, buckets, order, restore)",
+      "stored progress read at start (readProgress: the head and the due index)",
       ms(meanTime(50, () => readProgress(store))),
+    );
+    add(
+      "its cards read after the first frame (the buckets, the order, the restore)",
+      ms(meanTime(50, () => void readProgress(store).cards)),
     );
     let current = readProgress(store);
     const ids = Object.keys(current.cards);
@@ -87,7 +91,8 @@ export function measureCardsInNode(course: Course): Section {
       ),
     );
     const cardUnits = cardUnitsOf(cardIndexFileOf(course.units));
-    // Home counts the cards the start read from the store, as the phone does.
+    // Home counts the due cards of the progress the start read, as the phone does (from the
+    // due index, the cards unread).
     const app = { cardUnits, progress: readProgress(store), dictionary, dictionaryReady: true };
     fullReviewLookup(course.units, dictionary);
     add(

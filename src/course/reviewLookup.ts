@@ -131,7 +131,7 @@ export function courseTeaches(cardUnits: CardUnits | null): (cardId: string) => 
 
 /** Word cards the course does not teach: only the dictionary can make their exercises. */
 export function needsDictionary(
-  dueCards: readonly Card[],
+  dueCards: readonly Pick<Card, "id">[],
   inCourse: (cardId: string) => boolean,
 ): boolean {
   return dueCards.some((card) => isWordCard(card.id) && !inCourse(card.id));
@@ -143,7 +143,7 @@ export function needsDictionary(
  * counts, as the review loads it for them.
  */
 export function countReviewable(
-  dueCards: readonly Card[],
+  dueCards: readonly Pick<Card, "id">[],
   inCourse: (cardId: string) => boolean,
   dictionary: MergedDictionary,
   dictionaryLoaded: boolean,

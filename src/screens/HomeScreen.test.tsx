@@ -1,7 +1,16 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeEntry } from "../dictionary/testing";
-import { newCard } from "../model/scheduler";
+import { defaultProgress } from "../model/progress";
+import { DAY_MS, newCard } from "../model/scheduler";
+import { fakeConnectivity } from "../platform/connectivity.fake";
+import { memoryCredentialStore } from "../platform/credentialStore";
+import { fakeHttp, routes } from "../platform/http.fake";
+import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { createApi } from "../state/api";
+import { createAppState } from "../state/appState";
+import { AppStateProvider } from "../state/appStateContext";
+import { writeProgress } from "../state/progressStore";
 import { builtInOf } from "../testSupport/builtInOf";
 import { doneLessons, makeCourse, makeLesson, makeUnit } from "../testSupport/courseBuilders";
 import { renderApp } from "../testSupport/renderApp";
@@ -215,5 +224,45 @@ describe("HomeScreen with a level of many units", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("HomeScreen on a start whose cards are in their buckets", () => {
+  it("draws the review's count without reading the cards, which are read once the frame is done", () => {
+    const at = NOW.getTime();
+    const store = fakeKeyValueStore();
+    const cards = Object.fromEntries(
+      ["w:name", "w:owl", "w:tomorrow"].map((id, i) => [
+        id,
+        { ...newCard(id, "word", at - DAY_MS), due: i === 2 ? at + DAY_MS : at - 1000 },
+      ]),
+    );
+    writeProgress(store, { ...defaultProgress, lessons: doneLessons({ a0u1l1: 90 }), cards }, at);
+    const read = vi.spyOn(store, "read");
+    const bucketsRead = () => read.mock.calls.some(([key]) => key.includes(".cards."));
+    let afterFrame = () => {};
+    const state = createAppState({
+      store,
+      credentials: memoryCredentialStore(),
+      builtInCourse: course,
+      api: createApi({ http: fakeHttp(routes({})).http }),
+      connectivity: fakeConnectivity(),
+      loadDictionary: () => Promise.resolve({ entries: [] }),
+      afterFirstScreen: (work) => {
+        afterFrame = work;
+        return () => {};
+      },
+    });
+    state.start();
+    render(
+      <AppStateProvider state={state}>
+        <HomeScreen setRoute={vi.fn()} />
+      </AppStateProvider>,
+    );
+    expect(text()).toContain("2 слова ждут повторения");
+    expect(bucketsRead()).toBe(false);
+    afterFrame();
+    expect(bucketsRead()).toBe(true);
+    expect(Object.keys(state.progress.cards)).toEqual(Object.keys(cards));
   });
 });

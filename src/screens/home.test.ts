@@ -1,12 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { builtInCourse } from "../course/builtInOutline";
 import { type LessonOutline, outlineOf, outlineUnit } from "../model/courseOutline";
+import { DUE_HORIZON_MS } from "../model/dueIndex";
+import { defaultProgress, type Progress } from "../model/progress";
+import { DAY_MS, newCard } from "../model/scheduler";
+import { fakeKeyValueStore } from "../platform/keyValueStore.fake";
+import { readProgress, writeProgress } from "../state/progressStore";
 import { doneLessons, makeCourse, makeUnit } from "../testSupport/courseBuilders";
 import {
   chipNoun,
   countPhrase,
   lessonMinutes,
   levelUnits,
+  reviewDue,
   summariseLevel,
   unitLessonRows,
 } from "./home";
@@ -138,5 +144,55 @@ describe("chips and lesson length", () => {
     });
     expect(quiet).toBeLessThan(full);
     expect(lessonMinutes({ ...lesson, seconds: undefined })).toBeNull();
+  });
+});
+
+describe("reviewDue on the start's progress", () => {
+  const now = Date.UTC(2026, 4, 1, 9);
+  /** A seeded mix: words the course teaches, words it does not, phrases, due over 20 days. */
+  function seededProgress(): Progress {
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    const cards: Progress["cards"] = {};
+    for (let i = 0; i < 400; i++) {
+      const id = next() < 0.3 ? `c:phrase ${i}` : `w:word${i}`;
+      const due = now + Math.round((next() * 20 - 6) * DAY_MS);
+      cards[id] = { ...newCard(id, id.startsWith("c:") ? "chunk" : "word", now), due };
+    }
+    return { ...defaultProgress, cards, revision: 2, updatedAt: now };
+  }
+  const taught = new Map(
+    Object.keys(seededProgress().cards)
+      .filter((_, i) => i % 3 !== 0)
+      .map((id) => [id, "unit"]),
+  );
+
+  it("gives from the due index the count the cards give, and counts the cards past its horizon", () => {
+    const store = fakeKeyValueStore();
+    writeProgress(store, seededProgress(), now);
+    const read = vi.spyOn(store, "read");
+    const moments = [now, now + 1, now + 2.5 * DAY_MS, now + DUE_HORIZON_MS];
+    for (const cardUnits of [null, taught]) {
+      for (const at of moments) {
+        const app = { cardUnits, dictionary: new Map(), dictionaryReady: false };
+        read.mockClear();
+        const fromIndex = reviewDue({ ...app, progress: readProgress(store) }, at);
+        expect(read.mock.calls.some(([key]) => key.includes(".cards."))).toBe(false);
+        const cards = readProgress(store);
+        void cards.cards;
+        expect(fromIndex).toEqual(reviewDue({ ...app, progress: cards }, at));
+        expect(fromIndex.due).toBeGreaterThan(0);
+      }
+      // Past the horizon the index says nothing: the cards are read and counted.
+      const later = now + DUE_HORIZON_MS + DAY_MS;
+      const app = { cardUnits, dictionary: new Map(), dictionaryReady: false };
+      read.mockClear();
+      const past = reviewDue({ ...app, progress: readProgress(store) }, later);
+      expect(read.mock.calls.some(([key]) => key.includes(".cards."))).toBe(true);
+      expect(past.due).toBe(reviewDue({ ...app, progress: seededProgress() }, later).due);
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
   unitsOfLevel,
 } from "../model/courseOutline";
 import type { MergedDictionary } from "../model/dictionary";
+import { dueCardIds } from "../model/dueIndex";
 import type { DayCounts, LessonResult, Progress } from "../model/progress";
 import { listDueCards } from "../model/scheduler";
 import { dayKey } from "../state/dayKey";
@@ -103,6 +104,8 @@ export interface ReviewDue {
 /**
  * The review tile's count, the same cards `ReviewPlayer` takes, from the course's card index
  * (every due word and phrase counts until it is in: a card a newer course dropped is rare).
+ * Before the start's progress has its cards read, the due cards' ids come from the store's
+ * due index, which gives the same cards without reading them (the first frame's count).
  */
 export function reviewDue(
   app: {
@@ -113,7 +116,8 @@ export function reviewDue(
   },
   now: number,
 ): ReviewDue {
-  const cards = listDueCards(app.progress.cards, now);
+  const cards =
+    dueCardIds(app.progress, now)?.map((id) => ({ id })) ?? listDueCards(app.progress.cards, now);
   const loaded = app.dictionaryReady;
   const inCourse = courseTeaches(app.cardUnits);
   const due = countReviewable(cards, inCourse, app.dictionary, loaded);

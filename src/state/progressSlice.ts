@@ -46,7 +46,11 @@ export interface ProgressSlice {
   replace(next: Progress): void;
   /** Empty progress with nothing unsent; with `newPhone` this phone also takes a new key. */
   startOver(newPhone: boolean): void;
-  /** Stores the progress as it stands (in its merged form), off the start's path. */
+  /**
+   * Stores the progress as it stands (in its merged form), off the start's path. The write
+   * reads the cards the start's read left unread, so they are parsed then (idle time in the
+   * app), not by the first tap that needs them.
+   */
   writeBack(): void;
 }
 

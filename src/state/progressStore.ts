@@ -7,7 +7,23 @@
 // the order only when cards came or went, and the rest only when one of its fields changed.
 // A record of an older version, with its cards inside `lumko.progress`, still loads; the
 // first write moves its cards into buckets, and keeps the old record if that fails.
+//
+// The start reads the head alone: the progress it gives holds its cards behind a property
+// that reads the buckets the first time anything reads `progress.cards`, so every reader gets
+// the real cards, and only the first frame goes without them. What that frame needs of them,
+// home's due count, comes from the due index (src/model/dueIndex.ts) stored beside the
+// buckets under one more key, written with the cards and tied to the head by a stamp: the
+// index first, then the buckets, then the head naming the index's stamp, so a write cut short
+// leaves the two apart and the cards are counted instead.
 
+import {
+  DUE_RENEW_MS,
+  dueIndexOf,
+  forgetDueIndex,
+  rememberDueIndex,
+  restoreDueIndex,
+  tiesTo,
+} from "../model/dueIndex";
 import { type Progress, restoreCard, restoreProgress } from "../model/progress";
 import { type Card, rememberCardList } from "../model/scheduler";
 import { isRecord } from "../model/shape";
@@ -20,6 +36,8 @@ const MAX_BUCKETS = 1024;
 const BUCKET_PREFIX = `${STORE_KEYS.progress}.cards.`;
 /** The card ids in the order the cards were added: ties in the review keep that order. */
 const ORDER_KEY = `${STORE_KEYS.progress}.cardOrder`;
+/** The due index of the cards the buckets hold. */
+export const DUE_KEY = `${STORE_KEYS.progress}.due`;
 
 export const bucketKey = (index: number) => `${BUCKET_PREFIX}${index}`;
 
@@ -56,9 +74,33 @@ interface Held {
   members: Map<number, Set<string>> | null;
   /** The stored head still holds the cards (a record of an older version). */
   cardsInHead: boolean;
+  /** The horizon of the stored due index, when it is known to describe the stored cards. */
+  indexUntil: number | null;
 }
 
 const held = new WeakMap<KeyValueStore, Held>();
+
+/**
+ * The progresses this store gave whose cards are still unread, and how many buckets they read:
+ * they all read the same buckets, once, into one card map (cards are replaced, never changed
+ * in place, so sharing the map is sound). A write reads them first, so such a progress gets
+ * the cards the store held when it was read, never a later write's (a progress not made from
+ * it, as when another learner starts over).
+ */
+interface Unread {
+  count: number;
+  settles: Set<(cards: Record<string, Card>) => void>;
+}
+
+const unread = new WeakMap<KeyValueStore, Unread>();
+
+function readUnread(store: KeyValueStore, pending: Unread): Record<string, Card> {
+  const cards = readCards(store, pending.count);
+  if (unread.get(store) === pending) unread.delete(store);
+  for (const settle of pending.settles) settle(cards);
+  pending.settles.clear();
+  return cards;
+}
 
 function parsed(text: string | null): unknown {
   if (text === null || text === "") return null;
@@ -69,33 +111,89 @@ function parsed(text: string | null): unknown {
   }
 }
 
+/** The progress without its cards, nor a stamp an older version kept as a field of its own. */
 function headOf(progress: Progress): Head {
-  const { cards: _cards, ...head } = progress;
+  const {
+    cards: _cards,
+    cardStamp: _stamp,
+    ...head
+  } = progress as Progress & { cardStamp?: unknown };
   return head;
 }
 
-/** The stored progress, restored field by field; a damaged bucket loses only its own cards. */
+/**
+ * The stored progress, restored field by field; a damaged bucket loses only its own cards.
+ * The buckets are read and parsed when `cards` is first read (see the top of this file).
+ */
 export function readProgress(store: KeyValueStore): Progress {
   const stored = readStored(store, STORE_KEYS.progress, null);
-  const cardsInHead = stored !== null && "cards" in stored;
-  let progress: Progress;
-  if (stored !== null && !cardsInHead) {
-    const { cardBuckets, ...rest } = stored;
-    const count =
-      Number.isSafeInteger(cardBuckets) && (cardBuckets as number) > 0
-        ? Math.min(cardBuckets as number, MAX_BUCKETS)
-        : CARD_BUCKETS;
-    progress = { ...restoreProgress(rest), cards: readCards(store, count) };
-  } else {
-    progress = restoreProgress(stored);
+  if (stored === null || "cards" in stored) {
+    const { cardStamp: _stamp, ...rest } = stored ?? {};
+    const progress = restoreProgress(stored === null ? null : rest);
+    held.set(store, {
+      // An unreadable or missing head is written at the first write.
+      head: stored === null ? null : headOf(progress),
+      cards: null,
+      members: null,
+      cardsInHead: stored !== null,
+      indexUntil: null,
+    });
+    return progress;
   }
-  held.set(store, {
-    // An unreadable or missing head is written at the first write.
-    head: stored === null ? null : headOf(progress),
-    cards: stored === null || cardsInHead ? null : progress.cards,
+  const { cardBuckets, cardStamp, ...rest } = stored;
+  const count =
+    Number.isSafeInteger(cardBuckets) && (cardBuckets as number) > 0
+      ? Math.min(cardBuckets as number, MAX_BUCKETS)
+      : CARD_BUCKETS;
+  const progress = restoreProgress(rest);
+  const state: Held = {
+    head: headOf(progress),
+    cards: null,
     members: null,
-    cardsInHead,
+    cardsInHead: false,
+    indexUntil: null,
+  };
+  held.set(store, state);
+  const index = restoreDueIndex(parsed(store.read(DUE_KEY)));
+  const { revision, updatedAt } = progress;
+  if (index && tiesTo(index, { stamp: cardStamp, revision, updatedAt })) {
+    state.indexUntil = index.until;
+    rememberDueIndex(progress, index);
+  }
+  let pending = unread.get(store);
+  if (pending && pending.count !== count) readUnread(store, pending);
+  pending = unread.get(store);
+  if (!pending) {
+    pending = { count, settles: new Set() };
+    unread.set(store, pending);
+  }
+  const shared = pending;
+  const settle = (cards: Record<string, Card>) => {
+    Object.defineProperty(progress, "cards", {
+      value: cards,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    forgetDueIndex(progress);
+    shared.settles.delete(settle);
+    // What this store holds, unless another read came since.
+    if (held.get(store) === state) state.cards = cards;
+  };
+  Object.defineProperty(progress, "cards", {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      readUnread(store, shared);
+      return progress.cards;
+    },
+    set(cards: Record<string, Card>) {
+      settle(cards);
+      // Not the stored cards: the next write compares with none.
+      if (held.get(store) === state) state.cards = null;
+    },
   });
+  shared.settles.add(settle);
   return progress;
 }
 
@@ -137,11 +235,18 @@ function readCards(store: KeyValueStore, count: number): Record<string, Card> {
   return cards;
 }
 
-/** Writes the changed parts of the progress; a store that cannot take them is ignored. */
-export function writeProgress(store: KeyValueStore, progress: Progress): void {
+/**
+ * Writes the changed parts of the progress, and the due index whenever the cards or the head
+ * change or it nears its horizon (`now`); a store that cannot take them is ignored.
+ */
+export function writeProgress(store: KeyValueStore, progress: Progress, now = Date.now()): void {
+  // Read first: a progress the start read reads its buckets here, which fills in `held`;
+  // so does any other this store gave whose cards are unread.
+  const { cards } = progress;
+  const pending = unread.get(store);
+  if (pending) readUnread(store, pending);
   const before = held.get(store);
   const beforeCards = before?.cards ?? null;
-  const { cards } = progress;
 
   const dirty = new Set<number>();
   let members = before?.members ?? null;
@@ -175,6 +280,28 @@ export function writeProgress(store: KeyValueStore, progress: Progress): void {
     }
   }
 
+  const head = headOf(progress);
+  const cardsInHead = before?.cardsInHead ?? true;
+  const headSame = before?.head != null && !cardsInHead && sameFields(before.head, head);
+  const until = before?.indexUntil ?? null;
+  if (
+    headSame &&
+    dirty.size === 0 &&
+    !orderChanged &&
+    until !== null &&
+    until - now >= DUE_RENEW_MS
+  )
+    return;
+
+  // The index first, under a new stamp: until the head names it, it is not trusted.
+  let stamp: string | null = `${now.toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+  const { revision, updatedAt } = progress;
+  const due = dueIndexOf(cards, { stamp, revision, updatedAt }, now);
+  if (!writeChecked(store, DUE_KEY, due)) {
+    store.remove(DUE_KEY);
+    stamp = null;
+  }
+
   let allWritten = true;
   for (const index of dirty) {
     const ids = members?.get(index);
@@ -188,7 +315,6 @@ export function writeProgress(store: KeyValueStore, progress: Progress): void {
   }
   if (orderChanged) allWritten = writeChecked(store, ORDER_KEY, Object.keys(cards)) && allWritten;
 
-  const cardsInHead = before?.cardsInHead ?? true;
   if (!allWritten) {
     // Some cards did not reach the store: the next write tries them all again, and an older
     // record still holding its cards is kept rather than replaced by a head without them.
@@ -197,20 +323,24 @@ export function writeProgress(store: KeyValueStore, progress: Progress): void {
       cards: null,
       members: null,
       cardsInHead,
+      indexUntil: null,
     });
     if (cardsInHead) return;
+    // The index names cards the buckets lack: the head names no stamp.
+    stamp = null;
   }
 
-  const head = headOf(progress);
-  const headWritten =
-    before?.head != null && !cardsInHead && sameFields(before.head, head)
-      ? true
-      : writeChecked(store, STORE_KEYS.progress, { ...head, cardBuckets: CARD_BUCKETS });
+  const headWritten = writeChecked(store, STORE_KEYS.progress, {
+    ...head,
+    cardBuckets: CARD_BUCKETS,
+    ...(stamp === null ? {} : { cardStamp: stamp }),
+  });
   held.set(store, {
     head: headWritten ? head : null,
     cards: allWritten ? cards : null,
     members: allWritten ? members : null,
     cardsInHead: cardsInHead && !headWritten,
+    indexUntil: headWritten && stamp !== null ? due.until : null,
   });
 }
 
