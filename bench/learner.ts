@@ -20,6 +20,7 @@ import { emptyOverlay } from "../src/model/overlay";
 import type { DayCounts, LessonResult, Progress } from "../src/model/progress";
 import { type Card, DAY_MS, type Grade } from "../src/model/scheduler";
 import { defaultSettings, type Settings } from "../src/model/settings";
+import { writeProgress } from "../src/state/progressStore";
 import { RECOVERY_KEY_CREDENTIAL, STORE_KEYS } from "../src/state/store";
 import { progressPayload } from "../src/state/sync";
 
@@ -203,6 +204,26 @@ export async function makeLearner(
   };
 }
 
+/**
+ * The progress in the records a phone on this version keeps it in (the head, the cards'
+ * buckets and their order, the due index), as the app's last write left them: an older
+ * version's one-key record is read whole at start and moved at the first write, which a phone
+ * does once, not at every start.
+ */
+function progressRecords(progress: Progress, now: number): Record<string, string> {
+  const data = new Map<string, string>();
+  writeProgress(
+    {
+      read: (key) => data.get(key) ?? null,
+      write: (key, text) => void data.set(key, text),
+      remove: (key) => void data.delete(key),
+    },
+    progress,
+    now,
+  );
+  return Object.fromEntries(data);
+}
+
 /** The plain store's records, as the app writes them (see src/state/store.ts). */
 export function storedRecords(learner: Learner, now = Date.now()): Record<string, string> {
   const course = JSON.parse(learner.courseText) as Course;
@@ -226,7 +247,7 @@ export function storedRecords(learner: Learner, now = Date.now()): Record<string
     [STORE_KEYS.user]: json(learner.account.user),
     [STORE_KEYS.progressOwner]: json({ id: learner.account.user.id }),
     [STORE_KEYS.settings]: json(learner.settings),
-    [STORE_KEYS.progress]: json(learner.progress),
+    ...progressRecords(learner.progress, now),
     [STORE_KEYS.overlay]: json(emptyOverlay),
     // The course exactly as the server sent it, as the app stores it (a parse, then JSON).
     [STORE_KEYS.course]: json(course),
