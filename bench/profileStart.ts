@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { fakeMicrophoneArgs, launchBrowser, startApp } from "../e2e/harness";
 import { FIRST_SCREEN_MARK, firstScreenAfter, slowPhone, watchFirstScreen } from "./browser";
 import { accounts, forgetSeedingErrors, makeLearner, seeded } from "./learner";
+import { settled } from "./startup";
 
 interface TraceEvent {
   name: string;
@@ -150,10 +151,12 @@ try {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 30_000,
   });
+  await settled(page);
   report += summarise(
     await traced(page, join(outDir, "worker.json"), () => page.reload()),
     "worker-served first visit",
   );
+  await settled(page);
   report += summarise(
     await traced(page, join(outDir, "later.json"), () => page.reload()),
     "later visit",

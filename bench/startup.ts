@@ -45,6 +45,17 @@ async function scriptTimings(page: Page): Promise<ChunkTiming[]> {
   );
 }
 
+/**
+ * Lets the visit finish its start (the sync's requests, the writes after the first frame)
+ * before the next one: a phone's next start comes long after the last one's, and a reload in
+ * the middle of it would count the page before's unfinished work (a long task it is in, the
+ * writes it flushes as it is left) in the next visit.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(500);
+}
+
 /** First, worker-served and later visit of `url` in a fresh context, seeded first when given. */
 export async function visit(
   browser: Browser,
@@ -63,8 +74,10 @@ export async function visit(
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 30_000,
     });
+    await settled(page);
     const worker = await firstScreenAfter(page, () => page.reload());
     if (!(await servedByWorker(page))) throw new Error(`${url} was not served by its worker`);
+    await settled(page);
     const later = await firstScreenAfter(page, () => page.reload());
     if (phone.errors.length > 0) throw new Error(`${url}: ${phone.errors.join("; ")}`);
     return { first, worker, later };

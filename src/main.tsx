@@ -6,7 +6,7 @@
 // chunks fetched when a lesson needs them. A signed-in learner's first screen waits for the
 // outline; the welcome screen of a new visitor is drawn without it.
 
-import { afterNextFrame } from "./platform/afterFrame";
+import { afterNextFrame, whenIdle } from "./platform/afterFrame";
 import { browserConnectivity } from "./platform/connectivity";
 import { credentialStoreWhenUsed } from "./platform/credentialStoreWhenUsed";
 import { browserKeyValueStore } from "./platform/keyValueStore";
@@ -58,6 +58,7 @@ function start(builtInCourse: BuiltInCourse | Promise<BuiltInCourse>): void {
       connectivity: browserConnectivity(),
       laterWrite: laterWrites(),
       afterFirstScreen: afterNextFrame,
+      idle: whenIdle,
     });
     return (
       <RenderFailureBoundary>

@@ -18,3 +18,16 @@ export function afterNextFrame(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `work` when the page is next idle (after `timeout` ms at the latest); without idle
+ * callbacks, after a short wait. Gives back a cancel that stops it if not yet run.
+ */
+export function whenIdle(work: () => void, timeout = 1_000): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(() => work(), { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}

@@ -61,6 +61,8 @@ export interface AppStateDeps {
    * screen; at once unless given.
    */
   afterFirstScreen?: (work: () => void) => () => void;
+  /** Work that waits for the page to be idle (reading the cards the start left unread); at once unless given. */
+  idle?: (work: () => void) => void;
   /** The sync's code; a chunk of its own, fetched when the sync first runs, unless given. */
   loadSync?: () => Promise<typeof import("./sync")>;
 }
@@ -123,7 +125,12 @@ export function createAppState(deps: AppStateDeps): AppState {
     loadCardUnits: course.loadCardUnits,
   };
 
-  const progress = createProgressSlice({ store, now, laterWrite: deps.laterWrite });
+  const progress = createProgressSlice({
+    store,
+    now,
+    laterWrite: deps.laterWrite,
+    idle: deps.idle,
+  });
   const settings = createSettingsSlice({
     store,
     now,
@@ -174,6 +181,7 @@ export function createAppState(deps: AppStateDeps): AppState {
       // Writing back also stores the merged form of a record from an older version.
       const cancel = (deps.afterFirstScreen ?? atOnce)(() => {
         progress.writeBack();
+        progress.readCardsWhenIdle();
         overlay.writeBack();
         session.start();
         stopSync = sync.start();

@@ -36,6 +36,8 @@ export interface ProgressSliceDeps {
   now: () => number;
   /** How a grade's progress reaches the store; at once unless given. */
   laterWrite?: LaterWrite;
+  /** When the cards the start's read left unread are read: at once unless given. */
+  idle?: (work: () => void) => void;
 }
 
 export interface ProgressSlice {
@@ -47,14 +49,23 @@ export interface ProgressSlice {
   /** Empty progress with nothing unsent; with `newPhone` this phone also takes a new key. */
   startOver(newPhone: boolean): void;
   /**
-   * Stores the progress as it stands (in its merged form), off the start's path. The write
-   * reads the cards the start's read left unread, so they are parsed then (idle time in the
-   * app), not by the first tap that needs them.
+   * Stores the progress as it stands (in its merged form), off the start's path; a progress
+   * the store holds as it is costs nothing (its cards are not read for it).
    */
   writeBack(): void;
+  /**
+   * Reads the cards the start's read left unread, at idle time in the app, so that the first
+   * tap that needs them (a grade, the review) does not pay for their parse.
+   */
+  readCardsWhenIdle(): void;
 }
 
-export function createProgressSlice({ store, now, laterWrite }: ProgressSliceDeps): ProgressSlice {
+export function createProgressSlice({
+  store,
+  now,
+  laterWrite,
+  idle,
+}: ProgressSliceDeps): ProgressSlice {
   const progress = signal<Progress>(readProgress(store));
   const dirty = signal(false);
   // The key of this phone's share of each day's counts. A phone that starts over for
@@ -93,6 +104,10 @@ export function createProgressSlice({ store, now, laterWrite }: ProgressSliceDep
       if (newPhone) phoneId = newPhoneId();
     },
     writeBack: () => later(writeLatest),
+    readCardsWhenIdle: () =>
+      (idle ?? ((work: () => void) => work()))(() => {
+        void progress.peek().cards;
+      }),
     state: {
       get progress() {
         return progress.value;

@@ -185,9 +185,29 @@ describe("the cards read when first asked for", () => {
     writeProgress(store, p);
     expect({ ...readProgress(store) }.cards).toEqual(p.cards);
     expect(JSON.parse(JSON.stringify(readProgress(store)))).toEqual(p);
-    // The write reads the cards itself, and finds the store holds them already.
+    // The write finds the store holds them already.
     const read = readProgress(store);
     expect(keysWritten(store, () => writeProgress(store, read))).toEqual([]);
+  });
+
+  it("a write of the progress as the start read it reads no bucket; a changed head reads them", () => {
+    const store = fakeKeyValueStore();
+    const p = learner(300);
+    writeProgress(store, p);
+    const read = readProgress(store);
+    let written: string[] = [];
+    const reads = keysRead(store, () => {
+      written = keysWritten(store, () => writeProgress(store, read));
+    });
+    expect({ reads: reads.filter(isBucket), written }).toEqual({ reads: [], written: [] });
+    expect(read.cards).toEqual(p.cards);
+    // A head that changed is written with a new stamp, and the index with it, from the cards.
+    const again = readProgress(store);
+    const changed = { ...again, updatedAt: again.updatedAt + 1 };
+    expect(keysWritten(store, () => writeProgress(store, changed))).toEqual(
+      expect.arrayContaining([STORE_KEYS.progress, DUE_KEY]),
+    );
+    expect(readProgress(store).cards).toEqual(p.cards);
   });
 
   it("a grade and writes after a read that left the cards unread lose nothing", () => {

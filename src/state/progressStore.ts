@@ -94,6 +94,9 @@ interface Unread {
 
 const unread = new WeakMap<KeyValueStore, Unread>();
 
+/** A progress the start read, its cards still unread, and what the store held after that read. */
+const readWith = new WeakMap<object, Held>();
+
 function readUnread(store: KeyValueStore, pending: Unread): Record<string, Card> {
   const cards = readCards(store, pending.count);
   if (unread.get(store) === pending) unread.delete(store);
@@ -113,11 +116,11 @@ function parsed(text: string | null): unknown {
 
 /** The progress without its cards, nor a stamp an older version kept as a field of its own. */
 function headOf(progress: Progress): Head {
-  const {
-    cards: _cards,
-    cardStamp: _stamp,
-    ...head
-  } = progress as Progress & { cardStamp?: unknown };
+  // Its keys, not a spread: a spread would read `cards`, which the start's read leaves unread.
+  const head: Head = {};
+  for (const key of Object.keys(progress)) {
+    if (key !== "cards" && key !== "cardStamp") head[key] = (progress as unknown as Head)[key];
+  }
   return head;
 }
 
@@ -176,6 +179,7 @@ export function readProgress(store: KeyValueStore): Progress {
       configurable: true,
     });
     forgetDueIndex(progress);
+    readWith.delete(progress);
     shared.settles.delete(settle);
     // What this store holds, unless another read came since.
     if (held.get(store) === state) state.cards = cards;
@@ -194,6 +198,7 @@ export function readProgress(store: KeyValueStore): Progress {
     },
   });
   shared.settles.add(settle);
+  readWith.set(progress, state);
   return progress;
 }
 
@@ -240,6 +245,20 @@ function readCards(store: KeyValueStore, count: number): Record<string, Card> {
  * change or it nears its horizon (`now`); a store that cannot take them is ignored.
  */
 export function writeProgress(store: KeyValueStore, progress: Progress, now = Date.now()): void {
+  // A progress as the start read it, its cards unread and its head unchanged, nothing written
+  // since: the store holds it already, which needs no reading of the cards to say (a write-back
+  // after the start, or a flush as the page is left, then costs nothing).
+  const asRead = readWith.get(progress);
+  if (
+    asRead &&
+    held.get(store) === asRead &&
+    asRead.head !== null &&
+    sameFields(asRead.head, headOf(progress)) &&
+    asRead.indexUntil !== null &&
+    asRead.indexUntil - now >= DUE_RENEW_MS
+  ) {
+    return;
+  }
   // Read first: a progress the start read reads its buckets here, which fills in `held`;
   // so does any other this store gave whose cards are unread.
   const { cards } = progress;
