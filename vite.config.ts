@@ -4,7 +4,9 @@ import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants } from "node:zlib";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin, transformWithEsbuild } from "vite";
+import { parse } from "acorn";
+import { transform } from "esbuild";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { dictionaryAssets } from "./scripts/dictionaryAssets.ts";
 import { compileHints, startChunkGroups } from "./scripts/startChunks.ts";
@@ -70,12 +72,16 @@ function bootWatch(): Plugin {
       });
     },
     async generateBundle() {
-      const { code } = await transformWithEsbuild(readFileSync(source, "utf8"), source, {
+      // esbuild keeps to ES5 (the bundler's own minifier cannot target it).
+      const { code } = await transform(readFileSync(source, "utf8"), {
         minify: true,
         target: "es5",
         loader: "js",
         charset: "utf8",
       });
+      // A web view too old for the app must still run it: the build fails rather than ship
+      // newer syntax.
+      parse(code, { ecmaVersion: 5 });
       this.emitFile({ type: "asset", fileName: "boot-watch.js", source: code });
     },
   };
