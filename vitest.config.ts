@@ -35,6 +35,10 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: false,
+          // A browser test that fails is run once more before it counts: on a loaded machine
+          // the new-version test (a worker's update, taken once a lesson is left) has failed
+          // about one full run in three, never alone (see README, Tests).
+          retry: 1,
         },
       },
     ],
