@@ -3,17 +3,11 @@
 // after the first screen is drawn (the session token's restore waits for that frame).
 
 import type { CredentialStore } from "./credentialStore";
+import { loadOnce } from "./loadOnce";
 
 /** A store that loads the real one on its first use; a failed load is tried again next time. */
 export function credentialStoreWhenUsed(load: () => Promise<CredentialStore>): CredentialStore {
-  let loading: Promise<CredentialStore> | null = null;
-  const store = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+  const store = loadOnce(load);
   return {
     get: (name) => store().then((s) => s.get(name)),
     set: (name, value) => store().then((s) => s.set(name, value)),

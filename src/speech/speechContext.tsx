@@ -8,6 +8,7 @@
 import { type ComponentChildren, createContext, type FunctionComponent } from "preact";
 import { useContext, useEffect, useState } from "preact/hooks";
 import { whenLive } from "../platform/abort";
+import { loadOnce } from "../platform/loadOnce";
 import type { RecorderPlatform } from "../platform/recorder";
 import type { LevelMeterPort } from "./levelMeter";
 import type { RecognitionPort } from "./recognition";
@@ -36,22 +37,14 @@ export function readySpeech(speech: Speech): SpeechSource {
 
 export function lazySpeech(load: () => Promise<Speech>): SpeechSource {
   let speech: Speech | null = null;
-  let pending: Promise<Speech> | null = null;
   return {
     ready: () => speech,
-    load() {
-      pending ??= load().then(
-        (loaded) => {
-          speech = loaded;
-          return loaded;
-        },
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
+    load: loadOnce(() =>
+      load().then((loaded) => {
+        speech = loaded;
+        return loaded;
+      }),
+    ),
   };
 }
 

@@ -11,6 +11,7 @@ import type { User } from "../model/user";
 import type { Connectivity } from "../platform/connectivity";
 import type { CredentialStore } from "../platform/credentialStore";
 import type { KeyValueStore } from "../platform/keyValueStore";
+import { loadOnce } from "../platform/loadOnce";
 import type { Api } from "./api";
 import { failureText } from "./api";
 import type { OverlaySlice } from "./overlaySlice";
@@ -90,21 +91,13 @@ export function createSyncSlice(deps: SyncSliceDeps): SyncSlice {
   };
   const loadSync = deps.loadSync ?? (() => import("./sync"));
   // One sync for the slice's life; a chunk that failed to load is asked for again next time.
-  let loading: Promise<Sync> | null = null;
   let ready: Sync | null = null;
-  const loaded = () => {
-    loading ??= loadSync().then(
-      (m) => {
-        ready = m.createSync(host, api, deps.connectivity, { online, syncing, syncError });
-        return ready;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const loaded = loadOnce(() =>
+    loadSync().then((m) => {
+      ready = m.createSync(host, api, deps.connectivity, { online, syncing, syncError });
+      return ready;
+    }),
+  );
   // A full sync never fails: a sync whose code cannot be fetched says so like a failed one.
   // Once loaded, a sync starts at once (its "syncing" shows in the same frame as the tap).
   const fullSync = () =>

@@ -6,6 +6,7 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { whenLive } from "../platform/abort";
+import { loadOnce } from "../platform/loadOnce";
 import { Spinner } from "./Spinner";
 
 export interface LazyView<P> extends FunctionComponent<P> {
@@ -27,20 +28,12 @@ export function lazyView<P extends object>(
   Loading: FunctionComponent = LoadingScreen,
 ): LazyView<P> {
   let loaded: FunctionComponent<P> | null = null;
-  let pending: Promise<FunctionComponent<P>> | null = null;
-  const preload = () => {
-    pending ??= load().then(
-      (view) => {
-        loaded = view;
-        return view;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const preload = loadOnce(() =>
+    load().then((view) => {
+      loaded = view;
+      return view;
+    }),
+  );
   function Lazy(props: P) {
     const [, redraw] = useState(0);
     const [failure, setFailure] = useState<unknown>(null);

@@ -1,3 +1,4 @@
+import { loadOnce } from "../platform/loadOnce";
 import { ruTexts, type TextKey } from "./catalogue";
 import { ruMore } from "./catalogueMore";
 
@@ -10,7 +11,6 @@ const has = (o: object, k: string) => Object.hasOwn(o, k);
 // has brought them; until then English falls through to Russian, as a missing text does.
 const catalogue: Record<string, Record<string, string>> = { ru: ruTexts };
 const more: Record<string, Record<string, string>> = { ru: ruMore };
-let englishLoad: Promise<void> | null = null;
 
 /** Whether the texts of `lang` are all in (only English's tables are fetched apart). */
 export function uiTextsReady(lang: string): boolean {
@@ -21,19 +21,12 @@ export function uiTextsReady(lang: string): boolean {
  * Fetches the English tables once (the service worker keeps them for offline use); a failed
  * load leaves Russian in their place and is tried again at the next call.
  */
-export function loadEnglishTexts(): Promise<void> {
-  englishLoad ??= Promise.all([import("./catalogueEn"), import("./catalogueMoreEn")]).then(
-    ([first, second]) => {
-      more.en = second.enMore;
-      catalogue.en = first.enTexts;
-    },
-    (error: unknown) => {
-      englishLoad = null;
-      throw error;
-    },
-  );
-  return englishLoad;
-}
+export const loadEnglishTexts: () => Promise<void> = loadOnce(() =>
+  Promise.all([import("./catalogueEn"), import("./catalogueMoreEn")]).then(([first, second]) => {
+    more.en = second.enMore;
+    catalogue.en = first.enTexts;
+  }),
+);
 
 /** The interface text for a key; Russian when the language lacks it, the key itself when both do. */
 export function uiText(lang: string, key: TextKey | string): string {
